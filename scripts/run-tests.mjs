@@ -1,0 +1,51 @@
+// Runs every test (unit, component, service, browser) and prints one plain closing line with the counts.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const out = mkdtempSync(join(tmpdir(), 'tests-'));
+const pwJson = join(out, 'playwright.json');
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+let broken = false;
+
+function step(name, cmd, args, count) {
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, PW_JSON: pwJson } });
+  const counted = count();
+  if (r.status !== 0 && counted === 0) {
+    // The runner failed without reporting any test failure (crash, config or type error).
+    console.error(`${name} exited with ${r.status ?? r.signal}`);
+    failed++;
+    broken = true;
+  }
+  if (r.status !== 0) broken = true;
+}
+
+step('type check', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.json'], () => 0);
+
+const vitestJson = join(out, 'vitest.json');
+step('unit and service tests', 'node_modules/.bin/vitest', ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`], () => {
+  if (!existsSync(vitestJson)) return 0;
+  const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+  return r.numFailedTests;
+});
+
+
+step('browser tests', 'node_modules/.bin/playwright', ['test'], () => {
+  if (!existsSync(pwJson)) return 0;
+  const r = JSON.parse(readFileSync(pwJson, 'utf8'));
+  const s = r.stats;
+  passed += s.expected + (s.flaky ?? 0);
+  failed += s.unexpected;
+  skipped += s.skipped;
+  return s.unexpected;
+});
+
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(broken || failed > 0 ? 1 : 0);
