@@ -8,9 +8,53 @@ test('the app boots right to left in the bundled Persian font', async ({ page })
   await expect(page.getByText('سولوینتا').first()).toBeVisible();
   const fontLoaded = await page.evaluate(async () => {
     await document.fonts.ready;
-    return [...document.fonts].some((f) => f.family.replace(/['"]/g, '') === 'Yekan' && f.status === 'loaded');
+    return [...document.fonts].some(
+      (f) => f.family.replace(/['"]/g, '') === 'Yekan' && f.status === 'loaded',
+    );
   });
   expect(fontLoaded).toBe(true);
   const direction = await page.evaluate(() => getComputedStyle(document.body).direction);
   expect(direction).toBe('rtl');
+});
+
+test('the first route replaces the start-up shell and is laid out right to left', async ({ page }) => {
+  await page.goto('/');
+  // The frame has rendered the first route: the static shell of index.html is gone.
+  await expect(page.locator('.boot-shell')).toHaveCount(0);
+  const title = page.getByText('سولوینتا').first();
+  await expect(title).toBeVisible();
+  const layout = await title.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { direction: style.direction, font: style.fontFamily };
+  });
+  expect(layout.direction).toBe('rtl');
+  expect(layout.font).toMatch(/^"?Yekan"?,/);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#F1F0F7');
+  const manifest = await page.evaluate(async () => {
+    const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '';
+    return (await fetch(href)).json();
+  });
+  expect(manifest).toMatchObject({ name: 'سولوینتا', dir: 'rtl', lang: 'fa', theme_color: '#F1F0F7' });
+});
+
+test('the bundled font draws Persian digits and keeps the zero-width non-joiner', async ({ page }) => {
+  await page.goto('/');
+  const widths = await page.evaluate(async () => {
+    await document.fonts.load('32px Yekan', '۰۱۲۳۴۵۶۷۸۹ می‌شود');
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    const width = (font: string, text: string) => {
+      ctx.font = font;
+      return ctx.measureText(text).width;
+    };
+    return {
+      digitsYekan: width('32px Yekan, monospace', '۰۱۲۳۴۵۶۷۸۹'),
+      digitsFallback: width('32px monospace', '۰۱۲۳۴۵۶۷۸۹'),
+      withZwnj: width('32px Yekan', 'می‌شود'),
+      joined: width('32px Yekan', 'میشود'),
+    };
+  });
+  // Drawn by the bundled face, not a system fallback.
+  expect(widths.digitsYekan).not.toBeCloseTo(widths.digitsFallback, 0);
+  // The non-joiner breaks the joining of "می" and "شود", which changes the shapes and so the width.
+  expect(widths.withZwnj).not.toBeCloseTo(widths.joined, 0);
 });

@@ -34,7 +34,16 @@ export class ObservableList<T> {
 
   constructor(initial: readonly T[] = []) {
     this.items = observable.array<T>([...initial], { deep: false });
-    makeObservable(this, { version: observable, replaceAll: action, add: action, addAll: action, clear: action, refresh: action, insert: action, removeAt: action });
+    makeObservable(this, {
+      version: observable,
+      replaceAll: action,
+      add: action,
+      addAll: action,
+      clear: action,
+      refresh: action,
+      insert: action,
+      removeAt: action,
+    });
   }
 
   get length(): number {

@@ -1,0 +1,30 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+const page = await ctx.newPage();
+page.on('pageerror', (e) => console.log('ERR', String(e)));
+await page.goto('http://127.0.0.1:4477/');
+await page.waitForSelector('.item');
+for (let i = 0; i < 3; i++) { await page.evaluate(() => { const l = document.querySelector('[data-entry]'); l.scrollTop += 700; }); await page.waitForTimeout(300); }
+const before = await page.evaluate(() => document.querySelector('[data-entry]').scrollTop);
+await page.evaluate(() => { void window.router.pushNamed('/b'); });
+await page.waitForTimeout(150);
+await page.screenshot({ path: '/tmp/h-zoom.png' });
+await page.waitForTimeout(400);
+await page.goBack();
+await page.waitForTimeout(600);
+const after = await page.evaluate(() => document.querySelector('[data-entry]').scrollTop);
+console.log('scroll kept', before, after, 'layers', await page.locator('[data-entry]').count());
+// no page before the app (fresh start): back at root with the exit rule
+const p2 = await ctx.newPage();
+await p2.goto('http://127.0.0.1:4477/');
+await p2.waitForSelector('.item');
+console.log('hist', await p2.evaluate(() => history.length));
+await p2.goBack(); await p2.waitForTimeout(300);
+console.log('toast', await p2.locator('[role=status]').count(), 'hist idx state', await p2.evaluate(() => JSON.stringify(history.state)));
+await p2.goBack(); await p2.waitForTimeout(1200);
+console.log('after 2nd back (nothing before app)', p2.url(), await p2.evaluate(() => JSON.stringify(history.state)));
+await p2.evaluate(() => window.router.replaceAll('/b'));
+await p2.waitForTimeout(500);
+console.log('replaced', await p2.evaluate(() => window.router.stackNames()), 'layers', await p2.locator('[data-entry]').count(), 'hist', await p2.evaluate(() => JSON.stringify(history.state)));
+await browser.close();

@@ -1,0 +1,10 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+page.on('pageerror', (e) => console.log('ERR', String(e)));
+page.on('console', (m) => console.log('console', m.type(), m.text()));
+await page.goto('http://127.0.0.1:4477/');
+await page.waitForTimeout(4000);
+console.log(await page.evaluate(() => document.body.innerHTML.slice(0, 1500)));
+console.log(await page.evaluate(() => window.asked));
+await browser.close();

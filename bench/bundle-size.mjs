@@ -1,0 +1,164 @@
+// Prints the compressed size of the JS and CSS the browser loads before the first screen paints,
+// beside a plain React + MUI reference bundle built in the same run.
+// Run: node bench/bundle-size.mjs
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const budgetBrotli = 100 * 1024;
+const budgetRatio = 0.8;
+const frameSource = 'src/App.tsx';
+const splashSource = 'src/features/splash/views/SplashScreenPage.tsx';
+
+const sizes = (bytes) => ({
+  raw: bytes.length,
+  gzip: gzipSync(bytes, { level: 9 }).length,
+  brotli: brotliCompressSync(bytes, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+  }).length,
+});
+
+const sum = (outDir, files) => {
+  const total = { raw: 0, gzip: 0, brotli: 0, files: files.length };
+  for (const f of files) {
+    const s = sizes(readFileSync(join(outDir, f)));
+    total.raw += s.raw;
+    total.gzip += s.gzip;
+    total.brotli += s.brotli;
+  }
+  return total;
+};
+
+/** The files index.html makes the browser load before anything renders: entry, module preloads, styles. */
+function filesOfHtml(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="\/?([^"]+)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="\/?([^"]+)"/g))
+    files.add(m[1]);
+  return files;
+}
+
+/** Adds the static imports (and their styles) of the manifest entry `key`, recursively. */
+function addStatic(manifest, key, files, seen = new Set()) {
+  if (seen.has(key) || !manifest[key]) return;
+  seen.add(key);
+  const chunk = manifest[key];
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const dep of chunk.imports ?? []) addStatic(manifest, dep, files, seen);
+}
+
+const jsCss = (files) => [...files].filter((f) => /\.(m?js|css)$/.test(f));
+
+async function buildApp(outDir) {
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+  const first = filesOfHtml(outDir);
+  addStatic(manifest, 'index.html', first);
+  // What React needs before it draws the splash screen: the frame and the splash chunk, loaded after the shell.
+  const firstScreen = new Set(first);
+  addStatic(manifest, frameSource, firstScreen);
+  addStatic(manifest, splashSource, firstScreen);
+  return { first: jsCss(first), firstScreen: jsCss(firstScreen), hasSplash: Boolean(manifest[splashSource]) };
+}
+
+const referenceMain = `
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+function Reference() {
+  const [tab, setTab] = useState(0);
+  return (
+    <>
+      <AppBar position="static"><Toolbar>Reference</Toolbar></AppBar>
+      <Card><CardContent><TextField label="Name" /><Button variant="contained">Send</Button></CardContent></Card>
+      <BottomNavigation value={tab} onChange={(_, v) => setTab(v)} showLabels>
+        <BottomNavigationAction label="One" /><BottomNavigationAction label="Two" />
+      </BottomNavigation>
+    </>
+  );
+}
+createRoot(document.getElementById('root')).render(<Reference />);
+`;
+
+async function buildReference(outDir) {
+  // Inside node_modules so that bare imports resolve to the project's packages.
+  const src = join(root, 'node_modules/.cache/bench-reference');
+  rmSync(src, { recursive: true, force: true });
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><div id="root"></div><script type="module" src="/main.jsx"></script>',
+  );
+  writeFileSync(join(src, 'main.jsx'), referenceMain);
+  try {
+    await build({
+      root: src,
+      configFile: false,
+      logLevel: 'warn',
+      plugins: [react()],
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+    });
+  } finally {
+    rmSync(src, { recursive: true, force: true });
+  }
+  return jsCss(filesOfHtml(outDir));
+}
+
+const work = mkdtempSync(join(tmpdir(), 'bundle-size-'));
+try {
+  const appOut = join(work, 'app');
+  const refOut = join(work, 'reference');
+  const app = await buildApp(appOut);
+  const refFiles = await buildReference(refOut);
+  const ref = sum(refOut, refFiles);
+  const rows = [
+    ['first paint: entry + static imports (budget)', sum(appOut, app.first)],
+    [
+      `first screen: + frame${app.hasSplash ? ' + splash screen' : ' (no splash screen yet)'}`,
+      sum(appOut, app.firstScreen),
+    ],
+    ['reference: React + MUI (AppBar, Card, TextField, Button, BottomNavigation)', ref],
+  ];
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  console.log('');
+  console.log(
+    'JS + CSS loaded before the first paint and before React draws the first screen (brotli q11, gzip -9)',
+  );
+  console.log('');
+  console.log(
+    `${'bundle'.padEnd(76)}${'files'.padStart(6)}${'raw'.padStart(11)}${'gzip'.padStart(11)}${'brotli'.padStart(11)}${'br/ref'.padStart(8)}`,
+  );
+  for (const [label, s] of rows) {
+    console.log(
+      `${label.padEnd(76)}${String(s.files).padStart(6)}${kb(s.raw).padStart(11)}${kb(s.gzip).padStart(11)}${kb(s.brotli).padStart(11)}${(s.brotli / ref.brotli).toFixed(2).padStart(8)}`,
+    );
+  }
+  console.log('');
+  const [label, first] = rows[0];
+  const ok = first.brotli <= budgetBrotli && first.brotli <= budgetRatio * ref.brotli;
+  console.log(
+    `${ok ? 'within budget' : 'OVER BUDGET'}: ${label} ${kb(first.brotli)} brotli; budget ${kb(budgetBrotli)} and ${budgetRatio}x reference = ${kb(budgetRatio * ref.brotli)}`,
+  );
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,227 @@
+// Feed benchmark: 10,000 ads (1,000 pages from a local fake) in Chromium; prints DOM size, heap growth and the
+// style+layout cost of opening the filter sheet and tapping a card, at 20 and at 10,000 ads.
+// Run: node_modules/.bin/tsx bench/feed.ts            (figures)
+//      node_modules/.bin/tsx bench/feed.ts --shots DIR (screenshots of the feed, filter sheet and detail)
+import { fileURLToPath } from 'node:url';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { createServer, type Plugin } from 'vite';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { appDefines } from '../vite.config.ts';
+// @ts-expect-error plain JS module without types
+import { fakeService } from './feed.fake.mjs';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const shotsAt = process.argv.indexOf('--shots');
+const shotsDir = shotsAt > 0 ? process.argv[shotsAt + 1] : undefined;
+const TARGET = Number(process.env.FEED_ADS ?? 10_000);
+
+const fake = fakeService({ lastPage: TARGET / 10, inbox: process.argv.includes('--inbox') }) as {
+  middleware: (req: unknown, res: unknown, next: () => void) => void;
+  log: Array<{ endpoint: string; body: Record<string, unknown> }>;
+};
+const fakePlugin: Plugin = {
+  name: 'fake-service',
+  configureServer(server) {
+    server.middlewares.use(fake.middleware as never);
+  },
+};
+
+const server = await createServer({
+  configFile: false,
+  root,
+  publicDir: `${repo}public`,
+  plugins: [react(), fakePlugin],
+  define: appDefines,
+  logLevel: 'warn',
+  server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repo] } },
+  optimizeDeps: { entries: [`${root}feed.harness.tsx`] },
+});
+await server.listen();
+const address = server.httpServer?.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+const url = `http://127.0.0.1:${port}/feed.html`;
+
+const browser = await chromium.launch({
+  executablePath: findChromium() || undefined,
+  args: ['--enable-precise-memory-info', '--js-flags=--expose-gc', '--enable-unsafe-swiftshader'],
+});
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  locale: 'fa-IR',
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Performance.enable');
+
+async function heapMb(): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+async function styleLayoutMs(session: CDPSession): Promise<number> {
+  const { metrics } = (await session.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
+  const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
+  return (get('RecalcStyleDuration') + get('LayoutDuration')) * 1000;
+}
+
+const domCount = (p: Page) => p.evaluate(() => document.getElementsByTagName('*').length);
+const adsCount = (p: Page) => p.evaluate(() => window.feed.count());
+
+async function loadUntil(p: Page, n: number): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    const count = await adsCount(p);
+    if (count >= n || (await p.evaluate(() => window.feed.last()))) return;
+    await p.evaluate(() => {
+      const el = document.querySelector('[data-testid="ads-feed"]');
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+    await p.waitForFunction((c) => window.feed.count() > c || window.feed.last(), count, { timeout: 10_000 });
+    if (Date.now() - started > 600_000) throw new Error('feed did not load');
+  }
+}
+
+async function settle(p: Page): Promise<void> {
+  await p.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
+  );
+}
+
+/** Style+layout time spent from the action until the screen has settled. */
+async function cost(p: Page, action: () => Promise<void>): Promise<number> {
+  await settle(p);
+  const before = await styleLayoutMs(cdp);
+  await action();
+  await settle(p);
+  return (await styleLayoutMs(cdp)) - before;
+}
+
+async function filterOpen(p: Page): Promise<number> {
+  const ms = await cost(p, async () => {
+    await p.getByRole('button', { name: 'فیلتر کردن' }).click();
+    await p.getByRole('button', { name: 'تایید' }).waitFor();
+  });
+  await p.keyboard.press('Escape');
+  await p.getByRole('button', { name: 'تایید' }).waitFor({ state: 'detached' });
+  return ms;
+}
+
+async function cardTap(p: Page): Promise<number> {
+  const ms = await cost(p, async () => {
+    await p.locator('[data-testid="ad-card"]').first().click();
+    await p.getByText('مشاهده پروفایل').waitFor();
+  });
+  await p.goBack();
+  await p.getByText('مشاهده پروفایل').waitFor({ state: 'detached' });
+  return ms;
+}
+
+// Median of a few runs: one run of a few milliseconds is mostly noise.
+async function median(run: () => Promise<number>, times = 5): Promise<number> {
+  const xs: number[] = [];
+  for (let i = 0; i < times; i++) xs.push(await run());
+  xs.sort((a, b) => a - b);
+  return xs[Math.floor(xs.length / 2)]!;
+}
+
+page.on('console', (m) => process.env.FEED_DEBUG && console.log('console:', m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+try {
+  await page.goto(url);
+  await page.locator('[data-testid="ad-card"]').first().waitFor();
+  if (shotsDir) {
+    await page.waitForTimeout(600);
+    if (process.env.FEED_DEBUG)
+      console.log(
+        await page.evaluate(() => {
+          const c = document.querySelector('[data-carousel]')!;
+          const t = c.firstElementChild as HTMLElement;
+          return JSON.stringify({
+            c: c.getBoundingClientRect(),
+            tr: getComputedStyle(t).transform,
+            slides: [...t.children].map((x) => x.getBoundingClientRect().x),
+            parent: c.parentElement!.getBoundingClientRect(),
+            hdr: c.parentElement!.parentElement!.getBoundingClientRect(),
+          });
+        }),
+      );
+    await page.screenshot({ path: `${shotsDir}/feed.png` });
+    await page.getByRole('button', { name: 'فیلتر کردن' }).click();
+    await page.getByRole('button', { name: 'تایید' }).waitFor();
+    await page.getByRole('button', { name: 'استخدام' }).click();
+    await page.getByRole('button', { name: 'رنگ مو' }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shotsDir}/filter.png` });
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await page.locator('[data-testid="ad-card"]').first().waitFor();
+    await page.locator('[data-testid="ad-card"]').first().click();
+    await page
+      .locator('[data-map-status="ready"]')
+      .waitFor({ timeout: 20_000 })
+      .catch(() => {});
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `${shotsDir}/detail.png` });
+    await page.locator('[data-testid="ad-map"]').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${shotsDir}/detail-map.png` });
+    console.log('sent:', JSON.stringify(fake.log.filter((l) => l.endpoint === 'all_ads').slice(-1)));
+  } else {
+    await loadUntil(page, 20);
+    await settle(page);
+    const dom20 = await domCount(page);
+    const heap20 = await heapMb();
+    const filter20 = await median(() => filterOpen(page));
+    const tap20 = await median(() => cardTap(page));
+    const t0 = Date.now();
+    await loadUntil(page, TARGET);
+    const loadS = (Date.now() - t0) / 1000;
+    await settle(page);
+    const domN = await domCount(page);
+    const heapN = await heapMb();
+    const filterN = await median(() => filterOpen(page));
+    const tapN = await median(() => cardTap(page));
+    const n = await adsCount(page);
+    const row = (label: string, a: number, b: number, unit: string, budget: string) =>
+      console.log(
+        `${label.padEnd(30)} ${a.toFixed(2).padStart(9)} ${b.toFixed(2).padStart(10)} ${unit.padEnd(4)} ratio ${(b / a).toFixed(2)}  ${budget}`,
+      );
+    console.log(
+      `ads loaded: ${n} in ${loadS.toFixed(1)} s (${fake.log.filter((l) => l.endpoint === 'all_ads').length} page requests)`,
+    );
+    console.log(`${''.padEnd(30)} ${'20 ads'.padStart(9)} ${`${n} ads`.padStart(10)}`);
+    row(
+      'DOM elements',
+      dom20,
+      domN,
+      '',
+      `budget: <= 800 and <= 1.2x  (${domN <= 800 && domN <= dom20 * 1.2 ? 'ok' : 'OVER'})`,
+    );
+    row(
+      'JS heap (after GC)',
+      heap20,
+      heapN,
+      'MB',
+      `growth ${(heapN - heap20).toFixed(2)} MB, budget <= 10 MB (${heapN - heap20 <= 10 ? 'ok' : 'OVER'})`,
+    );
+    row(
+      'style+layout: open filter',
+      filter20,
+      filterN,
+      'ms',
+      `budget <= 2x (${filterN <= filter20 * 2 ? 'ok' : 'OVER'})`,
+    );
+    row('style+layout: tap a card', tap20, tapN, 'ms', `budget <= 2x (${tapN <= tap20 * 2 ? 'ok' : 'OVER'})`);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}

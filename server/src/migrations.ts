@@ -1,0 +1,200 @@
+/** Schema steps, applied in order once each; never edit a released step, add a new one. */
+export const migrations: string[] = [
+  `
+  CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL UNIQUE,
+    email TEXT,
+    full_name TEXT,
+    lat REAL NOT NULL DEFAULT 0,
+    lng REAL NOT NULL DEFAULT 0,
+    province TEXT,
+    city TEXT,
+    pic TEXT,
+    active INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    last_login INTEGER
+  );
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE auth_codes (
+    mobile TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE code_sends (mobile TEXT NOT NULL, sent_at INTEGER NOT NULL);
+  CREATE INDEX code_sends_mobile ON code_sends(mobile, sent_at);
+  CREATE TABLE member_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL, memo TEXT NOT NULL);
+  CREATE TABLE services (id INTEGER PRIMARY KEY, name_fa TEXT NOT NULL, name_en TEXT NOT NULL);
+  CREATE TABLE ad_kinds (
+    id INTEGER PRIMARY KEY, name TEXT NOT NULL, memo TEXT NOT NULL,
+    pub INTEGER NOT NULL DEFAULT 1, rmv INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE ad_kind_services (
+    id INTEGER PRIMARY KEY,
+    ad_id INTEGER NOT NULL REFERENCES ad_kinds(id),
+    service_id INTEGER NOT NULL REFERENCES services(id)
+  );
+  CREATE TABLE ad_kind_member_types (
+    ad_id INTEGER NOT NULL REFERENCES ad_kinds(id),
+    member_type TEXT NOT NULL,
+    PRIMARY KEY (ad_id, member_type)
+  );
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    type TEXT NOT NULL,
+    full_name TEXT NOT NULL,
+    search_name TEXT NOT NULL,
+    manager_name TEXT,
+    logo TEXT NOT NULL,
+    teaser TEXT,
+    address TEXT,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    phone1 TEXT,
+    phone2 TEXT,
+    website TEXT,
+    telegram TEXT,
+    instagram TEXT,
+    description TEXT,
+    branch TEXT,
+    sub_branch TEXT,
+    view INTEGER NOT NULL DEFAULT 0,
+    score INTEGER NOT NULL DEFAULT 0,
+    special INTEGER NOT NULL DEFAULT 0,
+    special_reason TEXT,
+    special_ex_date INTEGER,
+    active INTEGER NOT NULL DEFAULT 1,
+    remove INTEGER NOT NULL DEFAULT 0,
+    map INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX members_user ON members(user_id);
+  CREATE INDEX members_list ON members(remove, special DESC, created_at DESC);
+  CREATE TABLE member_services (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    service_id INTEGER NOT NULL REFERENCES services(id),
+    value INTEGER NOT NULL,
+    UNIQUE (member_id, service_id)
+  );
+  CREATE TABLE pic_types (
+    id INTEGER PRIMARY KEY, name TEXT NOT NULL, memo TEXT NOT NULL,
+    pub INTEGER NOT NULL DEFAULT 1, rmv INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE member_pics (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    type INTEGER NOT NULL REFERENCES pic_types(id),
+    title TEXT NOT NULL,
+    pic TEXT NOT NULL,
+    rmv INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX member_pics_member ON member_pics(member_id);
+  CREATE TABLE ads (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    kind_id INTEGER NOT NULL REFERENCES ad_kinds(id),
+    member_type TEXT NOT NULL,
+    branch INTEGER NOT NULL DEFAULT 0,
+    affair TEXT NOT NULL,
+    description TEXT NOT NULL,
+    search_text TEXT NOT NULL,
+    pic TEXT,
+    special INTEGER NOT NULL DEFAULT 0,
+    paid INTEGER NOT NULL DEFAULT 0,
+    weeks INTEGER NOT NULL DEFAULT 0,
+    special_until INTEGER,
+    map INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    ex_date INTEGER NOT NULL
+  );
+  CREATE INDEX ads_list ON ads(special DESC, created_at DESC);
+  CREATE INDEX ads_member ON ads(member_id);
+  CREATE INDEX ads_kind ON ads(kind_id, branch);
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    tab TEXT NOT NULL,
+    title TEXT NOT NULL,
+    link TEXT NOT NULL,
+    pic TEXT NOT NULL,
+    pub INTEGER NOT NULL DEFAULT 1,
+    rmv INTEGER NOT NULL DEFAULT 0,
+    from_admin INTEGER NOT NULL DEFAULT 1,
+    is_paid INTEGER NOT NULL DEFAULT 1,
+    expire_date INTEGER,
+    member_id INTEGER,
+    kind_id INTEGER,
+    service_id INTEGER,
+    member_type TEXT,
+    start_date INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    seen INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX messages_user ON messages(user_id);
+  CREATE TABLE support_messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    mobile TEXT,
+    msg TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE notifies (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    ad_id INTEGER NOT NULL,
+    active INTEGER NOT NULL,
+    UNIQUE (user_id, member_id, ad_id)
+  );
+  CREATE TABLE prices (
+    id INTEGER PRIMARY KEY, title TEXT NOT NULL, amount INTEGER NOT NULL,
+    created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE versions (
+    id INTEGER PRIMARY KEY, description TEXT NOT NULL, version TEXT NOT NULL, version_name TEXT NOT NULL,
+    link TEXT NOT NULL, force INTEGER NOT NULL DEFAULT 0, pub INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE push_subscriptions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token TEXT NOT NULL UNIQUE,
+    version TEXT,
+    lat REAL,
+    lng REAL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE payments (
+    id INTEGER PRIMARY KEY,
+    token TEXT NOT NULL UNIQUE,
+    kind TEXT NOT NULL,
+    target_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL,
+    weeks INTEGER NOT NULL,
+    amount INTEGER NOT NULL,
+    paid_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];

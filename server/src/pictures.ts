@@ -1,0 +1,169 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+
+export type Rgb = [number, number, number];
+
+/** A small seeded random source, so the demo data is the same on every machine. */
+export function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export class Canvas {
+  readonly png: PNG;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb,
+  ) {
+    this.png = new PNG({ width, height });
+    const d = this.png.data;
+    for (let i = 0; i < d.length; i += 4) {
+      d[i] = background[0];
+      d[i + 1] = background[1];
+      d[i + 2] = background[2];
+      d[i + 3] = 255;
+    }
+  }
+
+  set(x: number, y: number, c: Rgb, alpha = 1): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const i = (y * this.width + x) * 4;
+    const d = this.png.data;
+    d[i] = Math.round(d[i] * (1 - alpha) + c[0] * alpha);
+    d[i + 1] = Math.round(d[i + 1] * (1 - alpha) + c[1] * alpha);
+    d[i + 2] = Math.round(d[i + 2] * (1 - alpha) + c[2] * alpha);
+  }
+
+  rect(x0: number, y0: number, w: number, h: number, c: Rgb, alpha = 1): void {
+    const xs = Math.max(0, Math.floor(x0));
+    const ys = Math.max(0, Math.floor(y0));
+    const xe = Math.min(this.width, Math.ceil(x0 + w));
+    const ye = Math.min(this.height, Math.ceil(y0 + h));
+    for (let y = ys; y < ye; y++) for (let x = xs; x < xe; x++) this.set(x, y, c, alpha);
+  }
+
+  /** Disc (inner = 0) or ring between inner and outer radius. */
+  disc(cx: number, cy: number, outer: number, c: Rgb, inner = 0, alpha = 1): void {
+    const o2 = outer * outer;
+    const i2 = inner * inner;
+    const ys = Math.max(0, Math.floor(cy - outer));
+    const ye = Math.min(this.height, Math.ceil(cy + outer));
+    const xs = Math.max(0, Math.floor(cx - outer));
+    const xe = Math.min(this.width, Math.ceil(cx + outer));
+    for (let y = ys; y < ye; y++) {
+      for (let x = xs; x < xe; x++) {
+        const d2 = (x - cx) ** 2 + (y - cy) ** 2;
+        if (d2 <= o2 && d2 >= i2) this.set(x, y, c, alpha);
+      }
+    }
+  }
+
+  toBuffer(): Buffer {
+    return PNG.sync.write(this.png, { deflateLevel: 3 });
+  }
+}
+
+const PALETTE: Rgb[] = [
+  [112, 109, 173],
+  [232, 188, 30],
+  [224, 13, 98],
+  [124, 77, 255],
+  [0, 150, 136],
+  [255, 112, 67],
+  [66, 165, 245],
+  [171, 71, 188],
+  [239, 83, 80],
+  [38, 166, 154],
+];
+
+const pick = <T>(r: () => number, list: T[]): T => list[Math.floor(r() * list.length)];
+const light = (c: Rgb): Rgb => [
+  c[0] + (255 - c[0]) * 0.8,
+  c[1] + (255 - c[1]) * 0.8,
+  c[2] + (255 - c[2]) * 0.8,
+];
+
+/** An abstract drawing: soft background, overlapping discs and rings, a few bars. */
+export function drawAbstract(seed: number, width: number, height: number): Buffer {
+  const r = rng(seed);
+  const base = pick(r, PALETTE);
+  const c = new Canvas(width, height, light(base) as Rgb);
+  const m = Math.min(width, height);
+  const shapes = 3 + Math.floor(r() * 4);
+  for (let i = 0; i < shapes; i++) {
+    const col = pick(r, PALETTE);
+    const cx = r() * width;
+    const cy = r() * height;
+    const rad = m * (0.12 + r() * 0.3);
+    if (r() < 0.35) c.disc(cx, cy, rad, col, rad * 0.7, 0.85);
+    else if (r() < 0.8) c.disc(cx, cy, rad, col, 0, 0.7);
+    else c.rect(cx - rad, cy - rad / 4, rad * 2, rad / 2, col, 0.6);
+  }
+  return c.toBuffer();
+}
+
+/** A logo: one strong disc with an inner ring on a light square. */
+export function drawLogo(seed: number, size = 160): Buffer {
+  const r = rng(seed * 7919 + 1);
+  const col = pick(r, PALETTE);
+  const c = new Canvas(size, size, light(col) as Rgb);
+  c.disc(size / 2, size / 2, size * 0.42, col);
+  c.disc(size / 2, size / 2, size * 0.3, [255, 255, 255], size * 0.22, 0.9);
+  c.disc(size * (0.35 + r() * 0.3), size * (0.35 + r() * 0.3), size * 0.08, pick(r, PALETTE));
+  return c.toBuffer();
+}
+
+export type PictureKind = 'png' | 'jpg' | 'webp';
+
+export function sniffPicture(bytes: Buffer): PictureKind | undefined {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  )
+    return 'webp';
+  return undefined;
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Decodes a base64 picture; undefined when it is not base64 of a PNG, JPEG or WebP file. */
+export function decodePicture(text: unknown): { bytes: Buffer; kind: PictureKind } | undefined {
+  if (typeof text !== 'string' || text.length === 0) return undefined;
+  const clean = text.startsWith('data:') ? text.slice(text.indexOf(',') + 1) : text;
+  if (clean.length % 4 !== 0 || !BASE64.test(clean)) return undefined;
+  const bytes = Buffer.from(clean, 'base64');
+  const kind = sniffPicture(bytes);
+  return kind ? { bytes, kind } : undefined;
+}
+
+/** Stores picture bytes under dataDir/uploads/<folder>/ and returns the path the client loads. */
+export function storePicture(dataDir: string, folder: string, bytes: Buffer, kind: PictureKind): string {
+  const dir = join(dataDir, 'uploads', folder);
+  mkdirSync(dir, { recursive: true });
+  const name = `${randomBytes(12).toString('hex')}.${kind}`;
+  writeFileSync(join(dir, name), bytes);
+  return `uploads/${folder}/${name}`;
+}
+
+export function storeNamedPicture(dataDir: string, folder: string, name: string, bytes: Buffer): string {
+  const dir = join(dataDir, 'uploads', folder);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, name), bytes);
+  return `uploads/${folder}/${name}`;
+}

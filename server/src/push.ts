@@ -1,0 +1,83 @@
+import * as webpush from 'web-push';
+import { type Db, getSetting, setSetting } from './db.ts';
+
+interface Subscription {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+/** Reads a push token: the client reports its Web Push subscription as JSON text. */
+export function parseSubscription(token: string): Subscription | undefined {
+  try {
+    const v = JSON.parse(token) as Partial<Subscription>;
+    if (
+      typeof v.endpoint === 'string' &&
+      /^https:\/\//.test(v.endpoint) &&
+      typeof v.keys?.p256dh === 'string' &&
+      typeof v.keys?.auth === 'string'
+    )
+      return { endpoint: v.endpoint, keys: { p256dh: v.keys.p256dh, auth: v.keys.auth } };
+  } catch {
+    // not JSON: an opaque token of another provider; kept but not sendable here
+  }
+  return undefined;
+}
+
+/** Web Push sender with VAPID keys made at first start and kept in the database. */
+export class PushSender {
+  readonly publicKey: string;
+  private readonly privateKey: string;
+
+  constructor(private readonly db: Db) {
+    let pub = getSetting(db, 'vapid_public');
+    let priv = getSetting(db, 'vapid_private');
+    if (!pub || !priv) {
+      const keys = webpush.generateVAPIDKeys();
+      pub = keys.publicKey;
+      priv = keys.privateKey;
+      setSetting(db, 'vapid_public', pub);
+      setSetting(db, 'vapid_private', priv);
+    }
+    this.publicKey = pub;
+    this.privateKey = priv;
+  }
+
+  /** Sends one notification to every stored subscription; gone subscriptions are dropped. */
+  async sendToAll(title: string, body: string): Promise<{ sent: number; failed: number; skipped: number }> {
+    const rows = this.db.prepare('SELECT id, token FROM push_subscriptions').all() as {
+      id: number;
+      token: string;
+    }[];
+    const payload = JSON.stringify({ notification: { title, body } });
+    let sent = 0;
+    let failed = 0;
+    let skipped = 0;
+    await Promise.all(
+      rows.map(async (row) => {
+        const sub = parseSubscription(row.token);
+        if (!sub) {
+          skipped++;
+          return;
+        }
+        try {
+          await webpush.sendNotification(sub, payload, {
+            TTL: 3600,
+            timeout: 5000,
+            vapidDetails: {
+              subject: 'mailto:support@example.com',
+              publicKey: this.publicKey,
+              privateKey: this.privateKey,
+            },
+          });
+          sent++;
+        } catch (e) {
+          failed++;
+          const status = (e as { statusCode?: number }).statusCode;
+          if (status === 404 || status === 410)
+            this.db.prepare('DELETE FROM push_subscriptions WHERE id = ?').run(row.id);
+        }
+      }),
+    );
+    return { sent, failed, skipped };
+  }
+}

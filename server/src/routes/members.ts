@@ -1,0 +1,143 @@
+import type { Json } from '../json.ts';
+import { type MemberRow, memberListRecords, singleMemberRecord } from '../records.ts';
+import { ApiError, type Body, fold, intOf, requireInt, text } from '../util.ts';
+import { banners } from './ads.ts';
+import { type EndpointTable, filterId, likePattern, paging } from './types.ts';
+
+/** The map sends the service as "service_id" and "sub_type"; the directory only as "sub_type". */
+function serviceFilter(body: Body): number | undefined {
+  return filterId(body.service_id) ?? filterId(body.sub_type);
+}
+
+function memberFromBody(body: Body): number {
+  const id = intOf(body.id ?? body.member_id);
+  if (id === undefined || Number.isNaN(id)) throw new ApiError(422, 'شناسه پروفایل نامعتبر است');
+  return id;
+}
+
+export const membersEndpoints: EndpointTable = {
+  all_members: {
+    auth: true,
+    handler: ({ db, body }) => {
+      const { limit, offset } = paging(body, 20);
+      const type = filterId(body.type);
+      const service = serviceFilter(body);
+      const name = fold((text(body, 'full_name') ?? '').trim());
+      const where = ['m.remove = 0', 'm.active = 1'];
+      const args: (string | number)[] = [];
+      if (type !== undefined) {
+        where.push('m.type = ?');
+        args.push(String(type));
+      }
+      if (service !== undefined) {
+        where.push(
+          'EXISTS (SELECT 1 FROM member_services s WHERE s.member_id = m.id AND s.service_id = ? AND s.value <> 0)',
+        );
+        args.push(service);
+      }
+      if (name) {
+        where.push("m.search_name LIKE ? ESCAPE '\\'");
+        args.push(likePattern(name));
+      }
+      const rows = db
+        .prepare(
+          `SELECT m.* FROM members m WHERE ${where.join(' AND ')}
+           ORDER BY m.special DESC, m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(...args, limit, offset) as MemberRow[];
+      return { data: memberListRecords(db, rows) };
+    },
+  },
+  member_types: {
+    auth: true,
+    handler: ({ db }) => ({
+      status: 'ok',
+      member_types: db.prepare('SELECT id, name, memo FROM member_types ORDER BY id').all() as Json[],
+    }),
+  },
+  service_names: {
+    auth: true,
+    handler: ({ db }) => ({
+      status: 'ok',
+      service_names: db.prepare('SELECT id, name_fa, name_en FROM services ORDER BY id').all() as Json[],
+    }),
+  },
+  pic_types: {
+    auth: true,
+    handler: ({ db }) => ({
+      status: 'ok',
+      pics: db
+        .prepare('SELECT id, name, memo, pub, rmv FROM pic_types WHERE rmv = 0 ORDER BY id')
+        .all() as Json[],
+    }),
+  },
+  solvinta_sliders: { auth: true, handler: (ctx) => banners(ctx, 'members') },
+  single_member: {
+    auth: true,
+    handler: ({ db, body, user, now }) => {
+      const id = memberFromBody(body);
+      const m = db.prepare('SELECT * FROM members WHERE id = ? AND remove = 0').get(id) as
+        | MemberRow
+        | undefined;
+      if (!m) throw new ApiError(404, 'پروفایل مورد نظر یافت نشد');
+      if (text(body, 'tag') === 'own' && m.user_id !== user.id)
+        throw new ApiError(404, 'این پروفایل متعلق به شما نیست');
+      return { status: 'ok', member: singleMemberRecord(db, m, user.id, now) };
+    },
+  },
+  member_view: {
+    auth: true,
+    handler: ({ db, body }) => {
+      const id = requireInt(body, 'member_id', 'شناسه پروفایل');
+      const res = db.prepare('UPDATE members SET view = view + 1 WHERE id = ? AND remove = 0').run(id);
+      if (res.changes === 0) throw new ApiError(404, 'پروفایل مورد نظر یافت نشد');
+      return { status: 'ok' };
+    },
+  },
+  get_notifies: {
+    auth: true,
+    handler: ({ db, body, user }) => {
+      const memberId = requireInt(body, 'member_id', 'شناسه پروفایل');
+      // Only the caller's own subscriptions, whatever "user_id" says.
+      const rows = db
+        .prepare(
+          'SELECT id, member_id, user_id, active, ad_id FROM notifies WHERE user_id = ? AND member_id = ? ORDER BY ad_id',
+        )
+        .all(user.id, memberId) as Json[];
+      return { status: 'ok', notifies: rows };
+    },
+  },
+  set_notifies: {
+    auth: true,
+    handler: ({ db, body, user }) => {
+      const memberId = requireInt(body, 'member_id', 'شناسه پروفایل');
+      if (!db.prepare('SELECT 1 FROM members WHERE id = ? AND remove = 0').get(memberId))
+        throw new ApiError(404, 'پروفایل مورد نظر یافت نشد');
+      let ads: unknown = body.ads;
+      if (typeof ads === 'string') {
+        try {
+          ads = JSON.parse(ads);
+        } catch {
+          throw new ApiError(422, 'فهرست اعلان ها نامعتبر است');
+        }
+      }
+      if (!Array.isArray(ads)) throw new ApiError(422, 'فهرست اعلان ها نامعتبر است');
+      const entries = ads.map((a) => {
+        const o = (a ?? {}) as Body;
+        const adId = intOf(o.ad_id);
+        const active = intOf(o.active);
+        if (adId === undefined || Number.isNaN(adId) || active === undefined || Number.isNaN(active))
+          throw new ApiError(422, 'فهرست اعلان ها نامعتبر است');
+        return { adId, active: active === 1 ? 1 : 0 };
+      });
+      const up = db.prepare(
+        `INSERT INTO notifies (user_id, member_id, ad_id, active) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id, member_id, ad_id) DO UPDATE SET active = excluded.active`,
+      );
+      db.transaction(() => {
+        for (const e of entries) up.run(user.id, memberId, e.adId, e.active);
+      })();
+      return { status: 'ok', message: 'تنظیمات اعلان ذخیره شد' };
+    },
+  },
+};

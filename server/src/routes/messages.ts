@@ -1,0 +1,56 @@
+import { ApiError, tehranDateText, text } from '../util.ts';
+import type { EndpointTable } from './types.ts';
+
+interface MessageRow {
+  id: number;
+  title: string;
+  body: string;
+  seen: number;
+  created_at: number;
+}
+
+const record = (m: MessageRow) => ({
+  id: m.id,
+  title: m.title,
+  body: m.body,
+  seen: m.seen,
+  date: { date: `${tehranDateText(m.created_at)}.000000`, timezone_type: 3, timezone: 'Asia/Tehran' },
+});
+
+export const messageEndpoints: EndpointTable = {
+  get_inbox: {
+    auth: true,
+    // The inbox of the signed-in user; "mobile" is only what the client believes it is.
+    handler: ({ db, user }) => {
+      const pv = db
+        .prepare('SELECT * FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(user.id) as MessageRow[];
+      const pub = db
+        .prepare('SELECT * FROM messages WHERE user_id IS NULL ORDER BY created_at DESC, id DESC')
+        .all() as MessageRow[];
+      return { status: 'ok', pv: pv.map(record), pub: pub.map(record), state: null };
+    },
+  },
+  inbox_read_seen: {
+    auth: true,
+    handler: ({ db, user }) => {
+      db.prepare('UPDATE messages SET seen = 1 WHERE user_id = ? AND seen = 0').run(user.id);
+      return { status: 'ok' };
+    },
+  },
+  setMessage: {
+    auth: true,
+    handler: ({ db, body, user, now }) => {
+      const msg = text(body, 'msg') ?? '';
+      if (!msg.trim()) throw new ApiError(422, 'پیام را وارد کنید');
+      if (msg.length > 4000) throw new ApiError(422, 'متن پیام بیش از حد طولانی است');
+      db.prepare('INSERT INTO support_messages (user_id, mobile, msg, created_at) VALUES (?, ?, ?, ?)').run(
+        user.id,
+        user.mobile,
+        msg,
+        now,
+      );
+      return { status: 'ok', msg: 'پیام شما دریافت شد. پشتیبانی به زودی پاسخ می دهد.' };
+    },
+  },
+};

@@ -1,0 +1,74 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServiceConfig } from '../config.ts';
+import type { Db } from '../db.ts';
+import { completePayment, findPayment } from '../payments.ts';
+
+const escapeHtml = (s: string): string =>
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
+
+const page = (title: string, inner: string): string => `<!doctype html>
+<html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:Vazirmatn,Tahoma,sans-serif;background:#F1F0F7;margin:0;padding:24px;color:#222}
+main{max-width:420px;margin:0 auto;background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 8px #0002;text-align:center}
+h1{font-size:20px;color:#706DAD}.amount{font-size:22px;font-weight:bold;margin:16px 0}
+button,a.btn{display:inline-block;background:#706DAD;color:#fff;border:0;border-radius:10px;padding:12px 28px;font-size:16px;text-decoration:none;font-family:inherit;cursor:pointer}
+.note{color:#777;font-size:13px;margin-top:16px}
+</style></head><body><main>${inner}</main></body></html>`;
+
+const fa = (n: number): string => n.toLocaleString('fa-IR');
+
+/** The demo payment page behind every "pay_link": one button marks the order paid. */
+export function paymentPage(app: FastifyInstance, db: Db, cfg: ServiceConfig): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
+  const send = (reply: FastifyReply, status: number, html: string): FastifyReply =>
+    reply.code(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
+  const missing = page(
+    'پرداخت',
+    '<h1>سفارش پیدا نشد</h1><p>این پیوند پرداخت معتبر نیست.</p><a class="btn" href="/">بازگشت به سولوینتا</a>',
+  );
+
+  app.get('/pay/:token', async (req, reply) => {
+    const p = findPayment(db, (req.params as { token: string }).token);
+    if (!p) return send(reply, 404, missing);
+    const what = p.kind === 'member' ? 'عضویت ویژه' : 'آگهی ویژه';
+    if (p.paid_at !== null)
+      return send(
+        reply,
+        200,
+        page('پرداخت', `<h1>این سفارش پرداخت شده است</h1><a class="btn" href="/">بازگشت به سولوینتا</a>`),
+      );
+    return send(
+      reply,
+      200,
+      page(
+        'پرداخت',
+        `<h1>پرداخت ${what}</h1><p>مدت: <bdi>${fa(p.weeks)}</bdi> هفته</p>
+<p class="amount">مبلغ: <bdi>${fa(p.amount)}</bdi> تومان</p>
+<form method="post" action="/pay/${encodeURIComponent(p.token)}"><button type="submit">پرداخت آزمایشی</button></form>
+<p class="note">این صفحه نمایشی است و هیچ مبلغی دریافت نمی شود.</p>`,
+      ),
+    );
+  });
+
+  app.post('/pay/:token', async (req, reply) => {
+    const p = findPayment(db, (req.params as { token: string }).token);
+    if (!p) return send(reply, 404, missing);
+    completePayment(db, p, cfg.now());
+    const what = p.kind === 'member' ? 'عضویت ویژه شما فعال شد' : 'آگهی شما ویژه شد';
+    return send(
+      reply,
+      200,
+      page(
+        'پرداخت موفق',
+        `<h1>پرداخت موفق</h1><p>${what}.</p><a class="btn" href="/">بازگشت به سولوینتا</a>`,
+      ),
+    );
+  });
+}

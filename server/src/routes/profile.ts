@@ -1,0 +1,216 @@
+import type { Json } from '../json.ts';
+import { createPayment } from '../payments.ts';
+import { decodePicture, storePicture } from '../pictures.ts';
+import { userInfoRecord } from '../records.ts';
+import {
+  ApiError,
+  asciiDigits,
+  type Body,
+  fold,
+  intOf,
+  isMobile,
+  iso,
+  messages,
+  optional,
+  realOf,
+  requireInt,
+  text,
+} from '../util.ts';
+import { ownMember } from './ads.ts';
+import type { Ctx, EndpointTable } from './types.ts';
+
+function position(body: Body): { lat: number; lng: number } {
+  const lat = realOf(body.lat);
+  const lng = realOf(body.lng);
+  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    throw new ApiError(422, 'موقعیت مکانی نامعتبر است');
+  return { lat, lng };
+}
+
+function serviceChoices(body: Body): { serviceId: number; value: number }[] {
+  const raw = body.services;
+  if (raw === undefined || raw === null || raw === '') return [];
+  let list: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      list = JSON.parse(raw);
+    } catch {
+      throw new ApiError(422, 'فهرست خدمات نامعتبر است');
+    }
+  }
+  if (!Array.isArray(list)) throw new ApiError(422, 'فهرست خدمات نامعتبر است');
+  return list.map((e) => {
+    const o = (e ?? {}) as Body;
+    const id = intOf(o.service_id);
+    if (id === undefined || Number.isNaN(id)) throw new ApiError(422, 'فهرست خدمات نامعتبر است');
+    const v = o.value;
+    return { serviceId: id, value: v === true || v === 1 || v === '1' || v === 'true' ? 1 : 0 };
+  });
+}
+
+function memberRegister(ctx: Ctx): Json {
+  const { db, body, user, now, cfg } = ctx;
+  const editing = text(body, 'tag') === 'edit';
+  const existing = editing ? ownMember(ctx, requireInt(body, 'member_id', 'شناسه پروفایل')) : undefined;
+  const type = existing?.type ?? text(body, 'type') ?? '';
+  if (!/^[1-4]$/.test(type)) throw new ApiError(422, 'نوع عضویت نامعتبر است');
+  const fullName = (text(body, 'full_name') ?? '').trim();
+  if (!fullName) throw new ApiError(422, 'عنوان را وارد کنید');
+  const phone1 = asciiDigits(text(body, 'phone1') ?? '').trim();
+  if (!isMobile(phone1) && !/^0\d{10}$/.test(phone1)) throw new ApiError(422, 'شماره تماس نادرست است');
+  const { lat, lng } = position(body);
+  if (!editing && lat === 0) throw new ApiError(422, 'انتخاب موقعیت اجباری است');
+  const services = serviceChoices(body);
+  const known = new Set((db.prepare('SELECT id FROM services').all() as { id: number }[]).map((s) => s.id));
+  const logoText = text(body, 'logo') ?? '';
+  let logo: string | undefined;
+  if (logoText !== '') {
+    const pic = decodePicture(logoText);
+    if (!pic) throw new ApiError(422, messages.badPicture);
+    logo = storePicture(cfg.dataDir, 'logos', pic.bytes, pic.kind);
+  } else if (!editing) {
+    throw new ApiError(422, 'انتخاب لوگو اجباری است');
+  }
+  if (!editing) {
+    const dup = db
+      .prepare('SELECT id FROM members WHERE user_id = ? AND type = ? AND remove = 0')
+      .get(user.id, type);
+    if (dup) return { code: 403, message: 'شما قبلا با این نوع عضویت ثبت نام کرده اید' };
+  }
+  const fields = {
+    full_name: fullName,
+    search_name: fold(fullName),
+    manager_name: optional(text(body, 'manager_name')),
+    address: optional(text(body, 'address')),
+    lat,
+    lng,
+    phone1,
+    website: optional(text(body, 'website')),
+    telegram: optional(text(body, 'telegram')),
+    instagram: optional(text(body, 'instagram')),
+    description: optional(text(body, 'description')),
+    branch: optional(text(body, 'branch')),
+    sub_branch: optional(text(body, 'sub_branch')),
+  };
+  let memberId: number;
+  db.transaction(() => {
+    if (existing) {
+      memberId = existing.id;
+      db.prepare(
+        `UPDATE members SET full_name = @full_name, search_name = @search_name, manager_name = @manager_name,
+          address = @address, lat = @lat, lng = @lng, phone1 = @phone1, website = @website, telegram = @telegram,
+          instagram = @instagram, description = @description, branch = @branch, sub_branch = @sub_branch,
+          logo = COALESCE(@logo, logo), updated_at = @now WHERE id = @id`,
+      ).run({ ...fields, logo: logo ?? null, now, id: existing.id });
+    } else {
+      const info = db
+        .prepare(
+          `INSERT INTO members (user_id, type, full_name, search_name, manager_name, logo, address, lat, lng, phone1,
+            website, telegram, instagram, description, branch, sub_branch, created_at, updated_at)
+           VALUES (@user_id, @type, @full_name, @search_name, @manager_name, @logo, @address, @lat, @lng, @phone1,
+            @website, @telegram, @instagram, @description, @branch, @sub_branch, @now, @now)`,
+        )
+        .run({ ...fields, user_id: user.id, type, logo: logo ?? '', now });
+      memberId = Number(info.lastInsertRowid);
+    }
+    const up = db.prepare(
+      `INSERT INTO member_services (member_id, service_id, value) VALUES (?, ?, ?)
+       ON CONFLICT(member_id, service_id) DO UPDATE SET value = excluded.value`,
+    );
+    for (const s of services) if (known.has(s.serviceId)) up.run(memberId, s.serviceId, s.value);
+  })();
+  return {
+    code: 200,
+    message: editing ? 'اطلاعات پروفایل به روز شد' : 'ثبت نام شما با موفقیت انجام شد',
+    member_id: memberId!,
+  };
+}
+
+export const profileEndpoints: EndpointTable = {
+  user_info: {
+    auth: true,
+    // The caller's own account, whatever "id" says.
+    handler: ({ db, user }) => userInfoRecord(db, user),
+  },
+  user_update: {
+    auth: true,
+    handler: ({ db, body, user, now, cfg }) => {
+      const fullName = (text(body, 'full_name') ?? '').trim();
+      if (!fullName) throw new ApiError(422, 'نام خود را وارد کنید');
+      if (fullName.length > 100) throw new ApiError(422, 'نام بیش از حد طولانی است');
+      const email = optional(text(body, 'email'))?.trim() ?? null;
+      if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+        throw new ApiError(422, 'آدرس ایمیل نادرست است');
+      const { lat, lng } = position(body);
+      let pic: string | undefined;
+      if (body.pic !== undefined && body.pic !== '') {
+        const p = decodePicture(body.pic);
+        if (!p) throw new ApiError(422, messages.badPicture);
+        pic = storePicture(cfg.dataDir, 'users', p.bytes, p.kind);
+      }
+      db.prepare(
+        'UPDATE users SET full_name = ?, email = ?, lat = ?, lng = ?, pic = COALESCE(?, pic), updated_at = ? WHERE id = ?',
+      ).run(fullName, email, lat, lng, pic ?? null, now, user.id);
+      return { status: 'ok', code: 200, message: 'اطلاعات حساب کاربری به روز شد' };
+    },
+  },
+  membersRegister: { auth: true, handler: memberRegister },
+  membersFilesRegister: {
+    auth: true,
+    handler: (ctx) => {
+      const { db, body, now, cfg } = ctx;
+      const member = ownMember(ctx, requireInt(body, 'id', 'شناسه پروفایل'));
+      const type = requireInt(body, 'type', 'نوع تصویر');
+      if (!db.prepare('SELECT 1 FROM pic_types WHERE id = ? AND rmv = 0').get(type))
+        throw new ApiError(422, 'نوع تصویر نامعتبر است');
+      const title = (text(body, 'title') ?? '').trim();
+      if (!title) throw new ApiError(422, 'عنوان را وارد کنید');
+      const pic = decodePicture(body.data);
+      if (!pic) throw new ApiError(422, messages.badPicture);
+      const path = storePicture(cfg.dataDir, 'gallery', pic.bytes, pic.kind);
+      const info = db
+        .prepare(
+          'INSERT INTO member_pics (member_id, type, title, pic, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(member.id, type, title, path, now, now);
+      return { status: 'ok', code: 200, message: 'تصویر ثبت شد', id: Number(info.lastInsertRowid) };
+    },
+  },
+  member_picDel: {
+    auth: true,
+    handler: (ctx) => {
+      const member = ownMember(ctx, requireInt(ctx.body, 'member_id', 'شناسه پروفایل'));
+      const picId = requireInt(ctx.body, 'pic_id', 'شناسه تصویر');
+      const res = ctx.db
+        .prepare('DELETE FROM member_pics WHERE id = ? AND member_id = ?')
+        .run(picId, member.id);
+      if (res.changes === 0) throw new ApiError(404, 'تصویر مورد نظر یافت نشد');
+      return { status: 'ok', code: 200, message: 'تصویر حذف شد' };
+    },
+  },
+  special_member: {
+    auth: true,
+    handler: (ctx) => {
+      const member = ownMember(ctx, requireInt(ctx.body, 'member_id', 'شناسه پروفایل'));
+      const weeks = intOf(ctx.body.weeks);
+      if (weeks === undefined || Number.isNaN(weeks) || weeks < 1 || weeks > 4)
+        throw new ApiError(422, 'مدت عضویت ویژه را انتخاب کنید (۱ تا ۴ هفته)');
+      const link = createPayment(ctx.db, 'member', member.id, ctx.user.id, weeks, ctx.origin, ctx.now);
+      return { status: 'ok', pay_link: link, code: 200 };
+    },
+  },
+  price: {
+    auth: true,
+    handler: ({ db }) => ({
+      data: (
+        db.prepare('SELECT id, title, amount, created_at, updated_at FROM prices ORDER BY id').all() as {
+          id: number;
+          title: string;
+          amount: number;
+          created_at: number;
+          updated_at: number;
+        }[]
+      ).map((p) => ({ ...p, created_at: iso(p.created_at), updated_at: iso(p.updated_at) })),
+    }),
+  },
+};

@@ -1,0 +1,51 @@
+import type { Codes } from '../auth.ts';
+import type { ServiceConfig } from '../config.ts';
+import type { Db } from '../db.ts';
+import type { Json } from '../json.ts';
+import type { PushSender } from '../push.ts';
+import type { UserRow } from '../records.ts';
+import { ApiError, type Body, intOf } from '../util.ts';
+
+export interface Services {
+  db: Db;
+  cfg: ServiceConfig;
+  codes: Codes;
+  push: PushSender;
+}
+
+export interface Ctx extends Services {
+  body: Body;
+  /** The signed-in user; present on every endpoint that needs a token. */
+  user: UserRow;
+  /** Origin the caller reached us at, for links we hand out (payment pages). */
+  origin: string;
+  now: number;
+}
+
+export interface Endpoint {
+  auth: boolean;
+  handler: (ctx: Ctx) => Json;
+}
+
+export type EndpointTable = Record<string, Endpoint>;
+
+/** "page" and "in_page" as the callers send them (integers or digit texts); page 0 reads as page 1. */
+export function paging(body: Body, fallbackSize: number): { limit: number; offset: number; page: number } {
+  const p = intOf(body.page);
+  const s = intOf(body.in_page);
+  if (Number.isNaN(p) || (p !== undefined && p < 0)) throw new ApiError(422, 'شماره صفحه نامعتبر است');
+  if (Number.isNaN(s) || (s !== undefined && s < 1)) throw new ApiError(422, 'تعداد در صفحه نامعتبر است');
+  const page = Math.max(1, p ?? 1);
+  const limit = Math.min(100, s ?? fallbackSize);
+  return { limit, offset: (page - 1) * limit, page };
+}
+
+/** A filter value: "all", "" and 0 mean no filter; otherwise a positive id. */
+export function filterId(v: unknown): number | undefined {
+  if (v === 'all' || v === undefined || v === null || v === '') return undefined;
+  const n = intOf(v);
+  if (n === undefined || Number.isNaN(n) || n < 0) throw new ApiError(422, 'فیلتر نامعتبر است');
+  return n === 0 ? undefined : n;
+}
+
+export const likePattern = (s: string): string => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

@@ -1,0 +1,95 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type App, buildApp } from '../src/app.ts';
+import { DEFAULT_APP_KEY, type ServiceConfig } from '../src/config.ts';
+
+export const APP_KEY = DEFAULT_APP_KEY;
+
+export interface TestService extends App {
+  dir: string;
+  /** Controlled clock (ms); move it with `advance`. */
+  clock: { now: number; advance: (ms: number) => void };
+  lines: string[];
+  /** POSTs like the client does: caller's keys, then "api_token" and "APP_KEY". */
+  call: (
+    endpoint: string,
+    body?: Record<string, unknown>,
+    token?: string,
+  ) => Promise<{ status: number; text: string; json: Record<string, unknown> }>;
+  signIn: (mobile: string) => Promise<string>;
+  stop: () => Promise<void>;
+}
+
+export async function startService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'solvinta-test-'));
+  const clientDir = join(dir, 'client');
+  mkdirSync(join(clientDir, 'assets'), { recursive: true });
+  writeFileSync(
+    join(clientDir, 'index.html'),
+    '<!doctype html><html><head><script type="module" src="/assets/app.js"></script></head><body><div id="root"></div></body></html>',
+  );
+  writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("push",()=>{})');
+  const clock = {
+    now: Date.UTC(2025, 4, 1, 8, 0, 0),
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const lines: string[] = [];
+  const cfg: ServiceConfig = {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: join(dir, 'data'),
+    appKey: APP_KEY,
+    bodyLimit: 15 * 1024 * 1024,
+    devTools: true,
+    production: false,
+    clientDir,
+    extraOrigins: [],
+    log: (l) => lines.push(l),
+    now: () => clock.now,
+    ...overrides,
+  };
+  const svc = await buildApp(cfg);
+  const call: TestService['call'] = async (endpoint, body = {}, token = '') => {
+    const res = await svc.app.inject({
+      method: 'POST',
+      url: `/api/${endpoint}`,
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      payload: JSON.stringify({ ...body, api_token: token, APP_KEY: APP_KEY }),
+    });
+    let json: Record<string, unknown> = {};
+    try {
+      json = JSON.parse(res.body) as Record<string, unknown>;
+    } catch {
+      // left empty: the test looks at the text
+    }
+    return { status: res.statusCode, text: res.body, json };
+  };
+  const signIn = async (mobile: string): Promise<string> => {
+    const sent = await call('registerWithMobile', { mobile });
+    if (sent.json.code !== 200) throw new Error(`no code: ${sent.text}`);
+    const code = svc.codes.lastCodes.get(mobile);
+    const res = await call('checkAuthCode', { mobile, code });
+    const user = res.json.user as { api_token: string };
+    return user.api_token;
+  };
+  return {
+    ...svc,
+    dir,
+    clock,
+    lines,
+    call,
+    signIn,
+    stop: async () => {
+      await svc.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A real (tiny) PNG as base64, as the picture chooser sends it. */
+export const PNG_B64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==';

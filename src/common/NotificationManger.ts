@@ -1,0 +1,14 @@
+import type { PushMessage } from '../platform/notifications';
+import { FirebaseHelper } from './FirebaseHelper';
+
+/** Handles messages that arrive while the app is in front, and those whose notification opened it. */
+export const NotificationManger = {
+  async handleNotificationMsg(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    if (!notification) throw new Error('Message notification is null');
+    if (notification.title !== undefined) {
+      await FirebaseHelper.showNotification(notification.title, notification.body);
+    }
+    console.debug(`from_manager  ${JSON.stringify(message)}`);
+  },
+};

@@ -1,0 +1,28 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { router } from '../core/ScreenRouter';
+import { t } from '../i18n/translation';
+
+/** Stands in for a screen that has not been built yet. */
+export function PlaceholderScreen() {
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          {/* Back points to the right in a right-to-left layout. */}
+          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => router.back()}>
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ marginInlineStart: 1 }}>
+            {t('app_title')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Typography sx={{ padding: 3, textAlign: 'center' }}>این بخش به زودی اضافه می‌شود</Typography>
+    </Box>
+  );
+}

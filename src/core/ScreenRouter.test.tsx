@@ -1,0 +1,283 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registry, useController } from './ControllerRegistry';
+import { RouterView, ScreenRouter, useBackHandler, useRouteEntry } from './ScreenRouter';
+import { FakeHistory } from './testing/FakeHistory';
+
+const flush = () => new Promise((r) => setTimeout(r, 5));
+
+const routes = (names: string[]) => names.map((name) => ({ name, fresh: true, build: () => <p>{name}</p> }));
+
+describe('ScreenRouter stack', () => {
+  let r: ScreenRouter;
+  beforeEach(() => {
+    r = new ScreenRouter({ history: null, transitionMs: 0 });
+    r.configure(routes(['/a', '/b', '/c']), '/a');
+  });
+
+  it('resolves a pushed screen with the result given to pop, and undefined when closed by back', async () => {
+    const picked = r.push<{ lat: number }>(() => <p>picker</p>, { name: 'picker' });
+    expect(r.currentName).toBe('picker');
+    r.pop({ lat: 35.7 });
+    await expect(picked).resolves.toEqual({ lat: 35.7 });
+
+    const dropped = r.push(() => <p>other</p>);
+    r.back();
+    await expect(dropped).resolves.toBeUndefined();
+    expect(r.stackNames()).toEqual(['/a']);
+  });
+
+  it('closes a dialog before the screen under it', async () => {
+    const shown = r.pushNamed('/b');
+    const dialog = r.showDialog<string>(() => 'x', { dismissible: false });
+    r.back();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(r.stackNames()).toEqual(['/a', '/b']);
+    r.back();
+    await expect(shown).resolves.toBeUndefined();
+    expect(r.stackNames()).toEqual(['/a']);
+  });
+
+  it('pop hands its result to the top dialog, not to the screen', async () => {
+    const shown = r.pushNamed('/b');
+    const dialog = r.showSheet<number>(() => 'sheet');
+    r.pop(7);
+    await expect(dialog).resolves.toBe(7);
+    expect(r.currentName).toBe('/b');
+    r.pop('done');
+    await expect(shown).resolves.toBe('done');
+  });
+
+  it('replaceAll empties the stack, answers pending awaits and closes overlays', async () => {
+    const b = r.pushNamed('/b');
+    const d = r.showDialog(() => 'd');
+    r.replaceAll('/c');
+    await expect(b).resolves.toBeUndefined();
+    await expect(d).resolves.toBeUndefined();
+    expect(r.stackNames()).toEqual(['/c']);
+  });
+
+  it('keeps one screen object for a constant route and builds a fresh one otherwise', () => {
+    let built = 0;
+    const rr = new ScreenRouter({ history: null, transitionMs: 0 });
+    rr.configure(
+      [
+        { name: '/k', fresh: false, build: () => (built++, (<p>k</p>)) },
+        { name: '/f', fresh: true, build: () => (built++, (<p>f</p>)) },
+      ],
+      '/k',
+    );
+    rr.pushNamed('/k');
+    rr.pushNamed('/f');
+    rr.pushNamed('/f');
+    expect(built).toBe(3);
+  });
+});
+
+describe('ScreenRouter and the browser history', () => {
+  it('maps the back button to back: dialog, screen, then leaving the app', async () => {
+    const h = new FakeHistory();
+    const r = new ScreenRouter({ history: h, transitionMs: 0 });
+    r.configure(routes(['/a', '/b']), '/a');
+    const b = r.pushNamed('/b');
+    const d = r.showDialog(() => 'd');
+    expect(h.index).toBe(2);
+
+    h.back();
+    await expect(d).resolves.toBeUndefined();
+    expect(r.stackNames()).toEqual(['/a', '/b']);
+
+    h.back();
+    await expect(b).resolves.toBeUndefined();
+    expect(r.stackNames()).toEqual(['/a']);
+    expect(h.index).toBe(0);
+    r.dispose();
+  });
+
+  it('winds the history back when the app pops by itself', async () => {
+    const h = new FakeHistory();
+    const r = new ScreenRouter({ history: h, transitionMs: 0 });
+    r.configure(routes(['/a', '/b']), '/a');
+    r.pushNamed('/b');
+    r.pushNamed('/b');
+    r.pop();
+    r.pop();
+    await flush();
+    expect(h.index).toBe(0);
+    // A later push cuts the stale forward entries.
+    r.pushNamed('/b');
+    expect(h.length).toBe(2);
+    h.back();
+    expect(r.stackNames()).toEqual(['/a']);
+    r.dispose();
+  });
+
+  it('lets a root back handler keep the app, and leaves when it declines', async () => {
+    const h = new FakeHistory();
+    const r = new ScreenRouter({ history: h, transitionMs: 0 });
+    r.configure(routes(['/main']), '/main');
+    let keep = true;
+    const off = r.addBackHandler(r.topEntryId!, { current: () => keep });
+    expect(h.index).toBe(1);
+
+    h.back();
+    await flush();
+    expect(h.index).toBe(1);
+    expect(h.left).toBe(false);
+
+    keep = false;
+    h.back();
+    await flush();
+    expect(h.left).toBe(true);
+    off();
+    r.dispose();
+  });
+
+  it('stays on the first entry when there is no page before the app, so the next back leaves natively', async () => {
+    const h = new FakeHistory(false);
+    const r = new ScreenRouter({ history: h, transitionMs: 0 });
+    r.configure(routes(['/main', '/b']), '/main');
+    r.addBackHandler(r.topEntryId!, { current: () => false });
+    h.back();
+    await new Promise((res) => setTimeout(res, 700));
+    expect(h.index).toBe(0);
+    // A new navigation brings the history back in step.
+    r.pushNamed('/b');
+    expect(h.index).toBeGreaterThan(0);
+    h.back();
+    expect(r.stackNames()).toEqual(['/main']);
+    r.dispose();
+  });
+});
+
+class ScopedLogic {
+  static log: string[] = [];
+  static made = 0;
+  readonly n = ++ScopedLogic.made;
+  onStart() {
+    ScopedLogic.log.push(`start ${this.n}`);
+  }
+  onDelete() {
+    ScopedLogic.log.push(`delete ${this.n}`);
+  }
+}
+
+function LoginScreen() {
+  const logic = useController(ScopedLogic, () => new ScopedLogic());
+  return <p>login {logic.n}</p>;
+}
+
+function CounterScreen() {
+  const [n, setN] = useState(0);
+  const entry = useRouteEntry();
+  return (
+    <div>
+      <button type="button" onClick={() => setN(n + 1)}>
+        count {n}
+      </button>
+      <button type="button" onClick={() => entry.close('closed')}>
+        close
+      </button>
+    </div>
+  );
+}
+
+function GuardedScreen({ onBack }: { onBack: () => boolean }) {
+  useBackHandler(onBack);
+  return <p>guarded</p>;
+}
+
+describe('RouterView', () => {
+  afterEach(() => {
+    cleanup();
+    registry.clear();
+  });
+
+  it('deletes the leaving route controllers before the new route registers its own', () => {
+    ScopedLogic.log = [];
+    // Animated, so the leaving screen is still mounted while the new one registers.
+    const r = new ScreenRouter({ history: null, transitionMs: 300 });
+    r.configure([{ name: '/login', fresh: true, build: () => <LoginScreen /> }], '/login');
+    render(<RouterView router={r} />);
+    expect(screen.getByText('login 1')).toBeTruthy();
+    act(() => r.replaceAll('/login'));
+    expect(screen.getByText('login 2')).toBeTruthy();
+    expect(ScopedLogic.log).toEqual(['start 1', 'delete 1', 'start 2']);
+  });
+
+  it('keeps a covered screen mounted with its state, hidden, and shows it again on pop', async () => {
+    const r = new ScreenRouter({ history: null, transitionMs: 0 });
+    r.configure([{ name: '/count', fresh: true, build: () => <CounterScreen /> }], '/count');
+    render(<RouterView router={r} />);
+    fireEvent.click(screen.getByText('count 0'));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = r.push(() => <p>top</p>, { name: 'top' });
+    });
+    const lower = screen.getByText('count 1').closest('[data-entry]') as HTMLElement;
+    expect(lower.hasAttribute('inert')).toBe(true);
+    act(() => r.pop('x'));
+    await expect(result).resolves.toBe('x');
+    expect(screen.getByText('count 1').closest('[data-entry]')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('closes its own screen through useRouteEntry and runs back handlers before popping', async () => {
+    const r = new ScreenRouter({ history: null, transitionMs: 0 });
+    r.configure([{ name: '/count', fresh: true, build: () => <CounterScreen /> }], '/count');
+    render(<RouterView router={r} />);
+    let handled = true;
+    let guarded: Promise<unknown> = Promise.resolve();
+    act(() => {
+      guarded = r.push(() => <GuardedScreen onBack={() => handled} />);
+    });
+    act(() => r.back());
+    expect(screen.queryByText('guarded')).toBeTruthy();
+    handled = false;
+    act(() => r.back());
+    await expect(guarded).resolves.toBeUndefined();
+    expect(screen.queryByText('guarded')).toBeNull();
+
+    let counted: Promise<unknown> = Promise.resolve();
+    act(() => {
+      counted = r.push(() => <CounterScreen />);
+    });
+    const closeButtons = screen.getAllByText('close');
+    fireEvent.click(closeButtons[closeButtons.length - 1]);
+    await expect(counted).resolves.toBe('closed');
+  });
+
+  it('ignores taps outside a dialog that is not dismissible', async () => {
+    const r = new ScreenRouter({ history: null, transitionMs: 0 });
+    r.configure([{ name: '/a', fresh: true, build: () => <p>a</p> }], '/a');
+    render(<RouterView router={r} />);
+    let strict: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      strict = r.showDialog<string>(
+        (close) => (
+          <button type="button" onClick={() => close('ok')}>
+            ok
+          </button>
+        ),
+        { dismissible: false },
+      );
+    });
+    const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
+    expect(backdrop).toBeTruthy();
+    fireEvent.mouseDown(backdrop);
+    fireEvent.click(backdrop);
+    expect(screen.getByText('ok')).toBeTruthy();
+    fireEvent.click(screen.getByText('ok'));
+    await expect(strict).resolves.toBe('ok');
+
+    let loose: Promise<string | undefined> = Promise.resolve('x');
+    act(() => {
+      loose = r.showDialog<string>(() => <p>loose</p>);
+    });
+    const backdrops = document.querySelectorAll('.MuiBackdrop-root');
+    const last = backdrops[backdrops.length - 1] as HTMLElement;
+    fireEvent.mouseDown(last);
+    fireEvent.click(last);
+    await expect(loose).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,644 @@
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { SxProps, Theme } from '@mui/material/styles';
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { RouteScopeContext, registry } from './ControllerRegistry';
+import { browserHistory, type HistoryPort, HistorySync } from './historySync';
+
+export interface RouteDef {
+  name: string;
+  build: () => ReactElement;
+  /** A fresh route builds a new screen object on every navigation; a constant one reuses its first. */
+  fresh: boolean;
+}
+
+export interface DialogOptions {
+  /** false: taps outside are ignored (back still closes it). Default true. */
+  dismissible?: boolean;
+}
+
+export interface SheetOptions extends DialogOptions {
+  anchor?: 'bottom' | 'top';
+  paperSx?: SxProps<Theme>;
+}
+
+type Resolve = (result: unknown) => void;
+
+interface ScreenEntry {
+  readonly kind: 'screen';
+  readonly id: string;
+  readonly name?: string;
+  readonly element: ReactElement;
+  readonly resolve: Resolve;
+  /** Still zooming in: the screen beneath stays visible. */
+  readonly entering: boolean;
+}
+
+interface OverlayEntry {
+  readonly kind: 'dialog' | 'sheet';
+  readonly id: string;
+  /** The screen the overlay was opened over; its controllers' scope. */
+  readonly ownerId: string | undefined;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly close: (result?: unknown) => void;
+  readonly dismissible: boolean;
+  readonly anchor: 'bottom' | 'top';
+  readonly paperSx?: SxProps<Theme>;
+  readonly resolve: Resolve;
+  /** false while the closing animation runs. */
+  readonly open: boolean;
+}
+
+interface LeavingEntry {
+  readonly entry: ScreenEntry;
+  /** above: popped, zooms out over the screen revealed; below: replaced, the new screen fades in over it. */
+  readonly place: 'above' | 'below';
+}
+
+export interface RouterSnapshot {
+  readonly screens: readonly ScreenEntry[];
+  readonly overlays: readonly OverlayEntry[];
+  readonly leaving: readonly LeavingEntry[];
+}
+
+export interface ScreenRouterOptions {
+  /** null: not bound to any history. Default: the browser history, bound at `configure` (none under unit tests). */
+  history?: HistoryPort | null;
+  /** Page transition length; 0 turns transitions off. */
+  transitionMs?: number;
+}
+
+const OVERLAY_EXIT_MS = 320;
+
+let nextId = 0;
+const newId = (prefix: string): string => `${prefix}${++nextId}`;
+
+function componentName(element: ReactElement): string | undefined {
+  const type = element.type as { displayName?: string; name?: string } | string;
+  if (typeof type === 'string') return type;
+  return type.displayName || type.name || undefined;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Stack of screens with dialogs and sheets over them, bound to the browser history. */
+export class ScreenRouter {
+  private routes = new Map<string, RouteDef>();
+  private readonly constantScreens = new Map<string, ReactElement>();
+  private snapshot: RouterSnapshot = { screens: [], overlays: [], leaving: [] };
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<string, Array<{ current: () => boolean }>>();
+  private historyPort: HistoryPort | null | undefined;
+  private history: HistorySync | undefined;
+  private readonly transitionMs: number;
+
+  constructor(options: ScreenRouterOptions = {}) {
+    this.historyPort = options.history;
+    this.transitionMs = options.transitionMs ?? (prefersReducedMotion() ? 0 : 300);
+  }
+
+  configure(routes: RouteDef[], initial: string): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.constantScreens.clear();
+    this.replaceStack(initial, false);
+    if (!this.history) {
+      // Unit tests run unbound unless they hand in a history of their own.
+      const port =
+        this.historyPort === undefined
+          ? import.meta.env?.MODE === 'test'
+            ? null
+            : browserHistory()
+          : this.historyPort;
+      if (port) {
+        this.history = new HistorySync(
+          port,
+          () => this.historyDepth(),
+          () => this.back(),
+        );
+        this.history.start();
+      }
+    }
+  }
+
+  /** Unbinds from the history (tests, hot reload). */
+  dispose(): void {
+    this.history?.stop();
+    this.history = undefined;
+  }
+
+  // ---- reading ----
+
+  get transitionLength(): number {
+    return this.transitionMs;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): RouterSnapshot => this.snapshot;
+
+  /** Name of the top screen (overlays not counted). */
+  get currentName(): string | undefined {
+    return this.topScreen()?.name;
+  }
+
+  /** Id (controller scope) of the top screen. */
+  get topEntryId(): string | undefined {
+    return this.topScreen()?.id;
+  }
+
+  stackNames(): string[] {
+    return this.snapshot.screens.map((s) => s.name ?? '');
+  }
+
+  /** True when `id` is the top screen with no overlay over it, or the top overlay. */
+  isTop(id: string): boolean {
+    const overlay = this.openOverlays().at(-1);
+    return overlay ? overlay.id === id : this.topScreen()?.id === id;
+  }
+
+  // ---- navigation ----
+
+  pushNamed(name: string): Promise<unknown> {
+    const element = this.buildNamed(name);
+    if (!element) return Promise.resolve(undefined);
+    return this.pushEntry(element, name);
+  }
+
+  push<T>(build: () => ReactElement, opts?: { name?: string }): Promise<T | undefined> {
+    const element = build();
+    return this.pushEntry(element, opts?.name ?? componentName(element)) as Promise<T | undefined>;
+  }
+
+  /** Replaces the whole stack; the leaving routes' controllers go before the new route mounts. */
+  replaceAll(name: string): void {
+    if (!this.routes.has(name)) {
+      console.error(`ScreenRouter: no route ${name}`);
+      return;
+    }
+    this.history?.unpark();
+    this.replaceStack(name, this.snapshot.screens.length > 0);
+  }
+
+  /** Closes the top dialog or sheet, else the top screen, handing `result` to whoever awaits it. */
+  pop(result?: unknown): void {
+    const overlay = this.openOverlays().at(-1);
+    if (overlay) {
+      this.closeOverlay(overlay.id, result);
+      return;
+    }
+    const top = this.topScreen();
+    if (!top) return;
+    if (this.snapshot.screens.length === 1) {
+      this.exitApp();
+      return;
+    }
+    this.closeScreen(top.id, result);
+  }
+
+  /** What the phone's back does: top overlay, then the top screen's back handlers, then pop, then leave. */
+  back(): void {
+    const overlay = this.openOverlays().at(-1);
+    if (overlay) {
+      if (!this.runBackHandlers(overlay.id)) this.closeOverlay(overlay.id, undefined);
+      return;
+    }
+    const top = this.topScreen();
+    if (!top) return;
+    if (this.runBackHandlers(top.id)) return;
+    if (this.snapshot.screens.length > 1) this.closeScreen(top.id, undefined);
+    else this.exitApp();
+  }
+
+  /** How often leaving the app was asked for (tests of exit rules read it). */
+  exitCount = 0;
+
+  /** Leaves the app: goes back in the history past the app's first entry. */
+  exitApp(): void {
+    this.exitCount++;
+    this.history?.exit();
+  }
+
+  /** Closes a given screen or overlay, wherever it is in the stack. */
+  close(id: string, result?: unknown): void {
+    if (this.snapshot.overlays.some((o) => o.id === id)) this.closeOverlay(id, result);
+    else if (this.snapshot.screens.length === 1 && this.snapshot.screens[0].id === id) this.exitApp();
+    else this.closeScreen(id, result);
+  }
+
+  showDialog<T>(render: (close: (r?: T) => void) => ReactNode, opts?: DialogOptions): Promise<T | undefined> {
+    return this.openOverlay('dialog', render as OverlayEntry['render'], opts ?? {}) as Promise<T | undefined>;
+  }
+
+  showSheet<T>(render: (close: (r?: T) => void) => ReactNode, opts?: SheetOptions): Promise<T | undefined> {
+    return this.openOverlay('sheet', render as OverlayEntry['render'], opts ?? {}) as Promise<T | undefined>;
+  }
+
+  // ---- back handlers ----
+
+  addBackHandler(entryId: string, handler: { current: () => boolean }): () => void {
+    const list = this.backHandlers.get(entryId) ?? [];
+    list.push(handler);
+    this.backHandlers.set(entryId, list);
+    // The root may now need a guard entry in the history to catch the back button.
+    this.history?.sync();
+    return () => {
+      const current = this.backHandlers.get(entryId);
+      if (!current) return;
+      const i = current.indexOf(handler);
+      if (i >= 0) current.splice(i, 1);
+      if (current.length === 0) this.backHandlers.delete(entryId);
+      this.history?.sync();
+    };
+  }
+
+  // ---- internals ----
+
+  private runBackHandlers(entryId: string): boolean {
+    const list = this.backHandlers.get(entryId);
+    if (!list) return false;
+    // Latest registered first, like nested scopes.
+    for (const handler of [...list].reverse()) {
+      if (handler.current()) return true;
+    }
+    return false;
+  }
+
+  private topScreen(): ScreenEntry | undefined {
+    return this.snapshot.screens.at(-1);
+  }
+
+  private openOverlays(): OverlayEntry[] {
+    return this.snapshot.overlays.filter((o) => o.open);
+  }
+
+  /** History entries above the app's first: one per screen above the root and per open overlay. */
+  private historyDepth(): number {
+    const { screens } = this.snapshot;
+    if (screens.length === 0) return 0;
+    const rootGuard = screens.length === 1 && this.backHandlers.has(screens[0].id) ? 1 : 0;
+    return screens.length - 1 + this.openOverlays().length + rootGuard;
+  }
+
+  private buildNamed(name: string): ReactElement | undefined {
+    const route = this.routes.get(name);
+    if (!route) {
+      console.error(`ScreenRouter: no route ${name}`);
+      return undefined;
+    }
+    if (route.fresh) return route.build();
+    let element = this.constantScreens.get(name);
+    if (!element) {
+      element = route.build();
+      this.constantScreens.set(name, element);
+    }
+    return element;
+  }
+
+  private pushEntry(element: ReactElement, name: string | undefined): Promise<unknown> {
+    this.history?.unpark();
+    return new Promise((resolve) => {
+      const entry: ScreenEntry = {
+        kind: 'screen',
+        id: newId('s'),
+        name,
+        element,
+        resolve,
+        entering: this.transitionMs > 0,
+      };
+      this.update({ ...this.snapshot, screens: [...this.snapshot.screens, entry] });
+      this.settle(entry.id);
+    });
+  }
+
+  private replaceStack(name: string, animate: boolean): void {
+    const element = this.buildNamed(name);
+    if (!element) return;
+    const { screens, overlays } = this.snapshot;
+    // Controllers of the leaving routes go first, so the new route registers fresh ones.
+    for (const o of overlays) if (o.open) o.resolve(undefined);
+    for (const s of [...screens].reverse()) {
+      this.backHandlers.delete(s.id);
+      registry.deleteScope(s.id);
+      s.resolve(undefined);
+    }
+    const entry: ScreenEntry = {
+      kind: 'screen',
+      id: newId('s'),
+      name,
+      element,
+      // Nobody awaits a replaced-in route.
+      resolve: () => {},
+      entering: animate && this.transitionMs > 0,
+    };
+    const leaving: LeavingEntry[] = entry.entering
+      ? screens.map((s) => ({ entry: s, place: 'below' as const }))
+      : [];
+    this.update({ screens: [entry], overlays: [], leaving: [...this.snapshot.leaving, ...leaving] });
+    if (entry.entering) {
+      this.settle(entry.id);
+      this.dropLeaving(leaving.map((l) => l.entry.id));
+    }
+  }
+
+  private closeScreen(id: string, result: unknown): void {
+    const { screens } = this.snapshot;
+    const index = screens.findIndex((s) => s.id === id);
+    if (index < 0) return;
+    const entry = screens[index];
+    const isTop = index === screens.length - 1;
+    // Overlays opened over a leaving screen leave with it.
+    const overlays = this.snapshot.overlays.filter((o) => {
+      if (o.ownerId !== id) return true;
+      if (o.open) o.resolve(undefined);
+      return false;
+    });
+    this.backHandlers.delete(id);
+    registry.deleteScope(id);
+    const animate = isTop && this.transitionMs > 0;
+    this.update({
+      screens: screens.filter((s) => s.id !== id),
+      overlays,
+      leaving: animate ? [...this.snapshot.leaving, { entry, place: 'above' }] : this.snapshot.leaving,
+    });
+    if (animate) this.dropLeaving([id]);
+    entry.resolve(result);
+  }
+
+  private openOverlay(
+    kind: 'dialog' | 'sheet',
+    render: OverlayEntry['render'],
+    opts: SheetOptions,
+  ): Promise<unknown> {
+    this.history?.unpark();
+    return new Promise((resolve) => {
+      const id = newId('o');
+      const overlay: OverlayEntry = {
+        kind,
+        id,
+        ownerId: this.topScreen()?.id,
+        render,
+        close: (result?: unknown) => this.closeOverlay(id, result),
+        dismissible: opts.dismissible ?? true,
+        anchor: opts.anchor ?? 'bottom',
+        paperSx: opts.paperSx,
+        resolve,
+        open: true,
+      };
+      this.update({ ...this.snapshot, overlays: [...this.snapshot.overlays, overlay] });
+    });
+  }
+
+  private closeOverlay(id: string, result: unknown): void {
+    const overlay = this.snapshot.overlays.find((o) => o.id === id);
+    if (!overlay?.open) return;
+    this.backHandlers.delete(id);
+    this.update({
+      ...this.snapshot,
+      overlays: this.snapshot.overlays.map((o) => (o.id === id ? { ...o, open: false } : o)),
+    });
+    setTimeout(() => {
+      this.update({ ...this.snapshot, overlays: this.snapshot.overlays.filter((o) => o.id !== id) });
+    }, OVERLAY_EXIT_MS);
+    overlay.resolve(result);
+  }
+
+  private settle(id: string): void {
+    if (this.transitionMs <= 0) return;
+    setTimeout(() => {
+      if (!this.snapshot.screens.some((s) => s.id === id && s.entering)) return;
+      this.update({
+        ...this.snapshot,
+        screens: this.snapshot.screens.map((s) => (s.id === id ? { ...s, entering: false } : s)),
+      });
+    }, this.transitionMs);
+  }
+
+  private dropLeaving(ids: string[]): void {
+    setTimeout(() => {
+      this.update({
+        ...this.snapshot,
+        leaving: this.snapshot.leaving.filter((l) => !ids.includes(l.entry.id)),
+      });
+    }, this.transitionMs);
+  }
+
+  private update(next: RouterSnapshot): void {
+    this.snapshot = next;
+    this.history?.sync();
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const router = new ScreenRouter();
+
+// ---- React side ----
+
+interface EntryInfo {
+  id: string;
+  name?: string;
+  router: ScreenRouter;
+}
+
+const RouteEntryContext = createContext<EntryInfo | null>(null);
+const RouteScrollContext = createContext<(() => HTMLElement | null) | null>(null);
+const RouterContext = createContext<ScreenRouter>(router);
+
+export interface RouteEntryHandle {
+  id: string;
+  name?: string;
+  isTop: () => boolean;
+  close: (result?: unknown) => void;
+}
+
+/** The screen (or dialog/sheet) this component is rendered in. */
+export function useRouteEntry(): RouteEntryHandle {
+  const info = useContext(RouteEntryContext);
+  const r = useContext(RouterContext);
+  if (!info) {
+    return { id: '', isTop: () => false, close: (result?: unknown) => r.pop(result) };
+  }
+  return {
+    id: info.id,
+    name: info.name,
+    isTop: () => info.router.isTop(info.id),
+    close: (result?: unknown) => info.router.close(info.id, result),
+  };
+}
+
+/** Intercepts back on this screen or overlay: return true when the back press was handled. */
+export function useBackHandler(handler: () => boolean): void {
+  const info = useContext(RouteEntryContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!info) return undefined;
+    return info.router.addBackHandler(info.id, ref);
+  }, [info]);
+}
+
+/** The scrolling layer of the current screen (null outside a RouterView). */
+export function useRouteScrollElement(): (() => HTMLElement | null) | null {
+  return useContext(RouteScrollContext);
+}
+
+/** The router of the nearest RouterView (the singleton unless a test gives another). */
+export function useRouter(): ScreenRouter {
+  return useContext(RouterContext);
+}
+
+const zoomIn = keyframes`
+  from { opacity: 0; transform: scale(0.85); }
+  to { opacity: 1; transform: none; }
+`;
+
+const zoomOut = keyframes`
+  from { opacity: 1; transform: none; }
+  to { opacity: 0; transform: scale(1.1); }
+`;
+
+interface LayerProps {
+  entry: ScreenEntry;
+  router: ScreenRouter;
+  hidden: boolean;
+  animation: 'in' | 'out' | 'none';
+  ms: number;
+}
+
+function ScreenLayer({ entry, router: r, hidden, animation, ms }: LayerProps) {
+  const info = useStableInfo(entry, r);
+  const layer = useRef<HTMLDivElement | null>(null);
+  const getLayer = useRef(() => layer.current).current;
+  return (
+    <Box
+      ref={layer}
+      data-route={entry.name ?? ''}
+      data-entry={entry.id}
+      inert={hidden || animation === 'out'}
+      aria-hidden={hidden || undefined}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        bgcolor: 'background.default',
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: animation === 'out' ? 'none' : undefined,
+        animation:
+          animation === 'in'
+            ? `${zoomIn} ${ms}ms cubic-bezier(0.2, 0, 0, 1) both`
+            : animation === 'out'
+              ? `${zoomOut} ${ms}ms cubic-bezier(0.2, 0, 0, 1) both`
+              : undefined,
+      }}
+    >
+      <RouteScopeContext.Provider value={entry.id}>
+        <RouteEntryContext.Provider value={info}>
+          <RouteScrollContext.Provider value={getLayer}>{entry.element}</RouteScrollContext.Provider>
+        </RouteEntryContext.Provider>
+      </RouteScopeContext.Provider>
+    </Box>
+  );
+}
+
+function useStableInfo(entry: { id: string; name?: string }, r: ScreenRouter): EntryInfo {
+  const ref = useRef<EntryInfo | null>(null);
+  if (!ref.current || ref.current.id !== entry.id || ref.current.router !== r) {
+    ref.current = { id: entry.id, name: entry.name, router: r };
+  }
+  return ref.current;
+}
+
+function OverlayLayer({ overlay, router: r }: { overlay: OverlayEntry; router: ScreenRouter }) {
+  const info = useStableInfo(overlay, r);
+  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'escapeKeyDown') {
+      if (r.isTop(overlay.id)) r.back();
+      return;
+    }
+    if (overlay.dismissible) overlay.close(undefined);
+  };
+  const content = (
+    <RouteScopeContext.Provider value={overlay.ownerId ?? null}>
+      <RouteEntryContext.Provider value={info}>{overlay.render(overlay.close)}</RouteEntryContext.Provider>
+    </RouteScopeContext.Provider>
+  );
+  if (overlay.kind === 'dialog') {
+    return (
+      <Dialog open={overlay.open} onClose={onClose}>
+        {content}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer
+      anchor={overlay.anchor}
+      open={overlay.open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: overlay.paperSx } }}
+    >
+      {content}
+    </Drawer>
+  );
+}
+
+/** Renders the stack (lower screens stay mounted, hidden) and the dialogs and sheets over it. */
+export function RouterView({ router: given }: { router?: ScreenRouter } = {}) {
+  const r = given ?? router;
+  const snap = useSyncExternalStore(r.subscribe, r.getSnapshot, r.getSnapshot);
+  const ms = r.transitionLength;
+  const { screens, leaving, overlays } = snap;
+  // Everything beneath the topmost settled screen is covered; keep it mounted but hidden.
+  let settled = -1;
+  for (let i = screens.length - 1; i >= 0; i--) {
+    if (!screens[i].entering) {
+      settled = i;
+      break;
+    }
+  }
+  // One flat keyed list, so a screen moving to "leaving" is not remounted.
+  const layers = [
+    ...leaving
+      .filter((l) => l.place === 'below')
+      .map((l) => ({ entry: l.entry, hidden: settled >= 0, animation: 'none' as const })),
+    ...screens.map((s, i) => ({
+      entry: s,
+      hidden: i < settled,
+      animation: s.entering ? ('in' as const) : ('none' as const),
+    })),
+    ...leaving
+      .filter((l) => l.place === 'above')
+      .map((l) => ({ entry: l.entry, hidden: false, animation: 'out' as const })),
+  ];
+  return (
+    <RouterContext.Provider value={r}>
+      {layers.map((l) => (
+        <ScreenLayer
+          key={l.entry.id}
+          entry={l.entry}
+          router={r}
+          hidden={l.hidden}
+          animation={l.animation}
+          ms={ms}
+        />
+      ))}
+      {overlays.map((o) => (
+        <OverlayLayer key={o.id} overlay={o} router={r} />
+      ))}
+    </RouterContext.Provider>
+  );
+}

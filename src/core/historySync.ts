@@ -1,0 +1,172 @@
+/** The part of the browser history the router needs; a fake stands in for it in tests. */
+export interface HistoryPort {
+  readonly state: unknown;
+  pushState(state: unknown): void;
+  replaceState(state: unknown): void;
+  go(delta: number): void;
+  /** Subscribes to popstate; returns the unsubscribe. */
+  onPopState(listener: (state: unknown) => void): () => void;
+  /** Last resort when leaving the app (closes windows the app was opened in). */
+  close?(): void;
+}
+
+export function browserHistory(): HistoryPort | null {
+  if (typeof window === 'undefined' || !window.history) return null;
+  const h = window.history;
+  return {
+    get state() {
+      return h.state;
+    },
+    pushState: (state) => h.pushState(state, ''),
+    replaceState: (state) => h.replaceState(state, ''),
+    go: (delta) => h.go(delta),
+    onPopState(listener) {
+      const handler = (e: PopStateEvent) => listener(e.state);
+      window.addEventListener('popstate', handler);
+      return () => window.removeEventListener('popstate', handler);
+    },
+    close: () => window.close(),
+  };
+}
+
+const KEY = '__screenRouter';
+
+interface Marker {
+  [KEY]: string;
+  depth: number;
+}
+
+/** Traversals that produce no popstate (out of range, exotic hosts) must not wedge the sync. */
+const TRAVERSAL_TIMEOUT_MS = 600;
+
+/**
+ * Keeps the number of history entries above the app's first entry equal to the router's depth
+ * (screens above the root plus open overlays), so the phone's back button lands on the router.
+ */
+export class HistorySync {
+  private readonly session = Math.random().toString(36).slice(2);
+  private depth = 0;
+  private traversing = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private exiting = false;
+  /** After a failed exit the app stays on its first entry so the next system back leaves natively. */
+  private parked = false;
+  private unlisten: (() => void) | undefined;
+  /** Set while the router answers a back press, so its changes are reconciled once, after. */
+  private handling = false;
+
+  constructor(
+    private readonly port: HistoryPort,
+    private readonly targetDepth: () => number,
+    /** Runs the router's back once per history step the user went back. */
+    private readonly onBack: () => void,
+  ) {}
+
+  start(): void {
+    this.port.replaceState(this.marker(0));
+    this.depth = 0;
+    this.unlisten = this.port.onPopState((state) => this.handlePop(state));
+    this.sync();
+  }
+
+  stop(): void {
+    this.unlisten?.();
+    clearTimeout(this.timer);
+  }
+
+  /** Called after every change of the router's stack. */
+  sync(): void {
+    if (this.traversing || this.handling) return;
+    const want = this.exiting ? -1 : this.parked ? 0 : this.targetDepth();
+    if (want > this.depth) {
+      for (let d = this.depth + 1; d <= want; d++) this.port.pushState(this.marker(d));
+      this.depth = want;
+    } else if (want < this.depth) {
+      this.traverse(want - this.depth);
+    }
+  }
+
+  /** A new navigation after a failed exit brings the history back in step. */
+  unpark(): void {
+    this.parked = false;
+  }
+
+  exit(): void {
+    this.exiting = true;
+    this.parked = false;
+    if (this.traversing) return;
+    this.traverse(-(this.depth + 1));
+  }
+
+  private traverse(delta: number): void {
+    this.traversing = true;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.traversalTimedOut(), TRAVERSAL_TIMEOUT_MS);
+    this.port.go(delta);
+  }
+
+  private traversalTimedOut(): void {
+    this.traversing = false;
+    if (this.exiting) {
+      // Nothing before the app to go back to: stay on the first entry.
+      this.exiting = false;
+      this.parked = true;
+      this.port.close?.();
+    }
+    this.adopt(this.port.state);
+    this.sync();
+  }
+
+  private handlePop(state: unknown): void {
+    if (this.traversing) {
+      clearTimeout(this.timer);
+      this.traversing = false;
+      if (this.exiting && !this.isOurs(state)) {
+        // Landed on an entry of an earlier page load: keep going back.
+        this.traverse(-1);
+        return;
+      }
+      this.adopt(state);
+      if (this.exiting) {
+        this.traverse(-(this.depth + 1));
+        return;
+      }
+      this.sync();
+      return;
+    }
+    const before = this.depth;
+    const ours = this.isOurs(state);
+    this.adopt(state);
+    const steps = ours ? before - this.depth : before + 1;
+    this.handling = true;
+    try {
+      for (let i = 0; i < steps && !this.exiting; i++) this.onBack();
+    } finally {
+      this.handling = false;
+    }
+    if (!this.exiting) this.sync();
+  }
+
+  /** Takes the current entry as ours, claiming entries left by an earlier page load. */
+  private adopt(state: unknown): void {
+    if (this.isOurs(state)) {
+      this.depth = state.depth;
+    } else {
+      this.port.replaceState(this.marker(0));
+      this.depth = 0;
+    }
+  }
+
+  private isOurs(state: unknown): state is Marker {
+    return (
+      typeof state === 'object' &&
+      state !== null &&
+      (state as Record<string, unknown>)[KEY] === this.session &&
+      typeof (state as Record<string, unknown>).depth === 'number'
+    );
+  }
+
+  private marker(depth: number): Marker {
+    return { [KEY]: this.session, depth };
+  }
+}

@@ -1,0 +1,336 @@
+import { ApiRequester } from '../../common/ApiRequester';
+import type { RequestInterface } from '../../common/RequestInterface';
+import { SharedHelper } from '../../common/SharedHelper';
+import type { Controller } from '../../core/ControllerRegistry';
+import { AdService } from '../../models/ads/AdService';
+import { AdsType } from '../../models/ads/AdsType';
+import { AdsTypeModel } from '../../models/ads/AdsTypeModel';
+import { AllAdsModel } from '../../models/ads/AllAdsModel';
+import { MessageModel } from '../../models/ads/MessageModel';
+import { SliderModel } from '../../models/ads/SliderModel';
+import { decodeJson } from '../../models/json';
+import { showPrivateMessageDialog } from '../../widgets/PrivateMessageDialog';
+import { AdsState } from './AdsState';
+
+/** What the controller needs of the request pipeline. */
+export interface AdsRequester {
+  request(endpoint: string, requestCode: number, body: Record<string, unknown>): void;
+}
+
+export type AdsRequesterFactory = (receiver: RequestInterface) => AdsRequester;
+
+const IN_PAGE = 10;
+
+export const AdsCode = {
+  inbox: 1,
+  banners: 2,
+  kinds: 3,
+  ads: 4,
+  search: 5,
+  services: 6,
+} as const;
+
+const log = (line: string, error?: unknown) =>
+  console.debug(`AdsLogic: ${line}`, error instanceof Error ? error.message : (error ?? ''));
+
+/** A filter of 0 is off and goes out as "all". */
+const filterText = (id: number): string => (id === 0 ? 'all' : String(id));
+
+interface PagedSend {
+  code: typeof AdsCode.ads | typeof AdsCode.search;
+  generation: number;
+  page: number;
+}
+
+/** The ads tab's controller: inbox summary, banners, the kinds filter and the two paged ad lists. */
+export class AdsLogic implements RequestInterface, Controller {
+  readonly state = new AdsState();
+  apiReq: AdsRequester | undefined;
+  private helper: SharedHelper | undefined;
+  // Bumped by every refresh; answers asked for under an older number belong to a list that is gone.
+  private adsGeneration = 0;
+  private searchGeneration = 0;
+  private readonly inFlight = new Set<string>();
+
+  constructor(
+    private readonly makeRequester: AdsRequesterFactory = (receiver) => new ApiRequester(receiver),
+  ) {}
+
+  onStart(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    try {
+      this.helper = await SharedHelper.getInstance();
+    } catch (e) {
+      log('preferences unavailable', e);
+    }
+    this.apiReq = this.makeRequester(this);
+    this.getMessages();
+    this.getBanners();
+    this.getAdsTypes();
+    this.getServices();
+    this.getAds(1);
+    this.getAdsBySearchQuery(1);
+  }
+
+  getMessages(): void {
+    this.send(() => {
+      const mobile = this.helper?.getMobile() ?? null;
+      this.apiReq!.request('get_inbox', AdsCode.inbox, { mobile });
+    });
+  }
+
+  getBanners(): void {
+    this.send(() => {
+      this.apiReq!.request('slider', AdsCode.banners, {
+        type: filterText(this.state.appliedTypeId),
+        sub_type: filterText(this.state.appliedServiceId),
+      });
+    });
+  }
+
+  getAdsTypes(): void {
+    this.send(() => this.apiReq!.request('ads_types', AdsCode.kinds, {}));
+  }
+
+  getServices(): void {
+    this.send(() => this.apiReq!.request('service_names', AdsCode.services, {}));
+  }
+
+  getAds(page: number): void {
+    this.sendPage({ code: AdsCode.ads, generation: this.adsGeneration, page }, () => ({
+      type: filterText(this.state.appliedTypeId),
+      sub_type: filterText(this.state.appliedServiceId),
+      page,
+      in_page: IN_PAGE,
+      search_text: '',
+    }));
+  }
+
+  getAdsBySearchQuery(page: number): void {
+    this.sendPage({ code: AdsCode.search, generation: this.searchGeneration, page }, () => ({
+      type: 'all',
+      page,
+      in_page: IN_PAGE,
+      search_text: this.state.searchText,
+    }));
+  }
+
+  /** Empties the feed and asks for its first page, whether or not an answer has come yet. */
+  refreshAds(): void {
+    this.adsGeneration++;
+    this.state.adsPaging.refresh();
+    // Before the first answer nothing listens to the list, so ask for page 1 here.
+    if (!this.state.adsListening) this.getAds(1);
+  }
+
+  /** Pull-to-refresh of the feed: the list from page 1 and the banners. */
+  reloadFeed(): void {
+    this.refreshAds();
+    this.getBanners();
+  }
+
+  search(text: string): void {
+    this.state.searchText = text;
+    this.searchGeneration++;
+    this.state.searchPaging.refresh();
+    if (!this.state.searchListening) this.getAdsBySearchQuery(1);
+  }
+
+  // ---- the filter sheet
+
+  /** Taps on the kind chip at `index`. */
+  selectKind(index: number): void {
+    const s = this.state;
+    const kinds = s.adsTypes.toArray();
+    const kind = kinds[index];
+    if (!kind) return;
+    const id = kind.id ?? 0;
+    // "همه" offers the first real kind's sub-kinds; with no kinds received there is nothing to offer.
+    const source = id === 0 ? kinds[1] : kind;
+    if (!source) return;
+    s.selectedTypeIndex.set(index);
+    s.selectedTypeId.set(id);
+    s.services.replaceAll(source.service ?? []);
+    // The sub-kind choice survives a change of kind; the chip shown is the one with that id, if offered.
+    s.selectedServiceIndex.set(this.serviceIndexOf(s.selectedServiceId.get()) ?? 0);
+  }
+
+  /** Taps on the sub-kind chip at `index`. */
+  selectService(index: number): void {
+    const service = this.state.services.toArray()[index];
+    if (!service) return;
+    this.state.selectedServiceIndex.set(index);
+    this.state.selectedServiceId.set(service.service_id ?? 0);
+  }
+
+  /** The sub-kind filter the chips show: the chosen one when it is offered, otherwise none. */
+  shownServiceId(): number {
+    const id = this.state.selectedServiceId.get();
+    return this.serviceIndexOf(id) === undefined ? 0 : id;
+  }
+
+  /** "تایید": from now on requests use the chips as shown. */
+  submitFilter(): void {
+    const s = this.state;
+    s.selectedServiceIndex.set(this.serviceIndexOf(s.selectedServiceId.get()) ?? 0);
+    s.appliedTypeId = s.selectedTypeId.get();
+    s.appliedServiceId = this.shownServiceId();
+    this.refreshAds();
+    this.getBanners();
+  }
+
+  private serviceIndexOf(serviceId: number): number | undefined {
+    const services = this.state.services.toArray();
+    if (services.length === 0) return undefined;
+    if (serviceId === 0) return 0;
+    const i = services.findIndex((x) => x.service_id === serviceId);
+    return i < 0 ? undefined : i;
+  }
+
+  // ---- answers
+
+  onSuccess(json: string, requestCode: number): void {
+    try {
+      switch (requestCode) {
+        case AdsCode.inbox:
+          this.onInbox(json);
+          break;
+        case AdsCode.banners:
+          this.state.banners.replaceAll(SliderModel.fromJson(decodeJson(json)).baners);
+          break;
+        case AdsCode.kinds:
+          this.onKinds(json);
+          break;
+        case AdsCode.ads:
+          this.onAdsPage(json);
+          break;
+        case AdsCode.search:
+          this.onSearchPage(json);
+          break;
+        default:
+          break;
+      }
+    } catch (e) {
+      // A broken answer stops its own handling; what was set before stays.
+      log(`answer ${requestCode} not handled`, e);
+    }
+  }
+
+  onError(_requestCode: number, _body: string): void {}
+
+  private onInbox(json: string): void {
+    const s = this.state;
+    s.unreadCount.set(0);
+    const model = MessageModel.fromJson(decodeJson(json));
+    s.privateMessages.replaceAll(model.pv);
+    s.publicMessages.replaceAll(model.pub);
+    try {
+      let unread = 0;
+      for (const m of model.pv) {
+        if (m.seen === 0) unread++;
+      }
+      s.unreadCount.set(unread);
+      const first = model.pv[0];
+      if (!first) return;
+      if (first.seen === 0) void showPrivateMessageDialog(`${first.title ?? ''}\n${first.body ?? ''}`);
+    } catch (e) {
+      log('inbox summary', e);
+    }
+  }
+
+  private onKinds(json: string): void {
+    const s = this.state;
+    const model = AdsTypeModel.fromJson(decodeJson(json));
+    const kinds: AdsType[] = [allKind(), ...model.ads_types];
+    const withAll = kinds.map((kind) =>
+      kind.service && kind.service.length > 0 ? withServices(kind, [allService(), ...kind.service]) : kind,
+    );
+    s.adsTypes.replaceAll(withAll);
+    const first = withAll[1];
+    if (first) s.services.replaceAll(first.service ?? []);
+    s.selectedServiceIndex.set(this.serviceIndexOf(s.selectedServiceId.get()) ?? 0);
+  }
+
+  private onAdsPage(json: string): void {
+    const s = this.state;
+    s.loading.set(false);
+    if (!s.adsListening) {
+      s.adsListening = true;
+      s.adsPaging.addPageRequestListener((pageKey) => this.getAds(pageKey));
+    }
+    const ads = AllAdsModel.fromJson(decodeJson(json)).data;
+    if (ads.length >= IN_PAGE) s.adsPaging.appendPage(ads, s.adsPage + 1);
+    else s.adsPaging.appendLastPage(ads);
+  }
+
+  private onSearchPage(json: string): void {
+    const s = this.state;
+    if (!s.searchListening) {
+      s.searchListening = true;
+      s.searchPaging.addPageRequestListener((pageKey) => this.getAdsBySearchQuery(pageKey));
+    }
+    const ads = AllAdsModel.fromJson(decodeJson(json)).data;
+    if (ads.length >= IN_PAGE) s.searchPaging.appendPage(ads, s.searchPage + 1);
+    else s.searchPaging.appendLastPage(ads);
+  }
+
+  // ---- sending
+
+  private send(build: () => void): void {
+    try {
+      if (!this.apiReq) return;
+      build();
+    } catch (e) {
+      log('request not sent', e);
+    }
+  }
+
+  private sendPage(send: PagedSend, body: () => Record<string, unknown>): void {
+    const key = `${send.code}:${send.generation}:${send.page}`;
+    // The list and a refresh may both ask for the same page; one request is enough.
+    if (this.inFlight.has(key)) return;
+    try {
+      if (!this.apiReq) return;
+      const built = body();
+      const receiver: RequestInterface = {
+        onSuccess: (json, code) => {
+          this.inFlight.delete(key);
+          if (send.generation !== this.generationOf(send.code)) {
+            log(`dropped a late page ${send.page} of an earlier list`);
+            return;
+          }
+          this.onSuccess(json, code);
+        },
+        onError: (code, errorBody) => {
+          this.inFlight.delete(key);
+          this.onError(code, errorBody);
+        },
+      };
+      this.makeRequester(receiver).request('all_ads', send.code, built);
+      this.inFlight.add(key);
+      if (send.code === AdsCode.ads) this.state.adsPage = send.page;
+      else this.state.searchPage = send.page;
+    } catch (e) {
+      log('request not sent', e);
+    }
+  }
+
+  private generationOf(code: PagedSend['code']): number {
+    return code === AdsCode.ads ? this.adsGeneration : this.searchGeneration;
+  }
+}
+
+function allKind(): AdsType {
+  return AdsType.fromJson({ id: 0, name: 'all', memo: 'همه', service: [] });
+}
+
+function allService(): AdService {
+  return AdService.fromJson({ id: 0, service_name: { id: 0, name_fa: 'همه', name_en: 'all' } });
+}
+
+function withServices(kind: AdsType, service: AdService[]): AdsType {
+  return Object.assign(Object.create(Object.getPrototypeOf(kind) as object) as AdsType, kind, { service });
+}

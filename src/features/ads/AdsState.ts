@@ -1,0 +1,36 @@
+import { Observable, ObservableList } from '../../core/observable';
+import { PagedListController } from '../../core/PagedListController';
+import type { Admodel } from '../../models/ads/Admodel';
+import type { AdService } from '../../models/ads/AdService';
+import type { AdsType } from '../../models/ads/AdsType';
+import type { BannerModel } from '../../models/ads/BannerModel';
+import type { PublicMessageModel } from '../../models/ads/PublicMessageModel';
+
+/** Everything the ads tab shows; owned by `AdsLogic`. */
+export class AdsState {
+  readonly privateMessages = new ObservableList<PublicMessageModel>();
+  readonly publicMessages = new ObservableList<PublicMessageModel>();
+  readonly unreadCount = new Observable(0);
+  readonly banners = new ObservableList<BannerModel>();
+  readonly adsTypes = new ObservableList<AdsType>();
+  /** The chips as tapped in the filter sheet. */
+  readonly selectedTypeIndex = new Observable(0);
+  readonly selectedTypeId = new Observable(0);
+  readonly services = new ObservableList<AdService>();
+  readonly selectedServiceIndex = new Observable(0);
+  readonly selectedServiceId = new Observable(0);
+  adsListening = false;
+  searchListening = false;
+  readonly loading = new Observable(true);
+  readonly adsPaging = new PagedListController<Admodel>();
+  readonly searchPaging = new PagedListController<Admodel>();
+  searchText = '';
+  searchPage = 0;
+  adsPage = 0;
+  /**
+   * The filter of the last "تایید" (or of start-up). Requests read these, not the chips, so a sheet
+   * closed without confirming cannot mix a second filter into the list.
+   */
+  appliedTypeId = 0;
+  appliedServiceId = 0;
+}

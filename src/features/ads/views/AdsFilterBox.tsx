@@ -1,0 +1,117 @@
+import { Box, Button, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { registry } from '../../../core/ControllerRegistry';
+import { t } from '../../../i18n/translation';
+import { TopSheet } from '../../../widgets/TopSheet';
+import { AdsLogic } from '../AdsLogic';
+
+const DARK_BLUE = '#002060';
+
+function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <Button
+      onClick={onTap}
+      aria-pressed={selected}
+      variant="contained"
+      disableElevation
+      sx={{
+        borderRadius: '10px',
+        minWidth: 0,
+        paddingInline: '12px',
+        fontSize: 13,
+        bgcolor: selected ? DARK_BLUE : '#FFFFFF',
+        color: selected ? '#FFFFFF' : DARK_BLUE,
+        '&:hover': { bgcolor: selected ? DARK_BLUE : '#FFFFFF' },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function ChipRow({ children, label }: { children: React.ReactNode; label: string }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'center', my: '8px' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const KindChips = observer(function KindChips({ logic }: { logic: AdsLogic }) {
+  const s = logic.state;
+  const kinds = s.adsTypes.toArray();
+  const selected = s.selectedTypeIndex.get();
+  if (kinds.length === 0) return null;
+  return (
+    <ChipRow label="kinds">
+      {kinds.map((kind, i) => (
+        <Chip
+          key={`kind-${kind.id}`}
+          label={kind.memo ?? ''}
+          selected={i === selected}
+          onTap={() => logic.selectKind(i)}
+        />
+      ))}
+    </ChipRow>
+  );
+});
+
+const ServiceChips = observer(function ServiceChips({ logic }: { logic: AdsLogic }) {
+  const s = logic.state;
+  const services = s.services.toArray();
+  const selected = s.selectedServiceIndex.get();
+  if (services.length === 0) return null;
+  return (
+    <ChipRow label="services">
+      {services.map((service, i) => (
+        <Chip
+          key={`service-${service.id}`}
+          label={service.service_name?.name_fa ?? ''}
+          selected={i === selected}
+          onTap={() => logic.selectService(i)}
+        />
+      ))}
+    </ChipRow>
+  );
+});
+
+/** The filter sheet's content: kind chips, sub-kind chips and "تایید". */
+export function AdsFilterBox({ close }: { close: () => void }) {
+  const logic = registry.find(AdsLogic);
+  return (
+    <TopSheet>
+      <Box sx={{ height: '5vh' }} />
+      <Typography
+        sx={{ color: '#FFFFFF', fontSize: 'calc(13px * var(--text-scale, 1))', textAlign: 'center' }}
+      >
+        {t('filtering')}
+      </Typography>
+      {logic && <KindChips logic={logic} />}
+      {logic && <ServiceChips logic={logic} />}
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={() => {
+          logic?.submitFilter();
+          close();
+        }}
+        sx={{
+          alignSelf: 'center',
+          mt: '8px',
+          borderRadius: '10px',
+          bgcolor: DARK_BLUE,
+          color: '#FFFFFF',
+          paddingInline: '24px',
+          '&:hover': { bgcolor: DARK_BLUE },
+        }}
+      >
+        {t('submit')}
+      </Button>
+      <Box sx={{ height: '2vh' }} />
+    </TopSheet>
+  );
+}

@@ -1,0 +1,67 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Search from '@mui/icons-material/Search';
+import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
+import { useRef, useState } from 'react';
+import { useController } from '../../../core/ControllerRegistry';
+import { router } from '../../../core/ScreenRouter';
+import { t } from '../../../i18n/translation';
+import { AdsLogic } from '../AdsLogic';
+import { AdsFeedList } from './AdsFeedList';
+
+/** Full-screen search over the ads: the query in the title bar, the found ads as cards. */
+export function AdsSearchPage() {
+  const logic = useController(AdsLogic, () => new AdsLogic());
+  const [text, setText] = useState(logic.state.searchText);
+  const scroller = useRef<HTMLDivElement>(null);
+  const getScroller = useRef(() => scroller.current).current;
+  const submit = () => {
+    logic.search(text.trim());
+    scroller.current?.scrollTo({ top: 0 });
+  };
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
+        <Toolbar sx={{ minHeight: 56, paddingInline: '4px', gap: '4px' }}>
+          <IconButton aria-label="بازگشت" onClick={() => router.back()} sx={{ color: '#FFFFFF' }}>
+            <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
+          </IconButton>
+          <Box
+            component="form"
+            role="search"
+            onSubmit={(e: React.FormEvent) => {
+              e.preventDefault();
+              submit();
+            }}
+            sx={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              bgcolor: 'rgba(255,255,255,0.15)',
+              borderRadius: '10px',
+              px: 1,
+            }}
+          >
+            <InputBase
+              autoFocus
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              placeholder={t('search_hint')}
+              inputProps={{ enterKeyHint: 'search', 'aria-label': t('search_hint'), maxLength: 200 }}
+              sx={{ flex: 1, color: '#FFFFFF', '& input::placeholder': { color: '#FFFFFF', opacity: 0.75 } }}
+            />
+            <IconButton type="submit" aria-label="جستجو" sx={{ color: '#FFFFFF' }}>
+              <Search />
+            </IconButton>
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box
+        ref={scroller}
+        data-testid="ads-search-results"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <AdsFeedList paging={logic.state.searchPaging} scrollElement={getScroller} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,130 @@
+import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
+import MailOutlined from '@mui/icons-material/MailOutlined';
+import Search from '@mui/icons-material/Search';
+import { AppBar, Badge, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { registry, useController } from '../../../core/ControllerRegistry';
+import { router } from '../../../core/ScreenRouter';
+import { t } from '../../../i18n/translation';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
+import { Shimmer } from '../../../widgets/Shimmer';
+import { showTopSheet } from '../../../widgets/TopSheet';
+import { MainLogic } from '../../main/MainLogic';
+import { AdsLogic } from '../AdsLogic';
+import type { AdsState } from '../AdsState';
+import { AdsFeedList } from './AdsFeedList';
+import { AdsFilterBox } from './AdsFilterBox';
+import { AdsSlider } from './AdsSlider';
+
+const COLLAPSED = 56;
+
+const Envelope = observer(function Envelope({ state }: { state: AdsState }) {
+  const count = state.unreadCount.get();
+  return (
+    <IconButton
+      aria-label="پیام ها"
+      onClick={() => void router.pushNamed('/messages')}
+      sx={{ color: '#FFFFFF' }}
+    >
+      <Badge
+        badgeContent={count >= 1 ? <span dir="ltr">{count}</span> : undefined}
+        invisible={count < 1}
+        max={Number.MAX_SAFE_INTEGER}
+        data-testid="unread-badge"
+        sx={{
+          '& .MuiBadge-badge': {
+            bgcolor: '#F44336',
+            color: '#FFFFFF',
+            fontSize: 13,
+            minWidth: 17,
+            height: 17,
+            borderRadius: '50px',
+            padding: '0 4px',
+          },
+        }}
+      >
+        <MailOutlined sx={{ fontSize: 30 }} />
+      </Badge>
+    </IconButton>
+  );
+});
+
+const FeedBody = observer(function FeedBody({ logic }: { logic: AdsLogic }) {
+  const s = logic.state;
+  const scroller = useRef<HTMLDivElement>(null);
+  const getScroller = useRef(() => scroller.current).current;
+  return (
+    <Shimmer active={s.loading.get()} fill>
+      <PullToRefresh scrollRef={scroller} onRefresh={() => logic.reloadFeed()}>
+        <Box
+          ref={scroller}
+          data-testid="ads-feed"
+          sx={{
+            height: '100%',
+            overflowY: 'scroll',
+            overscrollBehavior: 'contain',
+            bgcolor: 'background.default',
+          }}
+        >
+          {/* Collapsing header: sticks once only its last 56 px are left in view. */}
+          <Box
+            sx={{
+              position: 'sticky',
+              top: `calc(${COLLAPSED}px - 25vh)`,
+              height: '25vh',
+              zIndex: 2,
+              bgcolor: 'primary.main',
+              overflow: 'hidden',
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <Box sx={{ width: '100%', flex: '0 0 auto' }}>
+              <AdsSlider state={s} />
+            </Box>
+          </Box>
+          <AdsFeedList paging={s.adsPaging} scrollElement={getScroller} />
+          <Box sx={{ height: '8px' }} />
+        </Box>
+      </PullToRefresh>
+    </Shimmer>
+  );
+});
+
+/** The ads tab: inbox envelope, search and filter, banners and the endless list of ads. */
+export function ShowAdsPage() {
+  const logic = useController(AdsLogic, () => new AdsLogic());
+  const openSearch = async () => {
+    registry.find(MainLogic)?.forceUpdate();
+    const { AdsSearchPage } = await import('./AdsSearchPage');
+    await router.push(() => <AdsSearchPage />, { name: 'AdsSearchPage' });
+  };
+  const openFilter = async () => {
+    await showTopSheet<void>((close) => <AdsFilterBox close={() => close()} />);
+  };
+  return (
+    <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
+        <Toolbar sx={{ minHeight: COLLAPSED, paddingInline: '4px' }}>
+          <Envelope state={logic.state} />
+          <Typography
+            component="h1"
+            sx={{ flex: 1, color: '#FFFFFF', fontSize: 20, marginInlineStart: '8px' }}
+          >
+            {t('ads')}
+          </Typography>
+          <IconButton aria-label="جستجو" onClick={() => void openSearch()} sx={{ color: '#FFFFFF' }}>
+            <Search />
+          </IconButton>
+          <IconButton aria-label={t('filtering')} onClick={() => void openFilter()} sx={{ color: '#FFFFFF' }}>
+            <FilterAltOutlined />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <FeedBody logic={logic} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,123 @@
+import { ApiRequester } from '../../common/ApiRequester';
+import type { RequestInterface } from '../../common/RequestInterface';
+import { SharedHelper } from '../../common/SharedHelper';
+import type { Controller } from '../../core/ControllerRegistry';
+import { router } from '../../core/ScreenRouter';
+import { decodeJson, isJsonObject, textForm } from '../../models/json';
+import { UserAuthModel } from '../../models/login/UserAuthModel';
+import { Constant } from '../../widgets/Constant';
+import { Countdown } from './Countdown';
+import { LoginState } from './LoginState';
+
+const REGISTER = 1;
+const CHECK_CODE = 2;
+export const RESEND_AFTER_MS = 60_000;
+export const PIN_DIGITS = 4;
+/** Shown when the service gives no "message" (instead of the word null). */
+export const FAILED_TEXT = 'درخواست انجام نشد، دوباره تلاش کنید';
+/** A "200" sign-in answer without a token cannot sign anyone in. */
+export const NO_TOKEN_TEXT = 'ورود انجام نشد، دوباره تلاش کنید';
+
+type Requester = Pick<ApiRequester, 'request'>;
+
+function messageText(value: unknown): string {
+  if (!isJsonObject(value)) return FAILED_TEXT;
+  const message = value.message;
+  return message === undefined || message === null ? FAILED_TEXT : textForm(message);
+}
+
+function codeText(value: unknown): string | undefined {
+  return isJsonObject(value) ? textForm(value.code) : undefined;
+}
+
+/** Sign-in with a mobile number and the code the service sends by SMS. */
+export class LoginLogic implements RequestInterface, Controller {
+  readonly state = new LoginState();
+  apiReq!: Requester;
+
+  constructor(
+    private readonly makeRequester: (logic: LoginLogic) => Requester = (l) => new ApiRequester(l),
+  ) {}
+
+  onStart(): void {
+    this.apiReq = this.makeRequester(this);
+  }
+
+  sendNumberToGetPinCode(): void {
+    // A second press while the first request is under way would send a second SMS.
+    if (this.state.loading.get()) return;
+    this.state.loading.set(true);
+    this.apiReq.request('registerWithMobile', REGISTER, { mobile: this.state.mobile.get() });
+  }
+
+  sendCode(): void {
+    this.apiReq.request('checkAuthCode', CHECK_CODE, {
+      mobile: this.state.mobile.get(),
+      code: this.state.pinCode.get(),
+    });
+  }
+
+  /** The PIN boxes changed; the fourth digit sends the code. */
+  onPinChanged(next: string): void {
+    const before = this.state.pinCode.get();
+    this.state.pinCode.set(next);
+    if (next.length === PIN_DIGITS && before.length < PIN_DIGITS) this.sendCode();
+  }
+
+  startTimer(): void {
+    this.state.timer.set(new Countdown(RESEND_AFTER_MS));
+  }
+
+  /** The countdown button: nothing while it runs; afterwards a new code, cleared boxes, a new countdown. */
+  resendCode(): void {
+    const timer = this.state.timer.get();
+    if (timer && !timer.isDone()) return;
+    this.startTimer();
+    this.state.pinCode.set('');
+    this.sendNumberToGetPinCode();
+  }
+
+  async onSuccess(json: string, requestCode: number): Promise<void> {
+    if (requestCode === REGISTER) {
+      // Cleared first: presses are ignored while loading, so a bad answer must not lock the button.
+      this.state.loading.set(false);
+      const answer = decodeJson(json);
+      if (codeText(answer) === '200') {
+        // A resend answers here too: the PIN screen is already open then.
+        if (router.currentName !== '/pinPage') void router.pushNamed('/pinPage');
+      } else {
+        Constant.showSnackBar(messageText(answer));
+      }
+    } else if (requestCode === CHECK_CODE) {
+      const helper = await SharedHelper.getInstance();
+      const answer = decodeJson(json);
+      if (codeText(answer) !== '200') {
+        Constant.showSnackBar(messageText(answer));
+        return;
+      }
+      const auth = UserAuthModel.fromJson(answer);
+      const token = auth.user.api_token;
+      if (token === undefined || token === '') {
+        Constant.showSnackBar(NO_TOKEN_TEXT);
+        return;
+      }
+      // The token is held in memory at once, so the main screen's first requests carry it.
+      helper.setToken(token);
+      if (auth.user.id !== undefined) helper.setUserId(String(auth.user.id));
+      helper.setIsLogin(true);
+      helper.setMobile(this.state.mobile.get());
+      router.replaceAll('/mainPage');
+    }
+  }
+
+  onError(_requestCode: number, body: string): void {
+    try {
+      const value = decodeJson(body);
+      if (isJsonObject(value)) Constant.showSnackBar(messageText(value));
+    } catch {
+      // "null" or a body that is not JSON: the pipeline has said what there is to say.
+    } finally {
+      this.state.loading.set(false);
+    }
+  }
+}

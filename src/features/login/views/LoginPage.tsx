@@ -1,0 +1,92 @@
+import PhoneIcon from '@mui/icons-material/Phone';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { type FormEvent, useState } from 'react';
+import { useController } from '../../../core/ControllerRegistry';
+import { t } from '../../../i18n/translation';
+import { LoginLogic } from '../LoginLogic';
+import { isValidMobile, toAsciiDigits } from '../mobileRule';
+import { cardSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
+
+const CARD_HEIGHT = 27;
+
+/** Sign-in, step one: the mobile number. */
+export const LoginPage = observer(function LoginPage() {
+  const logic = useController(LoginLogic, () => new LoginLogic());
+  const { state } = logic;
+  const [error, setError] = useState<string | undefined>();
+  const loading = state.loading.get();
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!isValidMobile(state.mobile.get())) {
+      setError(t('phone_is_incorrect'));
+      return;
+    }
+    setError(undefined);
+    logic.sendNumberToGetPinCode();
+  };
+
+  return (
+    <Box sx={screenSx}>
+      <Box component="img" src="/assets/img/logo_solvinta.png" alt="" sx={{ height: 100 }} />
+      <Box sx={{ height: 20 }} />
+      <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 22 }}>
+        {t('app_title')}
+      </Typography>
+      <Box component="form" noValidate onSubmit={submit} sx={{ position: 'relative', mt: 3, pb: '40px' }}>
+        <Card sx={{ ...cardSx(CARD_HEIGHT), display: 'flex', alignItems: 'center', px: 2.5 }}>
+          <TextField
+            fullWidth
+            name="mobile"
+            type="tel"
+            value={state.mobile.get()}
+            onChange={(e) => state.mobile.set(toAsciiDigits(e.target.value))}
+            placeholder={t('phone_number')}
+            error={error !== undefined}
+            helperText={error ?? ' '}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'tel',
+                autoComplete: 'tel-national',
+                dir: 'ltr',
+                'aria-label': t('phone_number'),
+                style: { textAlign: 'center' },
+              },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PhoneIcon sx={{ color: 'grey.600' }} />
+                  </InputAdornment>
+                ),
+              },
+              formHelperText: { sx: { textAlign: 'center', fontSize: 13 } },
+            }}
+            sx={{
+              '& .MuiOutlinedInput-root': { borderRadius: '20px' },
+              // Prefixed forms only: the style pipeline's prefixer breaks on a bare ::placeholder.
+              '& input::-webkit-input-placeholder': { color: '#BDBDBD', opacity: 1 },
+              '& input::-moz-placeholder': { color: '#BDBDBD', opacity: 1 },
+            }}
+          />
+        </Card>
+        <Box sx={overlapRowSx(CARD_HEIGHT)}>
+          {/* Stays pressable while loading; the controller ignores presses until the answer is in. */}
+          <Button type="submit" aria-busy={loading} sx={overlapButtonSx}>
+            {loading ? (
+              <CircularProgress size={26} sx={{ color: '#FFFFFF' }} aria-label={t('loading')} />
+            ) : (
+              t('register')
+            )}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,49 @@
+import type { SxProps, Theme } from '@mui/material/styles';
+
+export const LOGIN_GRADIENT = 'linear-gradient(to bottom, #B388FF, #7C4DFF)';
+export const BUTTON_HEIGHT = 50;
+
+/** The sign-in screens' background, scrolling when the keyboard is open. */
+export const screenSx: SxProps<Theme> = {
+  minHeight: '100dvh',
+  background: LOGIN_GRADIENT,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  pt: '8dvh',
+  pb: 6,
+  boxSizing: 'border-box',
+};
+
+export const cardSx = (heightPercent: number): SxProps<Theme> => ({
+  width: '90vw',
+  height: `${heightPercent}dvh`,
+  minHeight: 'fit-content',
+  borderRadius: '8px',
+  boxShadow: 4,
+  boxSizing: 'border-box',
+});
+
+/** The wide button that overlaps the card's lower edge. */
+export const overlapRowSx = (heightPercent: number): SxProps<Theme> => ({
+  position: 'absolute',
+  top: `calc(${heightPercent}dvh - ${BUTTON_HEIGHT / 2}px)`,
+  insetInline: 0,
+  display: 'flex',
+  justifyContent: 'center',
+});
+
+export const overlapButtonSx: SxProps<Theme> = {
+  width: '60vw',
+  maxWidth: 320,
+  height: BUTTON_HEIGHT,
+  borderRadius: '10px',
+  bgcolor: 'primary.main',
+  color: '#FFFFFF',
+  fontSize: 18,
+  fontWeight: 700,
+  boxShadow: 3,
+  '&:hover': { bgcolor: 'primary.main' },
+  '&:active': { bgcolor: '#E00D62' },
+  '& .MuiTouchRipple-child': { bgcolor: '#E00D62' },
+};

@@ -1,0 +1,126 @@
+import { ApiRequester } from '../../common/ApiRequester';
+import { formatPosition } from '../../common/formatPosition';
+import type { RequestInterface } from '../../common/RequestInterface';
+import { SharedHelper } from '../../common/SharedHelper';
+import type { Controller } from '../../core/ControllerRegistry';
+import { router } from '../../core/ScreenRouter';
+import { t } from '../../i18n/translation';
+import { decodeJson } from '../../models/json';
+import { LastVersionModel } from '../../models/version/LastVersionModel';
+import { packageInfo } from '../../platform/packageInfo';
+import { showToast } from '../../platform/toast';
+import { MainState } from './MainState';
+import { showCompleteProfile } from './views/CompleteProfile';
+import { showForceUpdate } from './views/ForceUpdate';
+
+const CHECK_VERSION = 1;
+const SET_FIREBASE = 2;
+const EXIT_WINDOW_MS = 2000;
+const LOCKED = 423;
+
+type Requester = Pick<ApiRequester, 'request'>;
+
+export interface MainLogicOptions {
+  makeRequester?: (logic: MainLogic) => Requester;
+  now?: () => number;
+  pages?: ConstructorParameters<typeof MainState>[1];
+}
+
+/** A build number or a service version as a number; anything else stops the version check. */
+export function parseVersionNumber(text: string | undefined): number {
+  if (text === undefined || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) {
+    throw new Error(`not a number: ${String(text)}`);
+  }
+  return Number(text);
+}
+
+/** The main screen: tabs, the version check, the exit rule, the first-run prompt, the push-token report. */
+export class MainLogic implements RequestInterface, Controller {
+  readonly state: MainState;
+  apiReq!: Requester;
+  sharedHelper: SharedHelper | undefined;
+  private readonly now: () => number;
+  private readonly makeRequester: (logic: MainLogic) => Requester;
+  private updateShown = false;
+
+  constructor(options: MainLogicOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.makeRequester = options.makeRequester ?? ((l) => new ApiRequester(l));
+    this.state = new MainState(this.now(), options.pages);
+  }
+
+  onStart(): void {
+    this.apiReq = this.makeRequester(this);
+    this.forceUpdate();
+    SharedHelper.getInstance()
+      .then((helper) => {
+        this.sharedHelper = helper;
+        return this.firstTimeToGoProfile();
+      })
+      .catch((error: unknown) => console.error('MainLogic start', error));
+  }
+
+  forceUpdate(): void {
+    this.apiReq.request('check_version', CHECK_VERSION, {});
+  }
+
+  /** Once per installation: the sheet that invites professionals to complete their profile. */
+  async firstTimeToGoProfile(): Promise<void> {
+    const helper = this.sharedHelper ?? (await SharedHelper.getInstance());
+    if (helper.isFirstTime()) return;
+    void showCompleteProfile(this);
+    helper.setIsFirstTime();
+  }
+
+  onTabChange(index: number): void {
+    this.state.currentIndex.set(index);
+  }
+
+  /** The back rule of the main screen and the update dialog; the main screen itself is never popped. */
+  onWillPop(): false {
+    const now = this.now();
+    if (now - this.state.lastBackPress.get() <= EXIT_WINDOW_MS) {
+      router.exitApp();
+    } else {
+      this.state.lastBackPress.set(now);
+      showToast(t('press_return_button_again_to_exit'));
+    }
+    return false;
+  }
+
+  async sendNewTokenToBackEnd(token: string): Promise<void> {
+    const [info, helper] = await Promise.all([packageInfo(), SharedHelper.getInstance()]);
+    const lat = helper.getLat();
+    const lng = helper.getLng();
+    this.apiReq.request('setfirebase', SET_FIREBASE, {
+      firebase_token: token,
+      version: info.version,
+      lat: lat === undefined ? '0' : formatPosition(lat),
+      lng: lng === undefined ? '0' : formatPosition(lng),
+    });
+  }
+
+  async onSuccess(json: string, requestCode: number): Promise<void> {
+    if (requestCode !== CHECK_VERSION) return;
+    const info = await packageInfo();
+    const answer = LastVersionModel.fromJson(decodeJson(json));
+    const version = answer.version;
+    console.debug(`check_version: service ${String(version?.version)}, installed ${info.buildNumber}`);
+    if (!version) return;
+    // Not a number on either side: the handling stops here (error log only), no dialog.
+    const newest = parseVersionNumber(version.version);
+    const installed = parseVersionNumber(info.buildNumber);
+    if (newest <= installed) return;
+    if (version.description === undefined || version.link === undefined) return;
+    // The feed's search action asks again; one blocking dialog is enough.
+    if (this.updateShown) return;
+    this.updateShown = true;
+    void showForceUpdate(this, version.description, version.link);
+  }
+
+  onError(requestCode: number, body: string): void {
+    // The pipeline passes this controller's request code, never an HTTP status: kept as it is.
+    if (requestCode !== LOCKED) return;
+    void import('../../widgets/MessageDialog').then((m) => m.showMessageDialog(body, { dismissible: false }));
+  }
+}

@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { router } from '../../../core/ScreenRouter';
+import type { MainLogic } from '../MainLogic';
+
+/** The prompt's text as the service's Persian copy has it (Arabic yeh and kaf), with a ZWNJ in "حرفه‌اى". */
+export const COMPLETE_PROFILE_TEXT =
+  'کاربر گرامی\n' +
+  'در صورتى که آرايش حرفه\u200cاى (آرايشگر، مدير يا مالك سالن زيبايى، مدرس يا مالك آموزشگاه) هستيد، لطفاً جهت استفاده از خدمات اپليکيشن سولوینتا، پروفايل و فرم مربوط به رزومه تصويرى خودتان را تکميل کنيد.' +
+  '\n                ';
+
+const PROFILE_TAB = 4;
+
+interface CompleteProfileProps {
+  logic: MainLogic;
+  close: () => void;
+}
+
+/** The first-run invitation to complete the professional profile. */
+export function CompleteProfile({ logic, close }: CompleteProfileProps) {
+  const button = {
+    height: 50,
+    minWidth: '40vw',
+    borderRadius: '10px',
+    color: '#FFFFFF',
+    fontSize: 15,
+    boxShadow: 'none',
+  } as const;
+  return (
+    <Box
+      data-testid="complete-profile"
+      sx={{
+        width: '100%',
+        bgcolor: 'primary.main',
+        borderRadius: '20px',
+        color: '#FFFFFF',
+        textAlign: 'center',
+        px: 2,
+        pt: 3,
+      }}
+    >
+      <Box component="p" sx={{ m: 0, fontSize: 'max(12px, 3.4vw)', lineHeight: 1.9, whiteSpace: 'pre-line' }}>
+        {COMPLETE_PROFILE_TEXT}
+      </Box>
+      <Box sx={{ height: '10vh' }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '5vw' }}>
+        <Button
+          variant="contained"
+          sx={{ ...button, bgcolor: '#9C27B0' }}
+          onClick={() => {
+            logic.onTabChange(PROFILE_TAB);
+            close();
+          }}
+        >
+          تکمیل پروفایل
+        </Button>
+        <Button variant="contained" sx={{ ...button, bgcolor: '#9E9E9E' }} onClick={close}>
+          متوجه شدم
+        </Button>
+      </Box>
+      <Box sx={{ height: '5vh' }} />
+    </Box>
+  );
+}
+
+/** Opens the prompt in a bottom sheet half the screen tall. */
+export function showCompleteProfile(logic: MainLogic): Promise<void> {
+  return router
+    .showSheet<void>((close) => <CompleteProfile logic={logic} close={() => close()} />, {
+      anchor: 'bottom',
+      paperSx: {
+        height: '50dvh',
+        bgcolor: 'transparent',
+        boxShadow: 'none',
+        justifyContent: 'flex-end',
+      },
+    })
+    .then(() => undefined);
+}

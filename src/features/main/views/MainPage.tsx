@@ -1,0 +1,103 @@
+import AddBoxIcon from '@mui/icons-material/AddBox';
+import GroupsIcon from '@mui/icons-material/Groups';
+import HomeIcon from '@mui/icons-material/Home';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { FCM } from '../../../common/FCM';
+import { useController } from '../../../core/ControllerRegistry';
+import { useBackHandler } from '../../../core/ScreenRouter';
+import { t } from '../../../i18n/translation';
+import { MainLogic } from '../MainLogic';
+
+const BAR_HEIGHT = 56;
+
+const items = [
+  { label: 'ads', icon: <HomeIcon /> },
+  { label: 'professional_makeup', icon: <GroupsIcon /> },
+  { label: 'insert_an_ad', icon: <AddBoxIcon /> },
+  { label: 'map', icon: <LocationOnIcon /> },
+  { label: 'profile', icon: <PersonOutlineIcon /> },
+] as const;
+
+/** The signed-in home: five tab screens kept alive, switched by the bottom bar. */
+export const MainPage = observer(function MainPage() {
+  const logic = useController(MainLogic, () => new MainLogic());
+  const { state } = logic;
+  const current = state.currentIndex.get();
+  const pages = state.pages.toArray();
+
+  useBackHandler(() => {
+    logic.onWillPop();
+    return true;
+  });
+
+  useEffect(() => {
+    // Notifications are asked for on the user's first touch here, never on the first paint.
+    const ask = () => void FCM.askPermission();
+    document.addEventListener('pointerup', ask, { once: true });
+    return () => document.removeEventListener('pointerup', ask);
+  }, []);
+
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {pages.map((page, index) => {
+          const visible = index === current;
+          return (
+            <Box
+              // biome-ignore lint/suspicious/noArrayIndexKey: the five tabs are fixed and never reordered
+              key={index}
+              role="tabpanel"
+              data-tab={index}
+              aria-hidden={!visible || undefined}
+              inert={!visible}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+                // Hidden tabs keep their boxes, so their state and scroll position survive.
+                visibility: visible ? undefined : 'hidden',
+              }}
+            >
+              {page}
+            </Box>
+          );
+        })}
+      </Box>
+      <Paper elevation={8} square sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+        <BottomNavigation
+          showLabels
+          value={current}
+          onChange={(_event, index: number) => logic.onTabChange(index)}
+          sx={{
+            height: BAR_HEIGHT,
+            bgcolor: '#FFFFFF',
+            '& .MuiBottomNavigationAction-root': { color: 'rgba(0, 0, 0, 0.87)', minWidth: 0, px: 0.5 },
+            '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'primary.main' },
+            '& .MuiBottomNavigationAction-label': { fontSize: 12, whiteSpace: 'nowrap' },
+            '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
+          }}
+        >
+          {items.map((item) => (
+            <BottomNavigationAction key={item.label} label={t(item.label)} icon={item.icon} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+});

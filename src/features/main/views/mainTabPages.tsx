@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+
+type TabModule = Record<string, unknown>;
+
+// Tab screens of later features may not be there yet; each tab is its own chunk.
+const tabFiles = import.meta.glob<TabModule>(['../../*/views/*.tsx', '!../../**/*.test.tsx']);
+
+/** [feature folder, screen file and export name] in the order of the bottom bar. */
+export const MAIN_TABS: ReadonlyArray<readonly [string, string]> = [
+  ['ads', 'ShowAdsPage'],
+  ['members', 'MembersPage'],
+  ['create-ad', 'AdsCategoryScreen'],
+  ['map', 'MapPage'],
+  ['profile', 'ProfilePage'],
+];
+
+function TabPlaceholder() {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
+      <Typography sx={{ color: 'text.secondary' }}>این بخش به زودی اضافه می‌شود</Typography>
+    </Box>
+  );
+}
+
+function TabLoading() {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress size={28} />
+    </Box>
+  );
+}
+
+function tabComponent(feature: string, file: string): ComponentType {
+  const load = tabFiles[`../../${feature}/views/${file}.tsx`];
+  if (!load) return TabPlaceholder;
+  return lazy(async () => {
+    const screen = (await load())[file];
+    const usable = typeof screen === 'function' || (typeof screen === 'object' && screen !== null);
+    return { default: usable ? (screen as ComponentType) : TabPlaceholder };
+  });
+}
+
+/** The five tab screens, made once. */
+export function mainTabPages(): ReactElement[] {
+  return MAIN_TABS.map(([feature, file]) => {
+    const Screen = tabComponent(feature, file);
+    return (
+      <Suspense key={file} fallback={<TabLoading />}>
+        <Screen />
+      </Suspense>
+    );
+  });
+}

@@ -1,0 +1,16 @@
+import { Observable, ObservableList } from '../../core/observable';
+import type { PublicMessageModel } from '../../models/ads/PublicMessageModel';
+
+/** offline: no answer at all; unreadable: a 2xx answer that could not be decoded. */
+export type SendFailure = '' | 'offline' | 'unreadable';
+
+/** The inbox and the support form's progress; owned by `MessageLogic`. */
+export class MessageState {
+  readonly pvMessages = new ObservableList<PublicMessageModel>();
+  readonly pubMessages = new ObservableList<PublicMessageModel>();
+  readonly sending = new Observable(false);
+  /** The last inbox load failed (no answer, an error status or an unreadable answer). */
+  readonly loadFailed = new Observable(false);
+  /** What went wrong with the last message to support, when the pipeline itself said nothing. */
+  readonly sendFailure = new Observable<SendFailure>('');
+}

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import type { ObservableList } from '../../../core/observable';
+import { t } from '../../../i18n/translation';
+import type { PublicMessageModel } from '../../../models/ads/PublicMessageModel';
+import { sp } from '../../../responsive';
+import type { MessageLogic } from '../MessageLogic';
+import { MessageCard } from './MessageCard';
+
+interface Props {
+  logic: MessageLogic;
+  list: ObservableList<PublicMessageModel>;
+}
+
+/** One tab's messages; empty (also while loading) shows "nothing found", a failed load says so with a retry. */
+export const MessageList = observer(function MessageList({ logic, list }: Props) {
+  const messages = list.toArray();
+  if (messages.length === 0) {
+    const failed = logic.state.loadFailed.get();
+    return (
+      <Box
+        role={failed ? 'alert' : undefined}
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          padding: 3,
+          boxSizing: 'border-box',
+        }}
+      >
+        {failed ? (
+          <>
+            <Typography sx={{ fontSize: sp(16), textAlign: 'center' }}>دریافت پیام ها انجام نشد.</Typography>
+            <Button variant="outlined" onClick={() => logic.retryMessages()}>
+              تلاش دوباره
+            </Button>
+          </>
+        ) : (
+          <Typography sx={{ fontSize: sp(16) }}>{t('no_item')}</Typography>
+        )}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      sx={{
+        listStyle: 'none',
+        margin: 0,
+        padding: '15px 15px 96px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '15px',
+      }}
+    >
+      {messages.map((message, index) => (
+        <li key={message.id ?? `i${index}`}>
+          <MessageCard message={message} />
+        </li>
+      ))}
+    </Box>
+  );
+});

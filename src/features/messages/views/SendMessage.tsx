@@ -1,0 +1,151 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import MailIcon from '@mui/icons-material/Mail';
+import Alert from '@mui/material/Alert';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { type FormEvent, useEffect, useState } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { useController } from '../../../core/ControllerRegistry';
+import { router, useRouteEntry } from '../../../core/ScreenRouter';
+import { t } from '../../../i18n/translation';
+import { sh, sp } from '../../../responsive';
+import { MessageLogic } from '../MessageLogic';
+import type { SendFailure } from '../MessageState';
+
+const failureText: Record<Exclude<SendFailure, ''>, string> = {
+  offline: 'پیام ارسال نشد. اتصال اینترنت را بررسی کنید و دوباره بفرستید.',
+  unreadable: 'پاسخ سرور قابل خواندن نبود. پیش از ارسال دوباره، صندوق پیام ها را ببینید.',
+};
+
+const isValidMessage = (text: string): boolean => text.trim() !== '';
+
+/** The form that writes to support; the text goes out exactly as typed. */
+export const SendMessage = observer(function SendMessage() {
+  const logic = useController(MessageLogic, () => new MessageLogic());
+  const entry = useRouteEntry();
+  const [text, setText] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  const sending = logic.state.sending.get();
+  const failure = logic.state.sendFailure.get();
+
+  useEffect(() => {
+    logic.clearSendFailure();
+  }, [logic]);
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    // Hides the on-screen keyboard before the answer's dialog comes up.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (!isValidMessage(text)) {
+      setInvalid(true);
+      return;
+    }
+    setInvalid(false);
+    logic.sendMessages(text, entry.id);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={submit}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColor.primaryColor, color: '#FFFFFF' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => router.back()}>
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ marginInlineStart: 1, color: '#FFFFFF' }}>
+            {t('send_message_to_supporting')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 16px 16px' }}>
+        <Box
+          aria-hidden="true"
+          sx={{
+            width: 100,
+            height: 100,
+            borderRadius: '50%',
+            bgcolor: '#E1BEE7',
+            marginInline: 'auto',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <MailIcon sx={{ fontSize: 50, color: '#FFFFFF' }} />
+        </Box>
+        <Typography
+          component="p"
+          sx={{ display: 'block', color: '#000000', fontSize: sp(17), marginBlock: '24px 16px' }}
+        >
+          {t('what_your_message')}
+        </Typography>
+        <TextField
+          id="support-message"
+          fullWidth
+          multiline
+          maxRows={8}
+          minRows={1}
+          label={t('message_body')}
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            if (invalid && isValidMessage(e.target.value)) setInvalid(false);
+          }}
+          error={invalid}
+          helperText={invalid ? t('enter_message') : undefined}
+          sx={{
+            '& .MuiOutlinedInput-root': { borderRadius: '20px', color: '#000000' },
+          }}
+        />
+        {failure !== '' && (
+          <Alert severity="error" sx={{ marginBlockStart: 2 }}>
+            {failureText[failure]}
+          </Alert>
+        )}
+      </Box>
+      <Box
+        sx={{
+          flex: 'none',
+          height: sh(0.08),
+          minHeight: 48,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingInline: '16px',
+          paddingBlock: '6px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {sending ? (
+          <CircularProgress aria-label="در حال ارسال" />
+        ) : (
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            sx={{
+              height: '100%',
+              bgcolor: AppColor.primaryColor,
+              color: '#FFFFFF',
+              fontSize: sp(17),
+              borderRadius: '5px',
+            }}
+          >
+            {t('send_message')}
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+});

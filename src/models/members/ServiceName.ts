@@ -1,0 +1,30 @@
+import { type Building, JsonFields, type JsonObject, orNull } from '../json';
+
+/** One service of the catalogue, with the selection mark the screens set. */
+export class ServiceName {
+  readonly id?: number;
+  readonly name_fa?: string;
+  readonly name_en?: string;
+  /** Selection mark, never read from JSON: false after parsing whatever "value" holds. */
+  value = false;
+
+  private constructor() {}
+
+  static fromJson(json: unknown): ServiceName {
+    const f = JsonFields.of(json);
+    const r = new ServiceName() as Building<ServiceName>;
+    r.id = f.integer('id');
+    r.name_fa = f.text('name_fa');
+    r.name_en = f.text('name_en');
+    return r;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      name_fa: orNull(this.name_fa),
+      name_en: orNull(this.name_en),
+      value: this.value,
+    };
+  }
+}

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { canLaunch, launch, launcherHost } from './urlLauncher';
+
+const tg = config.telegramHost;
+
+describe('urlLauncher', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['https://example.com/pay?id=3', true],
+    ['http://example.com', true],
+    [`https://${tg}/solvinta`, true],
+    [`${tg}/solvinta`, true],
+    ['tel:09121234567', true],
+    ['tel:+98 912 123 4567', true],
+    ['instagram://user?username=salon', true],
+    ['  https://example.com  ', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['ftp://example.com', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['mailto:a@b.c', false],
+    ['https://exa\nmple.com', false],
+    ['java\tscript:alert(1)', false],
+    ['https://example.com/\u0000', false],
+    ['https://example.com/\u0085', false],
+    ['tel:', false],
+    ['tel:javascript', false],
+    ['https://', false],
+    ['example.com', false],
+    ['//example.com', false],
+    ['', false],
+    ['null', false],
+  ])('%s → %s', (url, allowed) => {
+    expect(canLaunch(url)).toBe(allowed);
+  });
+
+  it('opens web addresses in a new window without opener or referrer, and tel: in place', async () => {
+    const open = vi.spyOn(launcherHost, 'openWindow').mockImplementation(() => {});
+    const assign = vi.spyOn(launcherHost, 'assign').mockImplementation(() => {});
+    expect(await launch('https://example.com/a')).toBe(true);
+    expect(await launch(`${tg}/name`)).toBe(true);
+    expect(await launch('tel:0912')).toBe(true);
+    expect(open.mock.calls).toEqual([['https://example.com/a'], [`https://${tg}/name`]]);
+    expect(assign.mock.calls).toEqual([['tel:0912']]);
+  });
+
+  it('opens nothing for a refused address', async () => {
+    const open = vi.spyOn(launcherHost, 'openWindow').mockImplementation(() => {});
+    const assign = vi.spyOn(launcherHost, 'assign').mockImplementation(() => {});
+    expect(await launch('javascript:alert(1)')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(assign).not.toHaveBeenCalled();
+  });
+
+  it('passes noopener and noreferrer to the browser', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await launch('https://example.com');
+    expect(open).toHaveBeenCalledWith('https://example.com/', '_blank', 'noopener,noreferrer');
+  });
+});

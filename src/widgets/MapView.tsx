@@ -1,0 +1,163 @@
+import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { config } from '../config';
+import { type LatLng, MapCameraController } from './MapCameraController';
+import { MAP_SETTINGS, mapStyle } from './mapStyle';
+
+/** Where a marker's view sits: centred on the position, or entirely above it, centred horizontally. */
+export type MarkerPlacement = 'center' | 'above';
+
+export interface MapMarker {
+  position: LatLng;
+  /** Width and height of the marker's view in screen points. */
+  width: number;
+  height: number;
+  placement: MarkerPlacement;
+  view: ReactNode;
+  onTap?: () => void;
+}
+
+export interface MapViewProps {
+  center: LatLng;
+  zoom: number;
+  controller?: MapCameraController;
+  markers?: readonly MapMarker[];
+  onTap?: (position: LatLng) => void;
+  /** After every camera change (drag, fling, zoom, moves of the controller). */
+  onCameraIdle?: (center: LatLng, zoom: number) => void;
+  style?: CSSProperties;
+  className?: string;
+}
+
+interface PlacedMarker {
+  element: HTMLDivElement;
+  marker: Marker;
+  spec: MapMarker;
+}
+
+/** The one map widget of the app: raster slippy-map tiles, React views as markers, a camera controller. */
+export function MapView({
+  center,
+  zoom,
+  controller,
+  markers,
+  onTap,
+  onCameraIdle,
+  style,
+  className,
+}: MapViewProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<MapLibreMap>();
+  const [status, setStatus] = useState<'loading' | 'ready' | 'error'>('loading');
+  const [placed, setPlaced] = useState<PlacedMarker[]>([]);
+  const callbacks = useRef({ onTap, onCameraIdle });
+  callbacks.current = { onTap, onCameraIdle };
+  // The first camera only; later changes go through the controller.
+  const initial = useRef({ center, zoom });
+
+  useEffect(() => {
+    let disposed = false;
+    let created: MapLibreMap | undefined;
+    void import('./mapLibreLoader').then(({ maplibregl }) => {
+      const container = containerRef.current;
+      if (disposed || !container) return;
+      created = new maplibregl.Map({
+        container,
+        style: mapStyle(config.tileUrl),
+        center: [initial.current.center.lng, initial.current.center.lat],
+        zoom: initial.current.zoom,
+        bearing: 0,
+        pitch: 0,
+        maxPitch: 0,
+        minZoom: MAP_SETTINGS.minZoom,
+        maxZoom: MAP_SETTINGS.maxZoom,
+        dragRotate: true,
+        touchZoomRotate: true,
+        touchPitch: false,
+        pitchWithRotate: false,
+        doubleClickZoom: true,
+        attributionControl: { compact: true },
+      });
+      const m = created;
+      m.on('load', () => !disposed && setStatus('ready'));
+      m.on('error', () => !disposed && setStatus((s) => (s === 'ready' ? s : 'error')));
+      m.on('click', (e) => callbacks.current.onTap?.({ lat: e.lngLat.lat, lng: e.lngLat.lng }));
+      m.on('moveend', () => {
+        const c = m.getCenter();
+        callbacks.current.onCameraIdle?.({ lat: c.lat, lng: c.lng }, m.getZoom());
+      });
+      setMap(m);
+    });
+    return () => {
+      disposed = true;
+      created?.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!map || !controller) return undefined;
+    controller.attach(map);
+    return () => controller.detach(map);
+  }, [map, controller]);
+
+  useEffect(() => {
+    if (!map || !markers || markers.length === 0) {
+      setPlaced([]);
+      return undefined;
+    }
+    let disposed = false;
+    const made: PlacedMarker[] = [];
+    void import('./mapLibreLoader').then(({ maplibregl }) => {
+      if (disposed) return;
+      for (const spec of markers) {
+        const element = document.createElement('div');
+        element.className = 'app-map-marker';
+        element.style.width = `${spec.width}px`;
+        element.style.height = `${spec.height}px`;
+        if (spec.onTap) {
+          element.style.cursor = 'pointer';
+          const tap = spec.onTap;
+          element.addEventListener('click', (e) => {
+            // A marker tap is not also a tap on the map beneath it.
+            e.stopPropagation();
+            tap();
+          });
+        }
+        const marker = new maplibregl.Marker({
+          element,
+          anchor: spec.placement === 'above' ? 'bottom' : 'center',
+        })
+          .setLngLat([spec.position.lng, spec.position.lat])
+          .addTo(map);
+        made.push({ element, marker, spec });
+      }
+      setPlaced(made);
+    });
+    return () => {
+      disposed = true;
+      for (const p of made) p.marker.remove();
+    };
+  }, [map, markers]);
+
+  return (
+    <div
+      ref={containerRef}
+      className={className}
+      data-map-status={status}
+      dir="ltr"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: MAP_SETTINGS.background,
+        ...style,
+      }}
+    >
+      {placed.map((p, i) => createPortal(p.spec.view, p.element, String(i)))}
+    </div>
+  );
+}
+
+export type { LatLng };
+export { MapCameraController };

@@ -1,0 +1,85 @@
+import { Box, Button, GlobalStyles } from '@mui/material';
+import type { ReactNode } from 'react';
+
+// The dialog draws its own white box under a circle that overlaps its top edge, so the paper around it is bare.
+const bareDialogPaper = (
+  <GlobalStyles
+    styles={{
+      '.MuiDialog-paper:has(> .app-round-dialog)': {
+        background: 'transparent',
+        boxShadow: 'none',
+        overflow: 'visible',
+      },
+    }}
+  />
+);
+
+export interface RoundDialogProps {
+  icon: ReactNode;
+  /** How far below the box's top edge its content starts. */
+  contentTop: number;
+  children: ReactNode;
+  buttonText: string;
+  onButton: () => void;
+}
+
+/** The look the app's message dialogs share: a white box, a round icon over its top edge, one wide button. */
+export function RoundDialog({ icon, contentTop, children, buttonText, onButton }: RoundDialogProps) {
+  return (
+    <Box className="app-round-dialog" sx={{ position: 'relative', width: 'min(82vw, 360px)' }}>
+      {bareDialogPaper}
+      <Box
+        sx={{
+          mt: '80px',
+          pt: `${contentTop}px`,
+          pb: 2.5,
+          px: 2,
+          bgcolor: '#FFFFFF',
+          borderRadius: '20px',
+          boxShadow: '0 10px 10px rgba(0, 0, 0, 0.26)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        {children}
+        <Button
+          onClick={onButton}
+          variant="contained"
+          disableElevation
+          sx={{
+            mt: '15px',
+            width: 200,
+            height: 40,
+            borderRadius: '20px',
+            fontSize: 15,
+            color: '#FFFFFF',
+            bgcolor: 'primary.main',
+            '& .MuiTouchRipple-root': { color: '#F44336' },
+          }}
+        >
+          {buttonText}
+        </Button>
+      </Box>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: 0,
+          insetInline: 0,
+          marginInline: 'auto',
+          width: 160,
+          height: 160,
+          borderRadius: '50%',
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        {icon}
+      </Box>
+    </Box>
+  );
+}

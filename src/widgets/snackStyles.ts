@@ -1,0 +1,18 @@
+import type { CSSProperties } from 'react';
+
+/** Material red, red accent and the white text the snack bars use. */
+export const SNACK_RED = '#F44336';
+export const SNACK_RED_ACCENT = '#FF5252';
+export const SNACK_TEXT = '#FFFFFF';
+
+export const snackBase: CSSProperties = {
+  backgroundColor: SNACK_RED,
+  color: SNACK_TEXT,
+  fontFamily: "'Yekan', 'Vazirmatn', sans-serif",
+  direction: 'rtl',
+  // Text in a growing column, the action in its own at the far end (the host's auto margin pulls it the wrong
+  // way in right-to-left).
+  display: 'grid',
+  gridTemplateColumns: '1fr auto',
+  alignItems: 'center',
+};
