@@ -2,10 +2,12 @@
 // style+layout cost of opening the filter sheet and tapping a card, at 20 and at 10,000 ads.
 // Run: node_modules/.bin/tsx bench/feed.ts            (figures)
 //      node_modules/.bin/tsx bench/feed.ts --shots DIR (screenshots of the feed, filter sheet and detail)
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { createServer, type Plugin } from 'vite';
+import { build, type Plugin, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { appDefines } from '../vite.config.ts';
 // @ts-expect-error plain JS module without types
@@ -23,22 +25,30 @@ const fake = fakeService({ lastPage: TARGET / 10, inbox: process.argv.includes('
 };
 const fakePlugin: Plugin = {
   name: 'fake-service',
-  configureServer(server) {
+  configurePreviewServer(server) {
     server.middlewares.use(fake.middleware as never);
   },
 };
 
-const server = await createServer({
+// A production build of the harness page, as users get the app.
+const outDir = `${tmpdir()}/feed-bench-${process.pid}`;
+await build({
   configFile: false,
   root,
   publicDir: `${repo}public`,
-  plugins: [react(), fakePlugin],
+  plugins: [react()],
   define: appDefines,
   logLevel: 'warn',
-  server: { host: '127.0.0.1', port: 0, hmr: false, fs: { allow: [repo] } },
-  optimizeDeps: { entries: [`${root}feed.harness.tsx`] },
+  build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: `${root}feed.html` } },
 });
-await server.listen();
+const server = await preview({
+  configFile: false,
+  root,
+  plugins: [fakePlugin],
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+});
 const address = server.httpServer?.address();
 const port = typeof address === 'object' && address ? address.port : 0;
 const url = `http://127.0.0.1:${port}/feed.html`;
@@ -181,6 +191,8 @@ try {
     const heap20 = await heapMb();
     const filter20 = await median(() => filterOpen(page));
     const tap20 = await median(() => cardTap(page));
+    await settle(page);
+    const dom20After = await domCount(page);
     const t0 = Date.now();
     await loadUntil(page, TARGET);
     const loadS = (Date.now() - t0) / 1000;
@@ -189,6 +201,8 @@ try {
     const heapN = await heapMb();
     const filterN = await median(() => filterOpen(page));
     const tapN = await median(() => cardTap(page));
+    await settle(page);
+    const domNAfter = await domCount(page);
     const n = await adsCount(page);
     const row = (label: string, a: number, b: number, unit: string, budget: string) =>
       console.log(
@@ -224,4 +238,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  rmSync(outDir, { recursive: true, force: true });
 }

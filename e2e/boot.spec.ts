@@ -58,3 +58,18 @@ test('the bundled font draws Persian digits and keeps the zero-width non-joiner'
   // The non-joiner breaks the joining of "می" and "شود", which changes the shapes and so the width.
   expect(widths.withZwnj).not.toBeCloseTo(widths.joined, 0);
 });
+
+test('start-up leads on from the splash screen without errors and registers the service worker', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  // Not signed in: the splash screen hands over to the sign-in screen after its wait.
+  await expect(page.getByText('ثبت نام').first()).toBeVisible({ timeout: 15_000 });
+  const worker = await page.evaluate(
+    async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '',
+  );
+  expect(new URL(worker).pathname).toBe('/sw.js');
+  expect(errors).toEqual([]);
+});

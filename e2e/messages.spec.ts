@@ -23,6 +23,13 @@ const sendHeading = (page: Page) => page.getByRole('heading', { name: 'ارسا�
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const panel = (page: Page, id: 'pv' | 'pub') => page.locator(`#inbox-panel-${id}`);
 
+// A new account's first visit prompts for the professional profile; these journeys just go past it.
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByRole('button', { name: 'متوجه شدم' }), async (button) => {
+    await button.click();
+  });
+});
+
 async function openInbox(page: Page) {
   await page.getByRole('button', { name: 'پیام ها' }).click();
   await expect(inboxHeading(page)).toBeVisible();

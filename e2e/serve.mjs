@@ -1,12 +1,32 @@
 // Builds the client and starts the reference service on 127.0.0.1:<port> with a fresh data folder.
 import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const port = process.argv[2] ?? '4311';
 execSync('node_modules/.bin/vite build --logLevel warn', { stdio: 'inherit' });
+// The test runner may stop this script with SIGKILL, leaving its data folder behind: sweep folders of dead runs.
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
+};
+for (const name of readdirSync(tmpdir())) {
+  if (!name.startsWith('solvinta-e2e-')) continue;
+  const dir = join(tmpdir(), name);
+  try {
+    if (!alive(Number(readFileSync(join(dir, 'owner.pid'), 'utf8'))))
+      rmSync(dir, { recursive: true, force: true });
+  } catch {
+    // no owner file yet (a run starting right now) or already gone
+  }
+}
 const dataDir = mkdtempSync(join(tmpdir(), 'solvinta-e2e-'));
+writeFileSync(join(dataDir, 'owner.pid'), String(process.pid));
 const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port, HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', NODE_ENV: 'test' },

@@ -1,13 +1,11 @@
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { faIR } from '@mui/material/locale';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { lazy, Suspense } from 'react';
-import { prefixer } from 'stylis';
 import { mainTheme } from './common/app_config';
 import { Routes } from './common/Routes';
+import { createRtlCache } from './common/rtlCache';
 import { RouterView, router } from './core/ScreenRouter';
 
 export const initialRoute = '/splashScreenPage';
@@ -17,7 +15,7 @@ const SnackHost = lazy(() => import('./common/SnackHost').then((m) => ({ default
 const ToastHost = lazy(() => import('./platform/toast').then((m) => ({ default: m.ToastHost })));
 
 // Every style rule is mirrored for the right-to-left layout.
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createRtlCache();
 
 let frameTheme: Theme | undefined;
 // The app theme plus the Persian texts of the toolkit's own components; dark mode uses it too.

@@ -4,33 +4,7 @@ import './fonts.css';
 import { FCM } from './common/FCM';
 import { palette } from './common/palette';
 import { SharedHelper } from './common/SharedHelper';
-
-// Push set-up must never keep the first screen from showing.
-const pushStartLimitMs = 3000;
-
-const logStep = (step: string) => (error: unknown) => {
-  console.error(`start-up: ${step} failed`, error instanceof Error ? error.message : error);
-};
-
-function withinLimit(work: Promise<unknown>, ms: number, step: string): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(() => {
-      console.warn(`start-up: ${step} still running after ${ms} ms; going on`);
-      resolve();
-    }, ms);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        logStep(step)(error);
-        resolve();
-      },
-    );
-  });
-}
+import { runStartup } from './startup';
 
 function setStatusBarColour(colour: string): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -45,9 +19,9 @@ function setStatusBarColour(colour: string): void {
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = () => {
-    navigator.serviceWorker
-      .register('/sw.js', { scope: '/' })
-      .catch(logStep('registering the service worker'));
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
+      console.error('start-up: registering the service worker failed', String(error));
+    });
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
@@ -62,43 +36,34 @@ function StartFailure() {
   );
 }
 
-async function start(): Promise<void> {
-  // The frame downloads while the stores open and push starts.
-  const frame = import('./App');
-  frame.catch(() => undefined);
-  // The locale is Persian whatever the device language is.
-  document.documentElement.lang = 'fa';
-  document.documentElement.dir = 'rtl';
-  // Opens the preference store and the protected token; falls back to memory when storage is refused.
-  await SharedHelper.getInstance().catch(logStep('opening the preference store'));
-  await withinLimit(
-    Promise.resolve().then(() => FCM.initialize()),
-    pushStartLimitMs,
-    'initialising push messaging',
-  );
-  try {
-    FCM.registerBackgroundHandler();
-  } catch (error) {
-    logStep('registering the background push handler')(error);
-  }
-  Promise.resolve()
-    .then(() => FCM.initConfigure())
-    .catch(logStep('subscribing to push messages'));
-  setStatusBarColour(palette.scaffold);
-  const root = createRoot(document.getElementById('root')!);
-  try {
-    const { MyApp, configureRoutes } = await frame;
-    configureRoutes();
-    root.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    );
-  } catch (error) {
-    logStep('loading the app')(error);
-    root.render(<StartFailure />);
-  }
-  registerServiceWorker();
-}
+// The frame downloads while the stores open and push starts.
+const frame = import('./App');
+frame.catch(() => undefined);
 
-void start();
+// The locale is Persian whatever the device language is.
+document.documentElement.lang = 'fa';
+document.documentElement.dir = 'rtl';
+
+void runStartup({
+  // Opens the preference store and the protected token (memory only when the browser refuses storage).
+  openPreferences: () => SharedHelper.getInstance(),
+  initializePush: () => FCM.initialize(),
+  registerBackgroundHandler: () => FCM.registerBackgroundHandler(),
+  initConfigure: () => FCM.initConfigure(),
+  setStatusBarColour: () => setStatusBarColour(palette.scaffold),
+  showRoot: async () => {
+    const root = createRoot(document.getElementById('root')!);
+    try {
+      const { MyApp, configureRoutes } = await frame;
+      configureRoutes();
+      root.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      );
+    } catch (error) {
+      console.error('start-up: loading the app failed', String(error));
+      root.render(<StartFailure />);
+    }
+  },
+}).then(registerServiceWorker);

@@ -116,6 +116,19 @@ export async function buildApp(cfg: ServiceConfig): Promise<App> {
     return sendJson(reply, 500, { message: messages.server });
   });
 
+  // Premium memberships and premium ads run out by themselves; checked at most once a minute of service time.
+  let lastSweep = Number.NEGATIVE_INFINITY;
+  const sweep = (now: number): void => {
+    if (now - lastSweep < 60_000) return;
+    lastSweep = now;
+    db.prepare(
+      'UPDATE ads SET special = 0 WHERE special = 1 AND special_until IS NOT NULL AND special_until <= ?',
+    ).run(now);
+    db.prepare(
+      'UPDATE members SET special = 0 WHERE special = 1 AND special_ex_date IS NOT NULL AND special_ex_date <= ?',
+    ).run(now);
+  };
+
   // The client may be served from another origin (a setting); tokens travel in bodies, never in cookies.
   app.options('/api/:endpoint', async (_req, reply) =>
     reply
@@ -139,11 +152,12 @@ export async function buildApp(cfg: ServiceConfig): Promise<App> {
     if (typeof b.APP_KEY !== 'string' || !sameText(b.APP_KEY, cfg.appKey))
       return sendJson(reply, 400, { message: messages.badKey });
     const user = ep.auth ? userForToken(db, b.api_token) : undefined;
+    sweep(cfg.now());
     const ctx: Ctx = {
       ...services,
       body: b,
       user: user as Ctx['user'],
-      origin: `${req.protocol}://${req.host}`,
+      origin: cfg.publicOrigin ?? `${req.protocol}://${req.host}`,
       now: cfg.now(),
     };
     return sendJson(reply, 200, ep.handler(ctx));
@@ -234,25 +248,11 @@ export async function buildApp(cfg: ServiceConfig): Promise<App> {
     return sendJson(reply, 404, { message: messages.notFound });
   });
 
-  // Premium memberships and premium ads run out by themselves.
-  const sweep = (): void => {
-    db.prepare('UPDATE ads SET special = 0 WHERE special = 1 AND special_until IS NOT NULL AND special_until <= ?').run(
-      cfg.now(),
-    );
-    db.prepare(
-      'UPDATE members SET special = 0 WHERE special = 1 AND special_ex_date IS NOT NULL AND special_ex_date <= ?',
-    ).run(cfg.now());
-  };
-  sweep();
-  const timer = setInterval(sweep, 60_000);
-  timer.unref();
-
   return {
     app,
     clientServed,
     ...services,
     close: async () => {
-      clearInterval(timer);
       await app.close();
       db.close();
     },

@@ -11,6 +11,8 @@ export interface ServiceConfig {
   production: boolean;
   /** Folder of the built client; absent means the client is not served. */
   clientDir?: string;
+  /** Origin written into links we hand out (payment pages); absent means the origin the caller used. */
+  publicOrigin?: string;
   /** Extra origins (tiles, service) the page may talk to, besides its own. */
   extraOrigins: string[];
   /** Console line writer (SMS codes, start-up); tests pass a silent one. */
@@ -41,6 +43,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     devTools: env.DEV_TOOLS === '1' || env.DEV_TOOLS === 'true',
     production: env.NODE_ENV === 'production',
     clientDir: resolve(env.CLIENT_DIR ?? 'dist'),
+    publicOrigin: originOf(env.PUBLIC_ORIGIN),
     extraOrigins: [...new Set(extra)],
     log: (line) => console.log(line),
     now: () => Date.now(),

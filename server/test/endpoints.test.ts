@@ -158,6 +158,9 @@ describe('ads', () => {
     expect(paid.statusCode).toBe(200);
     expect(paid.body).toContain('href="/"');
     expect((await find()).special).toBe(1);
+    // Two weeks later it is an ordinary ad again.
+    svc.clock.advance(14 * 24 * 3600 * 1000 + 60_000);
+    expect((await find()).special).toBe(0);
   });
 
   it.each([

@@ -69,6 +69,23 @@ describe('the client', () => {
   });
 });
 
+describe('other origins', () => {
+  it('lets a client served elsewhere call the API (no cookies are involved)', async () => {
+    const pre = await svc.app.inject({
+      method: 'OPTIONS',
+      url: '/api/all_ads',
+      headers: { origin: 'http://127.0.0.1:5173' },
+    });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers['access-control-allow-origin']).toBe('*');
+    expect(String(pre.headers['access-control-allow-headers'])).toContain('content-type');
+    const res = await svc.call('member_types');
+    expect(res.status).toBe(401);
+    const post = await svc.app.inject({ method: 'POST', url: '/api/member_types', payload: {} });
+    expect(post.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
 describe('tiles', () => {
   it('draws a 256-point PNG with CORS for any tile of the world', async () => {
     const res = await svc.app.inject({ url: '/tiles/18/160000/100000.png' });

@@ -7,8 +7,11 @@ import Typography from '@mui/material/Typography';
 import { router } from '../core/ScreenRouter';
 import { t } from '../i18n/translation';
 
-/** Stands in for a screen that has not been built yet. */
-export function PlaceholderScreen() {
+const comingSoon = 'این بخش به زودی اضافه می‌شود';
+export const loadFailedText = 'این بخش بارگذاری نشد. لطفا اتصال اینترنت را بررسی کنید.';
+
+/** Stands in for a screen that has not been built yet (or whose files could not be loaded). */
+export function PlaceholderScreen({ text = comingSoon }: { text?: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="static" elevation={0}>
@@ -22,7 +25,7 @@ export function PlaceholderScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Typography sx={{ padding: 3, textAlign: 'center' }}>این بخش به زودی اضافه می‌شود</Typography>
+      <Typography sx={{ padding: 3, textAlign: 'center' }}>{text}</Typography>
     </Box>
   );
 }

@@ -1,7 +1,16 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Routes, screenComponent } from './Routes';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function FakeScreen() {
+  return <p>صفحه آزمایشی</p>;
+}
 
 const fresh = ['/login', '/sendMessages', '/adsTypesScreen', '/adStore', '/myAdsScreen'];
 
@@ -36,6 +45,21 @@ describe('Routes.routes', () => {
       const second = route.build();
       expect([route.name, first === second]).toEqual([route.name, !route.fresh]);
     }
+  });
+
+  it.each<[string, () => Promise<Record<string, unknown>>, string]>([
+    ['the named export', async () => ({ FakeScreen }), 'صفحه آزمایشی'],
+    ['no such export', async () => ({ Other: 1 }), 'این بخش به زودی اضافه می‌شود'],
+    ['a chunk that fails to load', () => Promise.reject(new Error('404')), 'این بخش بارگذاری نشد'],
+  ])('loads a screen file lazily: %s', async (_case, load, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Screen = screenComponent('fake', 'FakeScreen', { '../features/fake/views/FakeScreen.tsx': load });
+    render(
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>,
+    );
+    expect((await screen.findByText(new RegExp(text))).textContent).toContain(text);
   });
 
   it('shows the plain placeholder screen when a screen file is not there', async () => {

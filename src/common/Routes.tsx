@@ -41,12 +41,25 @@ function pickScreen(module: ScreenModule, exportName: string): ComponentType | u
 }
 
 /** The lazily loaded screen of `feature/views/<file>.tsx`, or the placeholder when it is not there. */
-export function screenComponent(feature: string, file: string): ComponentType {
-  const load = screenFiles[`../features/${feature}/views/${file}.tsx`];
+export function screenComponent(
+  feature: string,
+  file: string,
+  files: Record<string, () => Promise<ScreenModule>> = screenFiles,
+): ComponentType {
+  const load = files[`../features/${feature}/views/${file}.tsx`];
   if (!load) return Placeholder;
   return lazy(async () => {
-    const screen = pickScreen(await load(), file);
-    return { default: screen ?? Placeholder };
+    try {
+      const screen = pickScreen(await load(), file);
+      if (screen) return { default: screen };
+    } catch (error) {
+      // A missing chunk (offline, or a newer build on the server) must not leave the screen blank.
+      console.error(`Routes: the screen ${feature}/${file} could not be loaded`, String(error));
+      const { PlaceholderScreen, loadFailedText } = await import('./PlaceholderScreen');
+      return { default: () => <PlaceholderScreen text={loadFailedText} /> };
+    }
+    const { PlaceholderScreen } = await import('./PlaceholderScreen');
+    return { default: PlaceholderScreen };
   });
 }
 

@@ -118,4 +118,22 @@ describe('SharedHelper', () => {
     const next = await (await restart()).getInstance();
     expect([next.getToken(), next.getLogin(), next.getMobile()]).toEqual(['', false, undefined]);
   });
+
+  it('does not hold up the start when the protected storage never opens', async () => {
+    const SharedHelper = await restart();
+    const { secureStore } = await import('../platform/secureStore');
+    vi.spyOn(secureStore, 'open').mockReturnValue(new Promise<void>(() => undefined));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    try {
+      const opened = SharedHelper.getInstance();
+      await vi.advanceTimersByTimeAsync(5000);
+      const helper = await opened;
+      helper.setToken('tok-2');
+      expect(helper.getToken()).toBe('tok-2');
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
 });

@@ -60,11 +60,15 @@ describe('ScreenRouter stack', () => {
 
   it('keeps one screen object for a constant route and builds a fresh one otherwise', () => {
     let built = 0;
+    const counted = (text: string) => () => {
+      built++;
+      return <p>{text}</p>;
+    };
     const rr = new ScreenRouter({ history: null, transitionMs: 0 });
     rr.configure(
       [
-        { name: '/k', fresh: false, build: () => (built++, (<p>k</p>)) },
-        { name: '/f', fresh: true, build: () => (built++, (<p>f</p>)) },
+        { name: '/k', fresh: false, build: counted('k') },
+        { name: '/f', fresh: true, build: counted('f') },
       ],
       '/k',
     );

@@ -41,13 +41,19 @@ describe('decodeJson', () => {
     ],
   ])('%s', (text, expected) => {
     expect(decodeJson(text)).toEqual(expected);
+    // An escaped U+0000 in the answer sends it through the parser written in JS: same result.
+    expect(decodeJson(`[${text},"\\u0000"]`)).toEqual([expected, '\u0000']);
   });
 
   it('keeps an own "__proto__" key as data on both paths', () => {
-    for (const text of ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1.0}}']) {
+    for (const text of [
+      '{"__proto__":{"x":1}}',
+      '{"__proto__":{"x":1.0}}',
+      '{"__proto__":{"x":1.0},"z":"\\u0000"}',
+    ]) {
       const v = decodeJson(text) as Record<string, unknown>;
       expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
-      expect(Object.keys(v)).toEqual(['__proto__']);
+      expect(Object.keys(v)[0]).toBe('__proto__');
     }
   });
 
@@ -71,6 +77,7 @@ describe('decodeJson', () => {
     '["\\x", 1.0]',
   ])('refuses %j with DecodeError', (text) => {
     expect(() => decodeJson(text)).toThrow(DecodeError);
+    expect(() => decodeJson(`["\\u0000",${text}]`)).toThrow(DecodeError);
   });
 
   it('refuses very deep nesting on the lossless path instead of overflowing the stack', () => {
@@ -113,6 +120,7 @@ describe('integers and reals through a round trip', () => {
         const canonical = decodeJson(encodeJson(v));
         // Plain doubles that happen to be integral were written as integers; JsonReal stays JsonReal.
         expect(encodeJson(canonical)).toBe(encodeJson(v));
+        expect(decodeJson(`[${encodeJson(v)},"\\u0000"]`)).toEqual([canonical, '\u0000']);
       }),
     );
   });
@@ -120,9 +128,9 @@ describe('integers and reals through a round trip', () => {
   it('agrees with JSON.parse on any JSON text, up to the integral reals', () => {
     fc.assert(
       fc.property(fc.json(), (text) => {
-        const plain = JSON.parse(text);
-        const ours = decodeJson(text);
-        expect(JSON.stringify(ours)).toBe(JSON.stringify(plain));
+        const plain = JSON.stringify(JSON.parse(text));
+        expect(JSON.stringify(decodeJson(text))).toBe(plain);
+        expect(JSON.stringify(decodeJson(`[${text},"\\u0000"]`))).toBe(`[${plain},"\\u0000"]`);
       }),
     );
   });

@@ -12,8 +12,11 @@
  *
  * So a decoded plain number is an integer exactly when `Number.isInteger(v)`; `isJsonReal(v)` tells the reals.
  *
- * Speed: the text is first scanned with native searches for a number written as a real whose value is integral. Without one, JSON.parse alone is exact. With one, a lossless parser in JS reads the whole
- * text, a few times slower than JSON.parse; only answers that really hold such a number pay for it.
+ * Speed: the text is first scanned with native searches (indexOf for ".", one small regular expression for
+ * exponents) for a number written as a real whose value is integral; about a quarter of a JSON.parse. Without one,
+ * JSON.parse alone is exact. With one, each such number is swapped for a marker text, JSON.parse builds the value
+ * and the markers are put back as `JsonReal`s (about 2.5-3 times a JSON.parse). Texts that already hold an escaped
+ * U+0000, the marker's first character, are read by a strict parser written in JS instead (slower, same result).
  *
  * Large numbers: integers beyond 2^53 are read as the nearest double (as JSON.parse does), so digits may be lost;
  * they still count as integers. An integer literal too large for a double becomes Infinity and then reads as a
@@ -166,28 +169,44 @@ class StringTracker {
   }
 }
 
+function isEscaped(text: string, quote: number): boolean {
+  let n = 0;
+  for (let i = quote - 1; text.charCodeAt(i) === 92; i--) n++;
+  return (n & 1) === 1;
+}
+
+/** Where an integral real is written: the whole number token. */
+interface Token {
+  start: number;
+  end: number;
+}
+
 /**
  * Looks at the number written around `at`. A non-integral value needs nothing (inside a string or not); an
- * integral value written as a real needs the lossless parser unless it sits inside a string.
+ * integral value written as a real needs the lossless path unless it sits inside a string. Returns its token,
+ * or undefined when there is nothing to do. A token that is no valid number comes back too: the strict parser
+ * reports it.
  */
-function integralRealAt(text: string, at: number, strings: StringTracker): boolean {
+function integralRealAt(text: string, at: number, strings: StringTracker): Token | undefined {
   let start = at;
   while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
   let end = at + 1;
   while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
   const n = Number(text.slice(start, end));
-  if (!Number.isNaN(n) && !Number.isInteger(n)) return false;
-  return !strings.insideString(at);
+  if (!Number.isNaN(n) && !Number.isInteger(n)) return undefined;
+  return strings.insideString(at) ? undefined : { start, end };
 }
 
 const EXPONENT = /\d[eE]/g;
 
 /**
- * Whether the text holds, outside strings, a number written as a real whose value is integral. Candidates are
- * found with native searches: a "." after a digit followed by zeros only (35.0), or by enough digits for a fraction
- * to round away (9007199254740993.5); and a digit followed by an exponent. Each is then checked by its value.
+ * The numbers written as reals whose value is integral, outside strings, in text order (all of them, or only the
+ * first). Candidates are found with native searches: a "." after a digit followed by zeros only (35.0), or by
+ * enough digits for a fraction to round away (9007199254740993.5); and a digit followed by an exponent. Each is
+ * then checked by its value.
  */
-function needsLossless(text: string): boolean {
+function integralReals(text: string, firstOnly: boolean): Token[] {
+  const found: Token[] = [];
   let strings = new StringTracker(text);
   for (let p = text.indexOf('.'); p !== -1; p = text.indexOf('.', p + 1)) {
     if (!isDigit(text.charCodeAt(p - 1))) continue;
@@ -204,21 +223,37 @@ function needsLossless(text: string): boolean {
       for (let b = p - 1; b >= 0 && isDigit(text.charCodeAt(b)); b--) digits++;
       candidate = digits > 15;
     }
-    if (candidate && integralRealAt(text, p, strings)) return true;
+    if (!candidate) continue;
+    const token = integralRealAt(text, p, strings);
+    if (token === undefined) continue;
+    found.push(token);
+    if (firstOnly) return found;
+    p = token.end - 1;
   }
   strings = new StringTracker(text);
   EXPONENT.lastIndex = 0;
   for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
-    if (integralRealAt(text, m.index + 1, strings)) return true;
+    const token = integralRealAt(text, m.index + 1, strings);
+    if (token === undefined) continue;
+    // A token with both a fraction and an exponent may have been found by the "." search already.
+    if (!found.some((t) => t.start === token.start)) found.push(token);
+    if (firstOnly) return found;
+    EXPONENT.lastIndex = token.end;
   }
-  return false;
+  return found.sort((a, b) => a.start - b.start);
 }
 
-function isEscaped(text: string, quote: number): boolean {
-  let n = 0;
-  for (let i = quote - 1; text.charCodeAt(i) === 92; i--) n++;
-  return (n & 1) === 1;
+function parseNative(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    // The engine's message may quote the text (tokens included), so only the position is kept.
+    const at = /position (\d+)/.exec(String((e as Error).message));
+    throw new DecodeError(at === null ? 'malformed JSON' : `malformed JSON (at position ${at[1]})`);
+  }
 }
+
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /**
  * Decodes an answer text. Integers come back as plain numbers, reals as plain numbers or, when integral,
@@ -226,16 +261,54 @@ function isEscaped(text: string, quote: number): boolean {
  * `DecodeError`.
  */
 export function decodeJson(text: string): unknown {
-  if (!needsLossless(text)) {
-    try {
-      return JSON.parse(text);
-    } catch (e) {
-      // The engine's message may quote the text (tokens included), so only the position is kept.
-      const at = /position (\d+)/.exec(String((e as Error).message));
-      throw new DecodeError(at === null ? 'malformed JSON' : `malformed JSON (at position ${at[1]})`);
-    }
+  if (integralReals(text, true).length === 0) return parseNative(text);
+  // Let JSON.parse build the objects: each integral real becomes the text "\u0000<index>" first, and is then
+  // put back as a JsonReal. Only texts that already hold an escaped U+0000 could be mistaken, and those take the
+  // parser written in JS.
+  if (text.indexOf('\\u0000') !== -1) return new LosslessParser(text).parse();
+  const tokens = integralReals(text, false);
+  const reals: JsonReal[] = [];
+  let rewritten = '';
+  let from = 0;
+  for (const t of tokens) {
+    const written = text.slice(t.start, t.end);
+    if (!JSON_NUMBER.test(written)) return new LosslessParser(text).parse();
+    rewritten += `${text.slice(from, t.start)}"\\u0000${reals.length}"`;
+    reals.push(new JsonReal(Number(written)));
+    from = t.end;
   }
-  return new LosslessParser(text).parse();
+  rewritten += text.slice(from);
+  const value = parseNative(rewritten);
+  try {
+    return restoreReals(value, reals);
+  } catch {
+    // Nesting too deep for the walk: the JS parser refuses it cleanly.
+    return new LosslessParser(text).parse();
+  }
+}
+
+function markerReal(v: string, reals: JsonReal[]): JsonReal | undefined {
+  return v.charCodeAt(0) === 0 ? reals[Number(v.slice(1))] : undefined;
+}
+
+function restoreReals(v: unknown, reals: JsonReal[]): unknown {
+  if (typeof v === 'string') return markerReal(v, reals) ?? v;
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      if (typeof e === 'object' && e !== null) restoreReals(e, reals);
+      else if (typeof e === 'string' && e.charCodeAt(0) === 0) v[i] = markerReal(e, reals) ?? e;
+    }
+    return v;
+  }
+  const o = v as Record<string, unknown>;
+  for (const key in o) {
+    const e = o[key];
+    if (typeof e === 'object' && e !== null) restoreReals(e, reals);
+    else if (typeof e === 'string' && e.charCodeAt(0) === 0) o[key] = markerReal(e, reals) ?? e;
+  }
+  return o;
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
@@ -431,14 +504,19 @@ function encodeValue(v: unknown, top: boolean): string | undefined {
 // ---------------------------------------------------------------------------------------------------------------
 // Dates
 
-/** A date-time read from JSON; remembers whether the text carried a zone, as the date-only form needs it. */
-export class JsonDateTime extends Date {
-  readonly isUtc: boolean;
-  constructor(ms: number, isUtc: boolean) {
-    super(ms);
-    this.isUtc = isUtc;
-  }
+/**
+ * A date-time read from JSON: a plain Date; one whose text carried a zone is marked `isUtc`, as the date-only form
+ * needs it. (A mark on the instance costs less than a Date subclass, measurably so on pages of ads.)
+ */
+export type JsonDateTime = Date & { readonly isUtc?: true };
+
+function utcDate(ms: number): JsonDateTime {
+  const d = new Date(ms) as { -readonly [K in keyof JsonDateTime]: JsonDateTime[K] };
+  d.isUtc = true;
+  return d;
 }
+
+const isUtcDate = (d: Date): boolean => (d as JsonDateTime).isUtc === true;
 
 function daysInMonth(y: number, m: number): number {
   if (m === 2) return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
@@ -534,10 +612,10 @@ export function parseDateTime(text: string): JsonDateTime | undefined {
     const shifted = y < 100;
     let t = Date.UTC(shifted ? y + 400 : y, mo - 1, d, h, mi, s, ms) - offsetMinutes * 60000;
     if (shifted) t -= FOUR_CENTURIES_MS;
-    return new JsonDateTime(t, true);
+    return utcDate(t);
   }
-  if (y >= 100) return new JsonDateTime(new Date(y, mo - 1, d, h, mi, s, ms).getTime(), false);
-  const local = new JsonDateTime(0, false);
+  if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms);
+  const local = new Date(0);
   local.setFullYear(y, mo - 1, d);
   local.setHours(h, mi, s, ms);
   return local;
@@ -547,7 +625,7 @@ const pad = (n: number, width: number): string => String(n).padStart(width, '0')
 
 /** Full ISO-8601 text: UTC ones with "Z", local ones without a zone, milliseconds always written. */
 export function isoDateTime(d: Date): string {
-  if (d instanceof JsonDateTime && d.isUtc) return d.toISOString();
+  if (isUtcDate(d)) return d.toISOString();
   const year = d.getFullYear();
   const y = year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
   return `${y}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`;
@@ -555,7 +633,7 @@ export function isoDateTime(d: Date): string {
 
 /** The date alone, YYYY-MM-DD, the year padded to four digits, in the calendar the date was read in. */
 export function isoDateOnly(d: Date): string {
-  const utc = d instanceof JsonDateTime && d.isUtc;
+  const utc = isUtcDate(d);
   const y = utc ? d.getUTCFullYear() : d.getFullYear();
   const m = utc ? d.getUTCMonth() : d.getMonth();
   const day = utc ? d.getUTCDate() : d.getDate();

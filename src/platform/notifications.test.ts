@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { NOTIFICATION_CHANNEL_ID, notificationRequest, parsePushText, readPushMessage } from './notifications';
+import {
+  NOTIFICATION_CHANNEL_ID,
+  notificationRequest,
+  parsePushText,
+  readPushMessage,
+} from './notifications';
 
 describe('push payloads', () => {
   it.each([
-    ['{"notification":{"title":"t","body":"b"},"data":{"k":"v"}}', { notification: { title: 't', body: 'b' }, data: { k: 'v' } }],
+    [
+      '{"notification":{"title":"t","body":"b"},"data":{"k":"v"}}',
+      { notification: { title: 't', body: 'b' }, data: { k: 'v' } },
+    ],
     ['{"notification":{"title":"t"}}', { notification: { title: 't' } }],
     ['{"notification":{"title":null,"body":7}}', { notification: { body: '7' } }],
     ['{"title":"flat","body":"b"}', { notification: { title: 'flat', body: 'b' } }],

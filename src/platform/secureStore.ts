@@ -60,7 +60,7 @@ export async function seal(key: CryptoKey, name: string, value: string): Promise
 
 export async function unseal(key: CryptoKey, name: string, record: unknown): Promise<string> {
   const r = record as Partial<SealedRecord> | null;
-  if (!r || r.v !== 1 || !(r.iv instanceof Uint8Array) || !(r.data instanceof ArrayBuffer)) {
+  if (r?.v !== 1 || !(r.iv instanceof Uint8Array) || !(r.data instanceof ArrayBuffer)) {
     throw new Error('not a sealed record');
   }
   const plain = await crypto.subtle.decrypt(

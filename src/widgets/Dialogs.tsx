@@ -52,7 +52,10 @@ export const Dialogs = {
       if (!confirmed) return;
       void Dialogs.deleteShared();
       // Overlays always draw above screens here, so the dialog steps aside while the sign-in screen is up.
-      await router.pushNamed('/login');
+      const signIn = router.pushNamed('/login');
+      // No sign-in screen came up (a route table without it): nothing to come back from.
+      if (router.topEntryId === owner) return;
+      await signIn;
       // Signing in again replaces the whole stack; only a plain "back" returns to the dialog.
       if (router.topEntryId !== owner) return;
     }

@@ -14,7 +14,10 @@ export const PIC_HERO_TAG = 'MemberAdPic';
 const FALLBACK = '/assets/img/logo_solvinta.png';
 
 type ViewTransitionDocument = Document & {
-  startViewTransition?: (update: () => void | Promise<void>) => { finished: Promise<void> };
+  startViewTransition?: (update: () => void | Promise<void>) => {
+    ready?: Promise<void>;
+    finished: Promise<void>;
+  };
 };
 
 /**
@@ -37,6 +40,8 @@ function withPictureTransition(
     if (to) to.style.viewTransitionName = PIC_HERO_TAG;
     flushSync(update);
   });
+  // A skipped transition (tab hidden, a clashing tag) still applies the update; nothing to report.
+  transition.ready?.catch(() => {});
   transition.finished
     .catch(() => {})
     .finally(() => {

@@ -18,7 +18,7 @@ export const snack_bar = {
           boxShadow: 'none',
           width: '100vw',
           marginInline: 'calc(50% - 50vw)',
-          marginBlockEnd: -14,
+          marginBlockEnd: -20,
         },
       });
     } catch (e) {

@@ -5,7 +5,7 @@ import { type ComponentType, useMemo, useRef, useState } from 'react';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import type { Admodel } from '../../../models/ads/Admodel';
-import { JsonDateTime } from '../../../models/json';
+import type { JsonDateTime } from '../../../models/json';
 import { MapCameraController } from '../../../widgets/MapCameraController';
 import { type MapMarker, MapView } from '../../../widgets/MapView';
 import { openPicDetail } from '../../../widgets/PicDetailPage';
@@ -34,7 +34,7 @@ async function openMemberProfile(memberId: string): Promise<void> {
 /** The Jalali publication date of an ad: the UTC date when its text carried a zone, else the local one. */
 export function publicationDate(createdAt: Date | undefined): string {
   const date = createdAt
-    ? calendarDateOfInstant(createdAt, createdAt instanceof JsonDateTime && createdAt.isUtc)
+    ? calendarDateOfInstant(createdAt, (createdAt as JsonDateTime).isUtc === true)
     : undefined;
   return jalaliText(date);
 }

@@ -1,0 +1,119 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+import { toJalaali } from 'jalaali-js';
+import { signIn, testMobile } from './fixtures/signIn';
+
+type Body = Record<string, unknown>;
+
+/** Every body the client posts to `endpoint`, in the order sent. */
+function recordBodies(page: Page, endpoint: string): Body[] {
+  const bodies: Body[] = [];
+  page.on('request', (req: Request) => {
+    if (req.method() === 'POST' && req.url().endsWith(`/api/${endpoint}`)) {
+      bodies.push(JSON.parse(req.postData() ?? '{}') as Body);
+    }
+  });
+  return bodies;
+}
+
+const feed = (page: Page) => page.locator('[data-testid="ads-feed"]');
+const cards = (page: Page) => feed(page).locator('[data-testid="ad-card"]');
+
+test('the feed shows ad cards and scrolling asks for the next page', async ({ page }, testInfo) => {
+  const ads = recordBodies(page, 'all_ads');
+  await signIn(page, testMobile(testInfo));
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'آگهی ها' })).toBeVisible();
+  expect(ads[0]).toMatchObject({ type: 'all', sub_type: 'all', page: 1, in_page: 10, search_text: '' });
+  expect(Object.keys(ads[0]!).slice(0, 5)).toEqual(['type', 'sub_type', 'page', 'in_page', 'search_text']);
+  await expect
+    .poll(async () => {
+      await feed(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return ads.filter((b) => b.sub_type !== undefined).map((b) => b.page);
+    })
+    .toContain(3);
+  const feedPages = ads.filter((b) => b.sub_type !== undefined).map((b) => b.page);
+  expect(feedPages.slice(0, 3)).toEqual([1, 2, 3]);
+  // Only the rows in view are drawn.
+  expect(await cards(page).count()).toBeLessThan(20);
+});
+
+test('a filter submit sends the chosen kind and sub-kind and reloads the list and banners', async ({ page }, testInfo) => {
+  const ads = recordBodies(page, 'all_ads');
+  const sliders = recordBodies(page, 'slider');
+  const kindsAnswer = page.waitForResponse((r) => r.url().endsWith('/api/ads_types'));
+  await signIn(page, testMobile(testInfo));
+  const kinds = ((await (await kindsAnswer).json()) as {
+    ads_types: Array<{ id: number; memo: string; service: Array<{ service_id: number; service_name: { name_fa: string } }> }>;
+  }).ads_types;
+  const kind = kinds.find((k) => k.service.length > 1)!;
+  const service = kind.service[1]!;
+  await expect(cards(page).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'فیلتر کردن' }).click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await expect(sheet.getByText('فیلتر کردن')).toBeVisible();
+  await sheet.getByRole('group', { name: 'kinds' }).getByRole('button', { name: kind.memo, exact: true }).click();
+  await sheet.getByRole('group', { name: 'services' }).getByRole('button', { name: service.service_name.name_fa, exact: true }).click();
+  await expect(sheet.getByRole('button', { name: service.service_name.name_fa, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  const before = ads.length;
+  await sheet.getByRole('button', { name: 'تایید' }).click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(() => ads.slice(before).find((b) => b.sub_type !== undefined)).toMatchObject({
+    type: String(kind.id),
+    sub_type: String(service.service_id),
+    page: 1,
+  });
+  await expect.poll(() => sliders.at(-1)).toMatchObject({ type: String(kind.id), sub_type: String(service.service_id) });
+  await expect(cards(page).first().or(page.getByTestId('no-item'))).toBeVisible();
+});
+
+test('the detail shows the Jalali publication date and the map draws its marker', async ({ page }, testInfo) => {
+  const firstPage = page.waitForResponse(async (r) => {
+    if (!r.url().endsWith('/api/all_ads')) return false;
+    const body = JSON.parse(r.request().postData() ?? '{}') as Body;
+    return body.sub_type !== undefined && body.page === 1;
+  });
+  await signIn(page, testMobile(testInfo));
+  const first = ((await (await firstPage).json()) as { data: Array<{ name: string; ad: { created_at: string } }> }).data[0]!;
+  // The service writes UTC times with a zone, so the date is the UTC one.
+  const at = new Date(first.ad.created_at);
+  const j = toJalaali(at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate());
+  await cards(page).first().click();
+  await expect(page.getByText('مشاهده پروفایل')).toBeVisible();
+  await expect(page.getByTestId('ad-publication')).toHaveText(`انتشار آگهی  ${j.jy}/${j.jm}/${j.jd}`);
+  await expect(page.getByRole('heading', { name: first.name })).toBeVisible();
+  await expect(page.getByText('نوع آگهی')).toBeVisible();
+  const map = page.getByTestId('ad-map');
+  await map.scrollIntoViewIfNeeded();
+  await expect(map.locator('[data-map-status="ready"]')).toBeVisible({ timeout: 20_000 });
+  await expect(map.getByTestId('ad-marker')).toBeVisible();
+  // The pin sits at the middle of the map, where the camera is centred on the ad.
+  const box = (await map.boundingBox())!;
+  const pin = (await map.getByTestId('ad-marker').boundingBox())!;
+  expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(3);
+  expect(Math.abs(pin.y + pin.height / 2 - (box.y + box.height / 2))).toBeLessThan(3);
+  await page.goBack();
+  await expect(cards(page).first()).toBeVisible();
+});
+
+test('a banner whose link is refused shows the toast and opens nothing', async ({ page, context }, testInfo) => {
+  await page.route('**/api/slider', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { baners: Array<{ link: string | null }> };
+    for (const b of json.baners) b.link = 'javascript:alert(1)';
+    await route.fulfill({ response, json });
+  });
+  await signIn(page, testMobile(testInfo));
+  const slide = page.locator('[data-carousel] [data-slide]:not([aria-hidden])');
+  await expect(slide.locator('img').last()).toBeVisible();
+  let opened = false;
+  context.on('page', () => {
+    opened = true;
+  });
+  page.on('dialog', () => {
+    opened = true;
+  });
+  await slide.click();
+  await expect(page.getByText('بزودی لینک مربوطه اضافه میشود.')).toBeVisible();
+  expect(opened).toBe(false);
+});

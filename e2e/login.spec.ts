@@ -1,0 +1,123 @@
+import { expect, type Page, test } from '@playwright/test';
+import { loginForm, openLogin, pinInput, smsCode, testMobile } from './fixtures/signIn';
+
+const persian = (ascii: string) => ascii.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+const resendButton = (page: Page) => page.getByTestId('resend');
+
+function countRequests(page: Page, endpoint: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith(`/api/${endpoint}`)) n++;
+  });
+  return () => n;
+}
+
+test('signs in with a number typed in Persian digits and leaves the app from the main screen', async ({
+  page,
+}, testInfo) => {
+  const mobile = testMobile(testInfo);
+  const codeRequests = countRequests(page, 'registerWithMobile');
+  await openLogin(page);
+  const form = loginForm(page);
+
+  await form.send.click();
+  await expect(page.getByText('شماره شما نادرست است')).toBeVisible();
+
+  await form.mobile.fill(persian(mobile));
+  await expect(form.mobile).toHaveValue(mobile);
+  // Two quick presses: one SMS, one PIN screen.
+  await form.send.click();
+  await form.send.click();
+  await expect(pinInput(page)).toBeVisible();
+  await expect(page.locator('[data-route="/pinPage"]')).toHaveCount(1);
+  expect(codeRequests()).toBe(1);
+  await expect(page.locator('[data-route="/pinPage"] bdi')).toHaveText(mobile);
+
+  await pinInput(page).fill(await smsCode(page, mobile));
+  const main = page.locator('[data-route="/mainPage"]');
+  await expect(main).toBeVisible();
+  const stored = await page.evaluate(() => ({
+    isLogin: localStorage.getItem('pref.isLogin'),
+    mobile: localStorage.getItem('pref.mobile'),
+    userId: localStorage.getItem('pref.userId'),
+  }));
+  expect(stored).toEqual({ isLogin: 'b:1', mobile: `s:${mobile}`, userId: expect.stringMatching(/^s:\d+$/) });
+
+  // First run: the profile prompt; closing it leaves the ads tab.
+  await page.getByRole('button', { name: 'متوجه شدم' }).click();
+  await expect(page.getByTestId('complete-profile')).toBeHidden();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+
+  // The main screen's first requests carried the token: nothing signed the user out meanwhile.
+  await page.waitForTimeout(2100);
+  expect(await page.evaluate(() => localStorage.getItem('pref.isLogin'))).toBe('b:1');
+
+  // More than 2 s after the main screen appeared: the first back only hints, the second leaves.
+  await page.goBack();
+  await expect(page.getByText('برای خروج دوبار دکمه بازگشت را بزنید')).toBeVisible();
+  await expect(main).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('a wrong code keeps the digits and shows the message; back returns to the typed number', async ({
+  page,
+}, testInfo) => {
+  const mobile = testMobile(testInfo);
+  await openLogin(page);
+  const form = loginForm(page);
+  await form.mobile.fill(mobile);
+  await form.send.click();
+  await expect(pinInput(page)).toBeVisible();
+  const code = await smsCode(page, mobile);
+  const wrong = code.replace(/^\d/, (d) => String((Number(d) + 1) % 10));
+
+  await pinInput(page).fill(wrong);
+  await expect(page.getByRole('alert').filter({ hasText: /\S/ })).toBeVisible();
+  await expect(pinInput(page)).toHaveValue(wrong);
+  await expect(page.locator('[data-pin-box]')).toHaveText(wrong.split(''));
+  await expect(page.locator('[data-route="/mainPage"]')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.locator('[data-route="/pinPage"]')).toHaveCount(0);
+  await expect(form.mobile).toHaveValue(mobile);
+});
+
+test('the resend countdown reads 0, 59 … 1, then offers a new code that clears the boxes', async ({
+  page,
+}, testInfo) => {
+  const mobile = testMobile(testInfo);
+  const codeRequests = countRequests(page, 'registerWithMobile');
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(4500);
+  const form = loginForm(page);
+  await expect(form.mobile).toBeVisible();
+  await form.mobile.fill(mobile);
+  await form.send.click();
+  await expect(pinInput(page)).toBeVisible();
+  await page.clock.runFor(400);
+
+  const button = resendButton(page);
+  await expect(button).toHaveText('0');
+  await pinInput(page).fill('12');
+  await page.clock.runFor(1000);
+  await expect(button).toHaveText('59');
+  await page.clock.runFor(30_000);
+  await expect(button).toHaveText('29');
+  await button.click();
+  await page.clock.runFor(28_000);
+  await expect(button).toHaveText('1');
+  expect(codeRequests()).toBe(1);
+
+  await page.clock.runFor(1000);
+  await expect(button).toHaveText('ارسال مجدد');
+  await button.click();
+  await expect(button).toHaveText('0');
+  await expect(pinInput(page)).toHaveValue('');
+  await expect.poll(codeRequests).toBe(2);
+  // The answer to the resend does not open a second PIN screen.
+  await page.clock.runFor(1000);
+  await expect(button).toHaveText('59');
+  await expect(page.locator('[data-route="/pinPage"]')).toHaveCount(1);
+});
