@@ -47,6 +47,24 @@ try {
       return btoa(s);
     };
 
+    // The earlier fallback (btoa over a binary string per 48 KiB chunk), kept to show the gain in one run.
+    const formerChunked = async (b) => {
+      const parts = [];
+      let sliceStart = performance.now();
+      for (let i = 0; i < b.length; i += 49152) {
+        const chunk = b.subarray(i, i + 49152);
+        let binary = '';
+        for (let k = 0; k < chunk.length; k += 8192)
+          binary += String.fromCharCode.apply(null, chunk.subarray(k, k + 8192));
+        parts.push(btoa(binary));
+        if (performance.now() - sliceStart > 8 && i + 49152 < b.length) {
+          await new Promise((res) => setTimeout(res, 0));
+          sliceStart = performance.now();
+        }
+      }
+      return parts.join('');
+    };
+
     const longTasks = [];
     const observer = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) longTasks.push(e.duration);
@@ -102,14 +120,15 @@ try {
     const chunked = await timeRun('encodeBase64 chunked fallback', (b) =>
       b64.encodeBase64(b, { forceChunked: true }),
     );
+    const former = await timeRun('former fallback (btoa per chunk)', formerChunked);
     observer.disconnect();
-    const same = ours.out === baseline.out && chunked.out === baseline.out;
+    const same = ours.out === baseline.out && chunked.out === baseline.out && former.out === baseline.out;
     const strip = ({ out, ...rest }) => rest;
     return {
       size: bytes.length,
       native: typeof Uint8Array.prototype.toBase64 === 'function',
       same,
-      runs: [baseline, ours, chunked].map(strip),
+      runs: [baseline, ours, chunked, former].map(strip),
     };
   });
 

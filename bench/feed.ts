@@ -18,6 +18,7 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const shotsAt = process.argv.indexOf('--shots');
 const shotsDir = shotsAt > 0 ? process.argv[shotsAt + 1] : undefined;
 const TARGET = Number(process.env.FEED_ADS ?? 10_000);
+const breakdown = process.argv.includes('--breakdown');
 
 const fake = fakeService({ lastPage: TARGET / 10, inbox: process.argv.includes('--inbox') }) as {
   middleware: (req: unknown, res: unknown, next: () => void) => void;
@@ -73,6 +74,36 @@ async function heapMb(): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize / 1024 / 1024;
+}
+
+/** Bytes of the heap by constructor (for --breakdown). */
+async function heapByKind(): Promise<Map<string, number>> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [ti, ni, si] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
+  const by = new Map<string, number>();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + ti]!]!;
+    const key = type === 'object' ? `object ${snap.strings[snap.nodes[i + ni]!]}` : type;
+    by.set(key, (by.get(key) ?? 0) + snap.nodes[i + si]!);
+  }
+  return by;
 }
 
 async function styleLayoutMs(session: CDPSession): Promise<number> {
@@ -186,23 +217,23 @@ try {
     console.log('sent:', JSON.stringify(fake.log.filter((l) => l.endpoint === 'all_ads').slice(-1)));
   } else {
     await loadUntil(page, 20);
-    await settle(page);
-    const dom20 = await domCount(page);
-    const heap20 = await heapMb();
+    // Both screens opened once before counting, so what they leave behind is in both counts.
     const filter20 = await median(() => filterOpen(page));
     const tap20 = await median(() => cardTap(page));
     await settle(page);
-    const dom20After = await domCount(page);
+    const count20 = await adsCount(page);
+    const dom20 = await domCount(page);
+    const heap20 = await heapMb();
+    const kinds20 = breakdown ? await heapByKind() : undefined;
     const t0 = Date.now();
     await loadUntil(page, TARGET);
     const loadS = (Date.now() - t0) / 1000;
     await settle(page);
     const domN = await domCount(page);
     const heapN = await heapMb();
+    const kindsN = breakdown ? await heapByKind() : undefined;
     const filterN = await median(() => filterOpen(page));
     const tapN = await median(() => cardTap(page));
-    await settle(page);
-    const domNAfter = await domCount(page);
     const n = await adsCount(page);
     const row = (label: string, a: number, b: number, unit: string, budget: string) =>
       console.log(
@@ -211,7 +242,7 @@ try {
     console.log(
       `ads loaded: ${n} in ${loadS.toFixed(1)} s (${fake.log.filter((l) => l.endpoint === 'all_ads').length} page requests)`,
     );
-    console.log(`${''.padEnd(30)} ${'20 ads'.padStart(9)} ${`${n} ads`.padStart(10)}`);
+    console.log(`${''.padEnd(30)} ${`${count20} ads`.padStart(9)} ${`${n} ads`.padStart(10)}`);
     row(
       'DOM elements',
       dom20,
@@ -234,6 +265,14 @@ try {
       `budget <= 2x (${filterN <= filter20 * 2 ? 'ok' : 'OVER'})`,
     );
     row('style+layout: tap a card', tap20, tapN, 'ms', `budget <= 2x (${tapN <= tap20 * 2 ? 'ok' : 'OVER'})`);
+    if (kinds20 && kindsN) {
+      console.log(`heap growth by kind, bytes per ad over ${n - count20} ads:`);
+      const growth = [...kindsN]
+        .map(([k, v]) => [k, v - (kinds20.get(k) ?? 0)] as const)
+        .sort((a, b) => b[1] - a[1]);
+      for (const [k, v] of growth.slice(0, 12))
+        console.log(`  ${(v / (n - count20)).toFixed(0).padStart(6)}  ${k}`);
+    }
   }
 } finally {
   await browser.close();

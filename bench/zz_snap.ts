@@ -1,10 +1,15 @@
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
+
 // Quick heap breakdown of the feed harness (temporary).
 const url = process.argv[2]!;
 const n = Number(process.argv[3] ?? 2000);
 const browser = await chromium.launch({ executablePath: findChromium() || undefined });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+});
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await page.goto(url);
@@ -33,10 +38,16 @@ const a = await summary();
 for (;;) {
   const c = await page.evaluate(() => window.feed.count());
   if (c >= n) break;
-  await page.evaluate(() => { const el = document.querySelector('[data-testid="ads-feed"]')!; el.scrollTop = el.scrollHeight; });
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="ads-feed"]')!;
+    el.scrollTop = el.scrollHeight;
+  });
   await page.waitForFunction((x) => window.feed.count() > x, c);
 }
 const b = await summary();
-const diff = [...b].map(([k, v]) => [k, v - (a.get(k) ?? 0)] as const).sort((x, y) => y[1] - x[1]).slice(0, 25);
+const diff = [...b]
+  .map(([k, v]) => [k, v - (a.get(k) ?? 0)] as const)
+  .sort((x, y) => y[1] - x[1])
+  .slice(0, 25);
 for (const [k, v] of diff) console.log((v / 1024).toFixed(0).padStart(8), 'KB', k);
 await browser.close();

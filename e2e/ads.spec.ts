@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { signIn, testMobile } from './fixtures/signIn';
+import { loginForm, openLogin, pinInput, smsCode, testMobile } from './fixtures/signIn';
 
 type Body = Record<string, unknown>;
 
@@ -13,6 +13,24 @@ function recordBodies(page: Page, endpoint: string): Body[] {
     }
   });
   return bodies;
+}
+
+/** Signs in through the screens and waits for the ads tab, putting the first-run prompt aside. */
+async function signIn(page: Page, mobile: string): Promise<void> {
+  await openLogin(page);
+  const form = loginForm(page);
+  await form.mobile.fill(mobile);
+  await form.send.click();
+  await expect(pinInput(page)).toBeVisible();
+  await pinInput(page).fill(await smsCode(page, mobile));
+  await expect(page.locator('[data-route="/mainPage"]')).toBeVisible({ timeout: 15_000 });
+  const later = page.getByRole('button', { name: 'متوجه شدم' });
+  const feedShown = page.locator('[data-testid="ads-feed"]');
+  await expect(later.or(feedShown).first()).toBeVisible({ timeout: 15_000 });
+  if (await later.isVisible()) {
+    await later.click();
+    await expect(later).toBeHidden();
+  }
 }
 
 const feed = (page: Page) => page.locator('[data-testid="ads-feed"]');
@@ -37,14 +55,22 @@ test('the feed shows ad cards and scrolling asks for the next page', async ({ pa
   expect(await cards(page).count()).toBeLessThan(20);
 });
 
-test('a filter submit sends the chosen kind and sub-kind and reloads the list and banners', async ({ page }, testInfo) => {
+test('a filter submit sends the chosen kind and sub-kind and reloads the list and banners', async ({
+  page,
+}, testInfo) => {
   const ads = recordBodies(page, 'all_ads');
   const sliders = recordBodies(page, 'slider');
   const kindsAnswer = page.waitForResponse((r) => r.url().endsWith('/api/ads_types'));
   await signIn(page, testMobile(testInfo));
-  const kinds = ((await (await kindsAnswer).json()) as {
-    ads_types: Array<{ id: number; memo: string; service: Array<{ service_id: number; service_name: { name_fa: string } }> }>;
-  }).ads_types;
+  const kinds = (
+    (await (await kindsAnswer).json()) as {
+      ads_types: Array<{
+        id: number;
+        memo: string;
+        service: Array<{ service_id: number; service_name: { name_fa: string } }>;
+      }>;
+    }
+  ).ads_types;
   const kind = kinds.find((k) => k.service.length > 1)!;
   const service = kind.service[1]!;
   await expect(cards(page).first()).toBeVisible();
@@ -52,29 +78,45 @@ test('a filter submit sends the chosen kind and sub-kind and reloads the list an
   await page.getByRole('button', { name: 'فیلتر کردن' }).click();
   const sheet = page.locator('.MuiDrawer-paper');
   await expect(sheet.getByText('فیلتر کردن')).toBeVisible();
-  await sheet.getByRole('group', { name: 'kinds' }).getByRole('button', { name: kind.memo, exact: true }).click();
-  await sheet.getByRole('group', { name: 'services' }).getByRole('button', { name: service.service_name.name_fa, exact: true }).click();
-  await expect(sheet.getByRole('button', { name: service.service_name.name_fa, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await sheet
+    .getByRole('group', { name: 'kinds' })
+    .getByRole('button', { name: kind.memo, exact: true })
+    .click();
+  await sheet
+    .getByRole('group', { name: 'services' })
+    .getByRole('button', { name: service.service_name.name_fa, exact: true })
+    .click();
+  await expect(
+    sheet.getByRole('button', { name: service.service_name.name_fa, exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
   const before = ads.length;
   await sheet.getByRole('button', { name: 'تایید' }).click();
   await expect(sheet).toBeHidden();
-  await expect.poll(() => ads.slice(before).find((b) => b.sub_type !== undefined)).toMatchObject({
-    type: String(kind.id),
-    sub_type: String(service.service_id),
-    page: 1,
-  });
-  await expect.poll(() => sliders.at(-1)).toMatchObject({ type: String(kind.id), sub_type: String(service.service_id) });
+  await expect
+    .poll(() => ads.slice(before).find((b) => b.sub_type !== undefined))
+    .toMatchObject({
+      type: String(kind.id),
+      sub_type: String(service.service_id),
+      page: 1,
+    });
+  await expect
+    .poll(() => sliders.at(-1))
+    .toMatchObject({ type: String(kind.id), sub_type: String(service.service_id) });
   await expect(cards(page).first().or(page.getByTestId('no-item'))).toBeVisible();
 });
 
-test('the detail shows the Jalali publication date and the map draws its marker', async ({ page }, testInfo) => {
+test('the detail shows the Jalali publication date and the map draws its marker', async ({
+  page,
+}, testInfo) => {
   const firstPage = page.waitForResponse(async (r) => {
     if (!r.url().endsWith('/api/all_ads')) return false;
     const body = JSON.parse(r.request().postData() ?? '{}') as Body;
     return body.sub_type !== undefined && body.page === 1;
   });
   await signIn(page, testMobile(testInfo));
-  const first = ((await (await firstPage).json()) as { data: Array<{ name: string; ad: { created_at: string } }> }).data[0]!;
+  const first = (
+    (await (await firstPage).json()) as { data: Array<{ name: string; ad: { created_at: string } }> }
+  ).data[0]!;
   // The service writes UTC times with a zone, so the date is the UTC one.
   const at = new Date(first.ad.created_at);
   const j = toJalaali(at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate());
@@ -96,7 +138,10 @@ test('the detail shows the Jalali publication date and the map draws its marker'
   await expect(cards(page).first()).toBeVisible();
 });
 
-test('a banner whose link is refused shows the toast and opens nothing', async ({ page, context }, testInfo) => {
+test('a banner whose link is refused shows the toast and opens nothing', async ({
+  page,
+  context,
+}, testInfo) => {
   await page.route('**/api/slider', async (route) => {
     const response = await route.fetch();
     const json = (await response.json()) as { baners: Array<{ link: string | null }> };
@@ -116,4 +161,25 @@ test('a banner whose link is refused shows the toast and opens nothing', async (
   await slide.click();
   await expect(page.getByText('بزودی لینک مربوطه اضافه میشود.')).toBeVisible();
   expect(opened).toBe(false);
+});
+
+test('the search icon checks the version and opens a search over the ads', async ({ page }, testInfo) => {
+  const ads = recordBodies(page, 'all_ads');
+  const versions = recordBodies(page, 'check_version');
+  await signIn(page, testMobile(testInfo));
+  await expect(cards(page).first()).toBeVisible();
+  const name = (await cards(page).first().locator('p').first().textContent())!.trim();
+  const checksBefore = versions.length;
+  await page.getByRole('button', { name: 'جستجو' }).click();
+  await expect.poll(() => versions.length).toBeGreaterThan(checksBefore);
+  const field = page.getByRole('textbox', { name: 'جستجو کنید' });
+  await field.fill(name);
+  await field.press('Enter');
+  await expect.poll(() => ads.at(-1)).toMatchObject({ type: 'all', page: 1, in_page: 10, search_text: name });
+  expect(Object.keys(ads.at(-1)!).slice(0, 4)).toEqual(['type', 'page', 'in_page', 'search_text']);
+  const results = page.getByTestId('ads-search-results');
+  await expect(results.getByTestId('ad-card').first()).toBeVisible();
+  await expect(results.getByTestId('ad-card').first()).toContainText(name);
+  await page.goBack();
+  await expect(cards(page).first()).toBeVisible();
 });

@@ -26,12 +26,14 @@ test('signs in with a number typed in Persian digits and leaves the app from the
   await form.mobile.fill(persian(mobile));
   await expect(form.mobile).toHaveValue(mobile);
   // Two quick presses: one SMS, one PIN screen.
-  await form.send.click();
-  await form.send.click();
+  await form.send.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   await expect(pinInput(page)).toBeVisible();
   await expect(page.locator('[data-route="/pinPage"]')).toHaveCount(1);
   expect(codeRequests()).toBe(1);
-  await expect(page.locator('[data-route="/pinPage"] bdi')).toHaveText(mobile);
+  await expect(page.locator('[data-route="/pinPage"] bdi[dir="ltr"]')).toHaveText(mobile);
 
   await pinInput(page).fill(await smsCode(page, mobile));
   const main = page.locator('[data-route="/mainPage"]');
@@ -76,6 +78,11 @@ test('a wrong code keeps the digits and shows the message; back returns to the t
   await expect(page.getByRole('alert').filter({ hasText: /\S/ })).toBeVisible();
   await expect(pinInput(page)).toHaveValue(wrong);
   await expect(page.locator('[data-pin-box]')).toHaveText(wrong.split(''));
+  // Left to right in a right-to-left page: the first digit is the leftmost box.
+  const xs = await page
+    .locator('[data-pin-box]')
+    .evaluateAll((boxes) => boxes.map((b) => b.getBoundingClientRect().x));
+  expect(xs).toEqual([...xs].sort((a, b) => a - b));
   await expect(page.locator('[data-route="/mainPage"]')).toHaveCount(0);
 
   await page.goBack();
@@ -105,7 +112,8 @@ test('the resend countdown reads 0, 59 … 1, then offers a new code that clears
   await expect(button).toHaveText('59');
   await page.clock.runFor(30_000);
   await expect(button).toHaveText('29');
-  await button.click();
+  // Marked aria-disabled while it runs, yet pressable: a press does nothing.
+  await button.click({ force: true });
   await page.clock.runFor(28_000);
   await expect(button).toHaveText('1');
   expect(codeRequests()).toBe(1);
@@ -120,4 +128,27 @@ test('the resend countdown reads 0, 59 … 1, then offers a new code that clears
   await page.clock.runFor(1000);
   await expect(button).toHaveText('59');
   await expect(page.locator('[data-route="/pinPage"]')).toHaveCount(1);
+});
+
+test('the splash shows the version at 2.6 s and gives way to sign-in at 4 s; back then leaves', async ({
+  page,
+}) => {
+  // A paused clock, stepped until the splash is on screen: its timers start at most a frame before that.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('/');
+  const line = page.getByTestId('splash-line');
+  for (let i = 0; i < 300 && (await line.count()) === 0; i++) await page.clock.runFor(20);
+  await expect(line).toHaveText('سولوینتا');
+  await page.clock.runFor(2300);
+  await expect(line).toHaveText('سولوینتا');
+  await page.clock.runFor(400);
+  await expect(line).toHaveText(/^نسخه \d+\.\d+\.\d+$/);
+  await page.clock.runFor(900);
+  await expect(loginForm(page).mobile).toHaveCount(0);
+  await page.clock.runFor(800);
+  await expect(loginForm(page).mobile).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { signIn, testMobile } from './fixtures/signIn';
+import { loginForm, openLogin, pinInput, signIn, smsCode, testMobile } from './fixtures/signIn';
 
 interface ApiCall {
   endpoint: string;
@@ -20,13 +20,17 @@ function recordApi(page: Page): ApiCall[] {
 const endpoints = (calls: ApiCall[]) => calls.map((c) => c.endpoint);
 const inboxHeading = (page: Page) => page.getByRole('heading', { name: 'صندوق پیام ها' });
 const sendHeading = (page: Page) => page.getByRole('heading', { name: 'ارسال پیام به پشتیبانی' });
+// By route, for the moments a dialog hides the screens beneath it from the accessibility tree.
+const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const panel = (page: Page, id: 'pv' | 'pub') => page.locator(`#inbox-panel-${id}`);
 
 // A new account's first visit prompts for the professional profile; these journeys just go past it.
 test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(page.getByRole('button', { name: 'متوجه شدم' }), async (button) => {
-    await button.click();
+  // Found by text, not role: it may lie beneath the feed's pop-up of an unread message, hidden from the
+  // accessibility tree and covered, so it is pressed directly.
+  await page.addLocatorHandler(page.locator('button', { hasText: 'متوجه شدم' }), async (button) => {
+    await button.dispatchEvent('click');
   });
 });
 
@@ -64,6 +68,23 @@ test('the inbox marks itself seen, then loads; no private messages, the notices 
   await page.screenshot({ path: testInfo.outputPath('inbox-notices.png'), animations: 'disabled' });
 });
 
+test('a failed inbox load says so instead of "nothing found", and loads on retry', async ({
+  page,
+}, testInfo) => {
+  await signIn(page, testMobile(testInfo));
+  await page.route('**/api/get_inbox', (route) => route.abort('internetdisconnected'));
+  await openInbox(page);
+  const failure = panel(page, 'pv').getByRole('alert');
+  await expect(failure).toContainText('دریافت پیام ها انجام نشد.');
+  await expect(screenOf(page, '/messages').getByText('موردی یافت نشد')).toHaveCount(0);
+
+  await page.unroute('**/api/get_inbox');
+  await failure.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(panel(page, 'pv').getByText('موردی یافت نشد')).toBeVisible();
+  await tab(page, 'اطلاعیه ها').click();
+  await expect(panel(page, 'pub').getByTestId('message-card')).toHaveCount(3);
+});
+
 test('a message to support goes out as typed, the send screen closes and the reply shows', async ({
   page,
 }, testInfo) => {
@@ -88,8 +109,8 @@ test('a message to support goes out as typed, the send screen closes and the rep
 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('پیام شما دریافت شد. پشتیبانی به زودی پاسخ می دهد.');
-  await expect(sendHeading(page)).toHaveCount(0);
-  await expect(inboxHeading(page)).toBeVisible();
+  await expect(screenOf(page, '/sendMessages')).toHaveCount(0);
+  await expect(screenOf(page, '/messages')).toBeVisible();
   const sent = calls.filter((c) => c.endpoint === 'setMessage');
   expect(sent).toHaveLength(1);
   expect(Object.keys(sent[0].body)).toEqual(['mobile', 'msg', 'api_token', 'APP_KEY']);
@@ -120,7 +141,7 @@ test('a send without connection keeps the text, says so, and can be sent again',
   await page.unroute('**/api/setMessage');
   await page.getByRole('button', { name: 'ارسال پیام' }).click();
   await expect(page.getByRole('dialog')).toContainText('پیام شما دریافت شد');
-  await expect(sendHeading(page)).toHaveCount(0);
+  await expect(screenOf(page, '/sendMessages')).toHaveCount(0);
 });
 
 test('going back before the answer keeps the inbox open; the reply still shows', async ({
@@ -153,8 +174,17 @@ test('going back before the answer keeps the inbox open; the reply still shows',
 
 test('the unread badge of the ads tab clears once the inbox has been opened', async ({ page }) => {
   // A demo account seeded with one unread private message; no other journey signs in with it.
-  await signIn(page, '09120000002');
-  await expect(page.getByTestId('unread-badge')).toContainText('1');
+  // Signed in step by step: the feed's pop-up of that message covers the main screen at once.
+  const mobile = '09120000002';
+  await openLogin(page);
+  await loginForm(page).mobile.fill(mobile);
+  await loginForm(page).send.click();
+  await expect(pinInput(page)).toBeVisible();
+  await pinInput(page).fill(await smsCode(page, mobile));
+  await expect(screenOf(page, '/mainPage')).toBeVisible({ timeout: 15_000 });
+  const badge = page.getByTestId('unread-badge').locator('.MuiBadge-badge');
+  await expect(badge).toHaveText('1');
+  await expect(badge).not.toHaveClass(/MuiBadge-invisible/);
   // The feed pops the unread message up; its button leads to the inbox too.
   const popup = page.getByRole('dialog');
   await expect(popup).toContainText('پاسخ پشتیبانی');
@@ -163,5 +193,6 @@ test('the unread badge of the ads tab clears once the inbox has been opened', as
   await expect(panel(page, 'pv').getByRole('heading', { name: 'پاسخ پشتیبانی' })).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByRole('button', { name: 'پیام ها' })).toBeVisible();
-  await expect(page.getByTestId('unread-badge')).not.toContainText('1');
+  // The badge keeps its last number while it shrinks away; hidden is what counts.
+  await expect(badge).toHaveClass(/MuiBadge-invisible/);
 });

@@ -1,6 +1,6 @@
 // Builds the client and starts the reference service on 127.0.0.1:<port> with a fresh data folder.
 import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,7 +22,12 @@ for (const name of readdirSync(tmpdir())) {
     if (!alive(Number(readFileSync(join(dir, 'owner.pid'), 'utf8'))))
       rmSync(dir, { recursive: true, force: true });
   } catch {
-    // no owner file yet (a run starting right now) or already gone
+    // No owner file: a run starting right now, or one from before owner files; only old ones are swept.
+    try {
+      if (Date.now() - statSync(dir).mtimeMs > 6 * 3600 * 1000) rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // already gone
+    }
   }
 }
 const dataDir = mkdtempSync(join(tmpdir(), 'solvinta-e2e-'));

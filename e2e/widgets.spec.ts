@@ -194,7 +194,11 @@ test('signing out wipes both stores and shows the sign-in screen over the dialog
   expect(size).toMatchObject({ width: 200, height: 40 });
   await yes.click();
   await expect(page.locator('[data-route="/login"]').getByText('صفحه ورود')).toBeVisible();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  // The dialog stays underneath the sign-in screen: still there, out of sight and out of reach.
+  const beneath = page.locator('[role="dialog"]', { hasText: 'خروج از حساب کاربری' });
+  await expect(beneath).toBeAttached();
+  await expect(beneath).toBeHidden();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect
     .poll(() => page.evaluate(() => window.harness.readStores()))
     .toEqual({ token: '', mobile: '', userId: '', isLogin: false });
@@ -214,9 +218,15 @@ test('back from the sign-in screen finds the sign-out dialog still open beneath 
   await openHarness(page);
   await page.getByRole('button', { name: 'خروج' }).click();
   await page.getByRole('button', { name: 'بله اطمینان دارم' }).click();
-  await expect(page.locator('[data-route="/login"]').getByText('صفحه ورود')).toBeVisible();
+  // The sign-in screen is the page now: the dialog beneath hides nothing of it from assistive tools.
+  await expect(page.getByRole('heading', { name: 'صفحه ورود' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('dialog').getByText('خروج از حساب کاربری')).toBeVisible();
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  // Back again closes the dialog, leaving the screen it was opened on.
+  await page.goBack();
+  await expect(page.locator('[role="dialog"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'خروج' })).toBeVisible();
 });
 
 test('two snack bars shown one after the other are both seen', async ({ page }) => {

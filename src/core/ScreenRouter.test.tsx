@@ -138,6 +138,45 @@ describe('ScreenRouter and the browser history', () => {
     r.dispose();
   });
 
+  it('keeps a dialog with the screen it was opened on: covered by a pushed screen, back pops that screen first', async () => {
+    const h = new FakeHistory();
+    const r = new ScreenRouter({ history: h, transitionMs: 0 });
+    r.configure(routes(['/a', '/b']), '/a');
+    const a = r.topEntryId!;
+    const dialog = r.showDialog<string>(() => 'd', { dismissible: false });
+    expect(h.index).toBe(1);
+    const b = r.pushNamed('/b');
+    // The covered dialog keeps its history entry; the new screen adds its own.
+    expect(h.index).toBe(2);
+    expect(r.isTop(a)).toBe(false);
+    expect(r.isTop(r.topEntryId!)).toBe(true);
+
+    h.back();
+    await expect(b).resolves.toBeUndefined();
+    expect(r.stackNames()).toEqual(['/a']);
+    // Back on top, the dialog is reached again before its screen.
+    expect(r.isTop(a)).toBe(false);
+    expect(h.index).toBe(1);
+
+    // The app itself pushing and popping over the dialog keeps the history in step too.
+    const c = r.pushNamed('/b');
+    r.pop('from app');
+    await expect(c).resolves.toBe('from app');
+    await flush();
+    expect(h.index).toBe(1);
+
+    h.back();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(r.stackNames()).toEqual(['/a']);
+    expect(r.isTop(a)).toBe(true);
+    expect(h.index).toBe(0);
+
+    h.back();
+    await flush();
+    expect(h.left).toBe(true);
+    r.dispose();
+  });
+
   it('stays on the first entry when there is no page before the app, so the next back leaves natively', async () => {
     const h = new FakeHistory(false);
     const r = new ScreenRouter({ history: h, transitionMs: 0 });
@@ -249,6 +288,34 @@ describe('RouterView', () => {
     const closeButtons = screen.getAllByText('close');
     fireEvent.click(closeButtons[closeButtons.length - 1]);
     await expect(counted).resolves.toBe('closed');
+  });
+
+  it('hides a dialog under a screen pushed over its own, keeping its state, and shows it again on pop', async () => {
+    const r = new ScreenRouter({ history: null, transitionMs: 0 });
+    r.configure([{ name: '/a', fresh: true, build: () => <p>a</p> }], '/a');
+    render(<RouterView router={r} />);
+    let dialog: Promise<unknown> = Promise.resolve('not shown');
+    act(() => {
+      dialog = r.showDialog(() => <CounterScreen />, { dismissible: false });
+    });
+    fireEvent.click(screen.getByText('count 0'));
+    let b: Promise<unknown> = Promise.resolve();
+    act(() => {
+      b = r.push(() => <button type="button">on b</button>, { name: 'b' });
+    });
+    const kept = screen.getByText('count 1', { selector: 'button' });
+    expect(kept.closest('[inert]')).toBeTruthy();
+    // The new screen is reachable: nothing of the covered dialog hides or traps it.
+    const onB = screen.getByRole('button', { name: 'on b' });
+    expect(onB.closest('[aria-hidden="true"], [inert]')).toBeNull();
+
+    act(() => r.back());
+    await expect(b).resolves.toBeUndefined();
+    const shown = screen.getByRole('button', { name: 'count 1' });
+    expect(shown.closest('[inert]')).toBeNull();
+    act(() => r.back());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(r.stackNames()).toEqual(['/a']);
   });
 
   it('ignores taps outside a dialog that is not dismissible', async () => {

@@ -47,7 +47,7 @@ interface ScreenEntry {
 interface OverlayEntry {
   readonly kind: 'dialog' | 'sheet';
   readonly id: string;
-  /** The screen the overlay was opened over; its controllers' scope. */
+  /** The screen the overlay was opened over: its controllers' scope; shown only while that screen is on top. */
   readonly ownerId: string | undefined;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly close: (result?: unknown) => void;
@@ -165,9 +165,9 @@ export class ScreenRouter {
     return this.snapshot.screens.map((s) => s.name ?? '');
   }
 
-  /** True when `id` is the top screen with no overlay over it, or the top overlay. */
+  /** True when `id` is the top screen with no overlay of its own over it, or that screen's top overlay. */
   isTop(id: string): boolean {
-    const overlay = this.openOverlays().at(-1);
+    const overlay = this.reachableOverlays().at(-1);
     return overlay ? overlay.id === id : this.topScreen()?.id === id;
   }
 
@@ -194,9 +194,9 @@ export class ScreenRouter {
     this.replaceStack(name, this.snapshot.screens.length > 0);
   }
 
-  /** Closes the top dialog or sheet, else the top screen, handing `result` to whoever awaits it. */
+  /** Closes the top screen's top dialog or sheet, else the top screen, handing `result` to whoever awaits it. */
   pop(result?: unknown): void {
-    const overlay = this.openOverlays().at(-1);
+    const overlay = this.reachableOverlays().at(-1);
     if (overlay) {
       this.closeOverlay(overlay.id, result);
       return;
@@ -212,7 +212,7 @@ export class ScreenRouter {
 
   /** What the phone's back does: top overlay, then the top screen's back handlers, then pop, then leave. */
   back(): void {
-    const overlay = this.openOverlays().at(-1);
+    const overlay = this.reachableOverlays().at(-1);
     if (overlay) {
       if (!this.runBackHandlers(overlay.id)) this.closeOverlay(overlay.id, undefined);
       return;
@@ -286,7 +286,17 @@ export class ScreenRouter {
     return this.snapshot.overlays.filter((o) => o.open);
   }
 
-  /** History entries above the app's first: one per screen above the root and per open overlay. */
+  /** Open overlays of the top screen: the only ones back and pop reach; the rest wait, hidden, beneath it. */
+  private reachableOverlays(): OverlayEntry[] {
+    const top = this.topScreen()?.id;
+    return this.snapshot.overlays.filter((o) => o.open && o.ownerId === top);
+  }
+
+  /**
+   * History entries above the app's first: one per screen above the root and per open overlay. Covered
+   * overlays count too: each still takes one back press once its screen is on top again, so pushing a
+   * screen over them, or popping it, never has to rewrite entries below the top.
+   */
   private historyDepth(): number {
     const { screens } = this.snapshot;
     if (screens.length === 0) return 0;
@@ -563,7 +573,14 @@ function useStableInfo(entry: { id: string; name?: string }, r: ScreenRouter): E
   return ref.current;
 }
 
-function OverlayLayer({ overlay, router: r }: { overlay: OverlayEntry; router: ScreenRouter }) {
+interface OverlayLayerProps {
+  overlay: OverlayEntry;
+  router: ScreenRouter;
+  /** Another screen is over its owner: closed on screen but kept mounted with its state. */
+  covered: boolean;
+}
+
+function OverlayLayer({ overlay, router: r, covered }: OverlayLayerProps) {
   const info = useStableInfo(overlay, r);
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'escapeKeyDown') {
@@ -577,9 +594,19 @@ function OverlayLayer({ overlay, router: r }: { overlay: OverlayEntry; router: S
       <RouteEntryContext.Provider value={info}>{overlay.render(overlay.close)}</RouteEntryContext.Provider>
     </RouteScopeContext.Provider>
   );
+  // A covered overlay is a closed, kept-mounted modal: no focus trap or backdrop, and it lets go of the page
+  // (hidden siblings) at once rather than after its fade, so the screen over it is usable straight away.
+  const open = overlay.open && !covered;
   if (overlay.kind === 'dialog') {
     return (
-      <Dialog open={overlay.open} onClose={onClose}>
+      <Dialog
+        open={open}
+        keepMounted
+        closeAfterTransition={!covered}
+        onClose={onClose}
+        inert={covered}
+        data-overlay={overlay.id}
+      >
         {content}
       </Dialog>
     );
@@ -587,8 +614,11 @@ function OverlayLayer({ overlay, router: r }: { overlay: OverlayEntry; router: S
   return (
     <Drawer
       anchor={overlay.anchor}
-      open={overlay.open}
+      open={open}
       onClose={onClose}
+      inert={covered}
+      data-overlay={overlay.id}
+      ModalProps={{ keepMounted: true, closeAfterTransition: !covered }}
       slotProps={{ paper: { sx: overlay.paperSx } }}
     >
       {content}
@@ -596,12 +626,13 @@ function OverlayLayer({ overlay, router: r }: { overlay: OverlayEntry; router: S
   );
 }
 
-/** Renders the stack (lower screens stay mounted, hidden) and the dialogs and sheets over it. */
+/** Renders the stack (lower screens stay mounted, hidden) and the dialogs and sheets of the top screen over it. */
 export function RouterView({ router: given }: { router?: ScreenRouter } = {}) {
   const r = given ?? router;
   const snap = useSyncExternalStore(r.subscribe, r.getSnapshot, r.getSnapshot);
   const ms = r.transitionLength;
   const { screens, leaving, overlays } = snap;
+  const topId = screens.at(-1)?.id;
   // Everything beneath the topmost settled screen is covered; keep it mounted but hidden.
   let settled = -1;
   for (let i = screens.length - 1; i >= 0; i--) {
@@ -637,7 +668,7 @@ export function RouterView({ router: given }: { router?: ScreenRouter } = {}) {
         />
       ))}
       {overlays.map((o) => (
-        <OverlayLayer key={o.id} overlay={o} router={r} />
+        <OverlayLayer key={o.id} overlay={o} router={r} covered={o.ownerId !== topId} />
       ))}
     </RouterContext.Provider>
   );

@@ -261,6 +261,46 @@ const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
  * `DecodeError`.
  */
 export function decodeJson(text: string): unknown {
+  // Happy path: no number that could be an integral real, and JSON.parse accepts the text. Any other text takes
+  // the full path below, which also words the error of a malformed text.
+  if (!mayHoldIntegralReal(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {}
+  }
+  return decodeCarefully(text);
+}
+
+/** Matches every exponent of a valid JSON number; fewer false starts than a bare digit-then-"e". */
+const EXPONENT_QUICK = /\d[eE][+-]?\d/;
+
+/**
+ * Whether a valid JSON text may hold a number written as a real whose value is integral: a "." after a digit
+ * followed by zeros only or by enough digits to round away, or an exponent. Strings are not told apart here.
+ */
+function mayHoldIntegralReal(text: string): boolean {
+  for (let p = text.indexOf('.'); p !== -1; p = text.indexOf('.', p + 1)) {
+    let c = text.charCodeAt(p - 1);
+    if (!(c >= 48 && c <= 57)) continue;
+    let q = p + 1;
+    c = text.charCodeAt(q);
+    while (c === 48) c = text.charCodeAt(++q);
+    if (q > p + 1 && (endsValue(c) || (c | 32) === 101)) return true;
+    while (c >= 48 && c <= 57) c = text.charCodeAt(++q);
+    // Up to 15 significant digits a fraction survives as a double.
+    if (q - p - 1 > 15) return true;
+    let digits = q - p - 1;
+    for (let b = p - 1; b >= 0; b--) {
+      c = text.charCodeAt(b);
+      if (!(c >= 48 && c <= 57)) break;
+      if (++digits > 15) return true;
+    }
+    p = q - 1;
+  }
+  return EXPONENT_QUICK.test(text);
+}
+
+function decodeCarefully(text: string): unknown {
   if (integralReals(text, true).length === 0) return parseNative(text);
   // Let JSON.parse build the objects: each integral real becomes the text "\u0000<index>" first, and is then
   // put back as a JsonReal. Only texts that already hold an escaped U+0000 could be mistaken, and those take the
@@ -545,6 +585,94 @@ const FOUR_CENTURIES_MS = 146097 * 86400000;
  */
 export function parseDateTime(text: string): JsonDateTime | undefined {
   const n = text.length;
+  if (n === 10 || n === 19 || n === 20 || n === 24 || n === 27) {
+    const fast = parseCommonDateTime(text, n);
+    if (fast !== undefined) return fast;
+  }
+  return parseAnyDateTime(text, n);
+}
+
+/** Milliseconds since 1970 of a UTC calendar date, by arithmetic: Date.UTC costs a native call per date. */
+function utcDayMs(y: number, m: number, d: number): number {
+  if (m <= 2) y--;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) + d - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return (era * 146097 + doe - 719468) * 86400000;
+}
+
+/**
+ * The shapes the service writes ("2023-01-05", "2023-01-05 10:20:00", "2023-01-05T10:20:00Z" with none, three or
+ * six digits of fraction), years from 100 on; undefined for anything else, which the full reader then decides.
+ */
+function parseCommonDateTime(text: string, n: number): JsonDateTime | undefined {
+  const y0 = text.charCodeAt(0) - 48;
+  const y1 = text.charCodeAt(1) - 48;
+  const y2 = text.charCodeAt(2) - 48;
+  const y3 = text.charCodeAt(3) - 48;
+  const m0 = text.charCodeAt(5) - 48;
+  const m1 = text.charCodeAt(6) - 48;
+  const d0 = text.charCodeAt(8) - 48;
+  const d1 = text.charCodeAt(9) - 48;
+  if (
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    y0 >>> 0 > 9 ||
+    y1 >>> 0 > 9 ||
+    y2 >>> 0 > 9 ||
+    y3 >>> 0 > 9 ||
+    m0 >>> 0 > 1 ||
+    m1 >>> 0 > 9 ||
+    d0 >>> 0 > 3 ||
+    d1 >>> 0 > 9
+  ) {
+    return undefined;
+  }
+  const y = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  const mo = m0 * 10 + m1;
+  const d = d0 * 10 + d1;
+  if (y < 100 || mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return undefined;
+  if (n === 10) return new Date(y, mo - 1, d);
+  const sep = text.charCodeAt(10);
+  const h0 = text.charCodeAt(11) - 48;
+  const h1 = text.charCodeAt(12) - 48;
+  const i0 = text.charCodeAt(14) - 48;
+  const i1 = text.charCodeAt(15) - 48;
+  const s0 = text.charCodeAt(17) - 48;
+  const s1 = text.charCodeAt(18) - 48;
+  if (
+    (sep !== 84 && sep !== 32) ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 ||
+    h0 >>> 0 > 2 ||
+    h1 >>> 0 > 9 ||
+    i0 >>> 0 > 5 ||
+    i1 >>> 0 > 9 ||
+    s0 >>> 0 > 5 ||
+    s1 >>> 0 > 9
+  ) {
+    return undefined;
+  }
+  const h = h0 * 10 + h1;
+  if (h > 23) return undefined;
+  const mi = i0 * 10 + i1;
+  const s = s0 * 10 + s1;
+  if (n === 19) return new Date(y, mo - 1, d, h, mi, s, 0);
+  if (text.charCodeAt(n - 1) !== 90) return undefined;
+  let ms = 0;
+  if (n !== 20) {
+    if (text.charCodeAt(19) !== 46) return undefined;
+    for (let i = 20; i < n - 1; i++) {
+      const f = text.charCodeAt(i) - 48;
+      if (f >>> 0 > 9) return undefined;
+      if (i < 23) ms = ms * 10 + f;
+    }
+  }
+  return utcDate(utcDayMs(y, mo, d) + h * 3600000 + mi * 60000 + s * 1000 + ms);
+}
+
+function parseAnyDateTime(text: string, n: number): JsonDateTime | undefined {
   if (n < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
   const y = digitsAt(text, 0, 4);
   const mo = digitsAt(text, 5, 2);

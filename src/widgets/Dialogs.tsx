@@ -5,10 +5,17 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { AppColor } from '../common/AppColor';
 import { SharedHelper } from '../common/SharedHelper';
-import { router } from '../core/ScreenRouter';
+import { router, useRouteEntry } from '../core/ScreenRouter';
 import { t } from '../i18n/translation';
 
-function SignOutDialog({ onConfirm }: { onConfirm: () => void }) {
+function SignOutDialog() {
+  const entry = useRouteEntry();
+  const confirm = () => {
+    // A second tap while the sign-in screen comes up must not open it twice.
+    if (!entry.isTop()) return;
+    void Dialogs.deleteShared();
+    void router.pushNamed('/login');
+  };
   return (
     <>
       <DialogTitle>{t('logout')}</DialogTitle>
@@ -19,7 +26,7 @@ function SignOutDialog({ onConfirm }: { onConfirm: () => void }) {
         <Button
           variant="contained"
           disableElevation
-          onClick={onConfirm}
+          onClick={confirm}
           sx={{
             width: 200,
             height: 40,
@@ -41,24 +48,10 @@ function SignOutDialog({ onConfirm }: { onConfirm: () => void }) {
 export const Dialogs = {
   /**
    * The sign-out confirmation. Confirming wipes the stores (not waited for) and opens "/login" on top;
-   * the dialog stays beneath it, so coming back from the sign-in screen finds it open again.
+   * the dialog stays beneath it, hidden, and is there again when the user comes back. Resolves when it closes.
    */
   async signOut(_screen?: unknown): Promise<void> {
-    const owner = router.topEntryId;
-    for (;;) {
-      const confirmed = await router.showDialog<boolean>((close) => (
-        <SignOutDialog onConfirm={() => close(true)} />
-      ));
-      if (!confirmed) return;
-      void Dialogs.deleteShared();
-      // Overlays always draw above screens here, so the dialog steps aside while the sign-in screen is up.
-      const signIn = router.pushNamed('/login');
-      // No sign-in screen came up (a route table without it): nothing to come back from.
-      if (router.topEntryId === owner) return;
-      await signIn;
-      // Signing in again replaces the whole stack; only a plain "back" returns to the dialog.
-      if (router.topEntryId !== owner) return;
-    }
+    await router.showDialog<void>(() => <SignOutDialog />);
   },
 
   /** Forgets everything stored: every preference and the protected sign-in token. */

@@ -10,7 +10,9 @@ const nav = vi.hoisted(() => ({
 vi.mock('../../core/ScreenRouter', () => ({ router: nav }));
 
 const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('../../widgets/Constant', () => ({ Constant: { showSnackBar: (text: string) => snacks.push(text) } }));
+vi.mock('../../widgets/Constant', () => ({
+  Constant: { showSnackBar: (text: string) => snacks.push(text) },
+}));
 
 interface Sent {
   endpoint: string;
@@ -55,14 +57,17 @@ describe('LoginLogic code request', () => {
     expect(logic.state.loading.get()).toBe(true);
   });
 
-  it.each(['{"code":200,"message":"ok"}', '{"code":"200"}'])('answer %s opens the PIN screen', async (json) => {
-    const { logic } = makeLogic();
-    logic.sendNumberToGetPinCode();
-    await logic.onSuccess(json, 1);
-    expect(logic.state.loading.get()).toBe(false);
-    expect(nav.pushNamed).toHaveBeenCalledExactlyOnceWith('/pinPage');
-    expect(snacks).toEqual([]);
-  });
+  it.each(['{"code":200,"message":"ok"}', '{"code":"200"}'])(
+    'answer %s opens the PIN screen',
+    async (json) => {
+      const { logic } = makeLogic();
+      logic.sendNumberToGetPinCode();
+      await logic.onSuccess(json, 1);
+      expect(logic.state.loading.get()).toBe(false);
+      expect(nav.pushNamed).toHaveBeenCalledExactlyOnceWith('/pinPage');
+      expect(snacks).toEqual([]);
+    },
+  );
 
   it('does not stack a second PIN screen when a resend is answered', async () => {
     const { logic } = makeLogic();
@@ -108,7 +113,9 @@ describe('LoginLogic code check', () => {
     logic.onPinChanged('123');
     expect(sent).toEqual([]);
     logic.onPinChanged('1234');
-    expect(sent).toEqual([{ endpoint: 'checkAuthCode', code: 2, body: { mobile: '09121234567', code: '1234' } }]);
+    expect(sent).toEqual([
+      { endpoint: 'checkAuthCode', code: 2, body: { mobile: '09121234567', code: '1234' } },
+    ]);
     expect(Object.keys(sent[0]!.body)).toEqual(['mobile', 'code']);
   });
 

@@ -21,7 +21,9 @@ function makeLogic(now: () => number = Date.now) {
   const logic = new MainLogic({
     now,
     pages: () => [],
-    makeRequester: () => ({ request: (endpoint, code, body) => sent.push({ endpoint, code, body: { ...body } }) }),
+    makeRequester: () => ({
+      request: (endpoint, code, body) => sent.push({ endpoint, code, body: { ...body } }),
+    }),
   });
   return { logic, sent };
 }
@@ -63,7 +65,13 @@ describe('MainLogic start', () => {
 
 describe('version check', () => {
   const answer = (version: Record<string, unknown> | null) => JSON.stringify({ version });
-  const full = { id: 3, description: 'رفع اشکال', version: '13', version_name: '1.0.6', link: 'https://example.com/app' };
+  const full = {
+    id: 3,
+    description: 'رفع اشکال',
+    version: '13',
+    version_name: '1.0.6',
+    link: 'https://example.com/app',
+  };
 
   it.each([
     ['greater', full, true],
@@ -144,7 +152,12 @@ describe('push token report', () => {
       {
         endpoint: 'setfirebase',
         code: 2,
-        body: { firebase_token: '{"endpoint":"https://push.example/1"}', version: '1.0.5', lat: latText, lng: lngText },
+        body: {
+          firebase_token: '{"endpoint":"https://push.example/1"}',
+          version: '1.0.5',
+          lat: latText,
+          lng: lngText,
+        },
       },
     ]);
     expect(Object.keys(sent[0]!.body)).toEqual(['firebase_token', 'version', 'lat', 'lng']);

@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
 import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useController } from '../../../core/ControllerRegistry';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
@@ -12,11 +12,11 @@ import { AdsFeedList } from './AdsFeedList';
 export function AdsSearchPage() {
   const logic = useController(AdsLogic, () => new AdsLogic());
   const [text, setText] = useState(logic.state.searchText);
-  const scroller = useRef<HTMLDivElement>(null);
-  const getScroller = useRef(() => scroller.current).current;
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const getScroller = useCallback(() => box, [box]);
   const submit = () => {
     logic.search(text.trim());
-    scroller.current?.scrollTo({ top: 0 });
+    box?.scrollTo({ top: 0 });
   };
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -56,11 +56,11 @@ export function AdsSearchPage() {
         </Toolbar>
       </AppBar>
       <Box
-        ref={scroller}
+        ref={setBox}
         data-testid="ads-search-results"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        <AdsFeedList paging={logic.state.searchPaging} scrollElement={getScroller} />
+        {box && <AdsFeedList paging={logic.state.searchPaging} scrollElement={getScroller} />}
       </Box>
     </Box>
   );

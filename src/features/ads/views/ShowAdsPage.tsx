@@ -3,7 +3,7 @@ import MailOutlined from '@mui/icons-material/MailOutlined';
 import Search from '@mui/icons-material/Search';
 import { AppBar, Badge, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { registry, useController } from '../../../core/ControllerRegistry';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
@@ -52,13 +52,19 @@ const Envelope = observer(function Envelope({ state }: { state: AdsState }) {
 
 const FeedBody = observer(function FeedBody({ logic }: { logic: AdsLogic }) {
   const s = logic.state;
-  const scroller = useRef<HTMLDivElement>(null);
-  const getScroller = useRef(() => scroller.current).current;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // The list binds to its scroll box once that box exists, so it never starts without one.
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setBox(el);
+  }, []);
+  const getScroller = useCallback(() => box, [box]);
   return (
     <Shimmer active={s.loading.get()} fill>
       <PullToRefresh scrollRef={scroller} onRefresh={() => logic.reloadFeed()}>
         <Box
-          ref={scroller}
+          ref={attach}
           data-testid="ads-feed"
           sx={{
             height: '100%',
@@ -84,7 +90,7 @@ const FeedBody = observer(function FeedBody({ logic }: { logic: AdsLogic }) {
               <AdsSlider state={s} />
             </Box>
           </Box>
-          <AdsFeedList paging={s.adsPaging} scrollElement={getScroller} />
+          {box && <AdsFeedList paging={s.adsPaging} scrollElement={getScroller} />}
           <Box sx={{ height: '8px' }} />
         </Box>
       </PullToRefresh>
