@@ -154,11 +154,19 @@ try {
     );
   }
   console.log('');
-  const [label, first] = rows[0];
-  const ok = first.brotli <= budgetBrotli && first.brotli <= budgetRatio * ref.brotli;
-  console.log(
-    `${ok ? 'within budget' : 'OVER BUDGET'}: ${label} ${kb(first.brotli)} brotli; budget ${kb(budgetBrotli)} and ${budgetRatio}x reference = ${kb(budgetRatio * ref.brotli)}`,
-  );
+  console.log("files on the first screen's path, largest first (brotli)");
+  const perFile = app.firstScreen
+    .map((f) => [f, sizes(readFileSync(join(appOut, f))).brotli])
+    .sort((a, b) => b[1] - a[1]);
+  for (const [f, b] of perFile) console.log(`  ${f.padEnd(60)}${kb(b).padStart(11)}`);
+  console.log('');
+  // Both the first paint and the first screen (what React needs before it draws the splash) are held to it.
+  for (const [label, s] of rows.slice(0, 2)) {
+    const ok = s.brotli <= budgetBrotli && s.brotli <= budgetRatio * ref.brotli;
+    console.log(
+      `${ok ? 'within budget' : 'OVER BUDGET'}: ${label} ${kb(s.brotli)} brotli = ${(s.brotli / ref.brotli).toFixed(2)}x; budget ${kb(budgetBrotli)} and ${budgetRatio}x reference = ${kb(budgetRatio * ref.brotli)}`,
+    );
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

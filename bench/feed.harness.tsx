@@ -15,10 +15,11 @@ import { RouterView, router } from '../src/core/ScreenRouter';
 import { AdsLogic } from '../src/features/ads/AdsLogic';
 import { ShowAdsPage } from '../src/features/ads/views/ShowAdsPage';
 import { ToastHost } from '../src/platform/toast';
+import { showMessageDialog } from '../src/widgets/MessageDialog';
 
 declare global {
   interface Window {
-    feed: { count(): number; loading(): boolean; last(): boolean };
+    feed: { count(): number; loading(): boolean; last(): boolean; showInfo(msg: string): void };
   }
 }
 
@@ -26,6 +27,7 @@ window.feed = {
   count: () => registry.find(AdsLogic)?.state.adsPaging.items.length ?? 0,
   loading: () => registry.find(AdsLogic)?.state.loading.get() ?? true,
   last: () => registry.find(AdsLogic)?.state.adsPaging.isLastPage ?? false,
+  showInfo: (msg) => void showMessageDialog(msg),
 };
 
 const cache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });

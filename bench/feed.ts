@@ -40,7 +40,7 @@ await build({
   plugins: [react()],
   define: appDefines,
   logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: `${root}feed.html` } },
+  build: { outDir, emptyOutDir: true, target: 'es2022', minify: !process.env.FEED_DEBUG, rollupOptions: { input: `${root}feed.html` } },
 });
 const server = await preview({
   configFile: false,
@@ -117,18 +117,29 @@ async function styleLayoutMs(session: CDPSession): Promise<number> {
 const domCount = (p: Page) => p.evaluate(() => document.getElementsByTagName('*').length);
 const adsCount = (p: Page) => p.evaluate(() => window.feed.count());
 
+/** Scrolls the feed down until it holds `n` ads, in one script in the page (so the bench adds no code per page). */
 async function loadUntil(p: Page, n: number): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    const count = await adsCount(p);
-    if (count >= n || (await p.evaluate(() => window.feed.last()))) return;
-    await p.evaluate(() => {
-      const el = document.querySelector('[data-testid="ads-feed"]');
-      if (el) el.scrollTop = el.scrollHeight;
-    });
-    await p.waitForFunction((c) => window.feed.count() > c || window.feed.last(), count, { timeout: 10_000 });
-    if (Date.now() - started > 600_000) throw new Error('feed did not load');
-  }
+  const ok = await p.evaluate(async (target) => {
+    const el = document.querySelector('[data-testid="ads-feed"]');
+    if (!el) return false;
+    const deadline = performance.now() + 600_000;
+    while (window.feed.count() < target && !window.feed.last()) {
+      const before = window.feed.count();
+      el.scrollTop = el.scrollHeight;
+      while (window.feed.count() === before && !window.feed.last()) {
+        if (performance.now() > deadline) return false;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    }
+    return true;
+  }, n);
+  if (!ok) throw new Error('feed did not load');
+}
+
+/** Back to the top of the feed, where a user opens it; both counts are taken there. */
+async function toTop(p: Page): Promise<void> {
+  await p.evaluate(() => document.querySelector('[data-testid="ads-feed"]')?.scrollTo({ top: 0 }));
+  await settle(p);
 }
 
 async function settle(p: Page): Promise<void> {
@@ -175,12 +186,24 @@ async function median(run: () => Promise<number>, times = 5): Promise<number> {
 }
 
 page.on('console', (m) => process.env.FEED_DEBUG && console.log('console:', m.text()));
-page.on('pageerror', (e) => console.log('pageerror:', e.message));
+page.on('pageerror', (e) => console.log('pageerror:', e.message, process.env.FEED_DEBUG ? e.stack : ''));
 try {
   await page.goto(url);
   await page.locator('[data-testid="ad-card"]').first().waitFor();
   if (shotsDir) {
     await page.waitForTimeout(600);
+    if (process.argv.includes('--inbox')) {
+      await page.getByRole('button', { name: 'مشاهده پیام ها' }).waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shotsDir}/private-message.png` });
+      await page.keyboard.press('Escape');
+      await page.evaluate(() => window.feed.showInfo('آگهی شما ثبت شد لطفا منتظر تایید بمانید'));
+      await page.getByRole('button', { name: 'باشه' }).waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shotsDir}/message-dialog.png` });
+      await page.getByRole('button', { name: 'باشه' }).click();
+      await page.getByRole('button', { name: 'باشه' }).waitFor({ state: 'detached' });
+    }
     if (process.env.FEED_DEBUG)
       console.log(
         await page.evaluate(() => {
@@ -214,9 +237,20 @@ try {
     await page.locator('[data-testid="ad-map"]').scrollIntoViewIfNeeded();
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${shotsDir}/detail-map.png` });
+    await page.goBack();
+    await page.getByText('مشاهده پروفایل').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'جستجو' }).click();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${shotsDir}/search-open.png` });
+    await page.getByRole('textbox', { name: 'جستجو کنید' }).fill('آرایشگاه');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('ads-search-results').getByTestId('ad-card').first().waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shotsDir}/search.png` });
     console.log('sent:', JSON.stringify(fake.log.filter((l) => l.endpoint === 'all_ads').slice(-1)));
   } else {
     await loadUntil(page, 20);
+    await toTop(page);
     // Both screens opened once before counting, so what they leave behind is in both counts.
     const filter20 = await median(() => filterOpen(page));
     const tap20 = await median(() => cardTap(page));
@@ -228,7 +262,7 @@ try {
     const t0 = Date.now();
     await loadUntil(page, TARGET);
     const loadS = (Date.now() - t0) / 1000;
-    await settle(page);
+    await toTop(page);
     const domN = await domCount(page);
     const heapN = await heapMb();
     const kindsN = breakdown ? await heapByKind() : undefined;

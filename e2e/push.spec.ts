@@ -51,7 +51,18 @@ async function clearNotifications(page: Page): Promise<void> {
 async function openApp(page: Page): Promise<string> {
   await page.context().grantPermissions(['notifications']);
   await page.goto('/');
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The worker installs on the first load (it precaches the app shell); a failed install is retried by a reload.
+  const ready = () =>
+    page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20_000)),
+      ]),
+    );
+  if (!(await ready())) {
+    await page.reload();
+    expect(await ready()).toBe(true);
+  }
   return new URL(page.url()).origin;
 }
 

@@ -241,3 +241,31 @@ test('two snack bars shown one after the other are both seen', async ({ page }) 
   await expect(page.getByText('درج نشده است')).toBeHidden();
   await expect(host.getByText('نخستین پیام')).toBeVisible();
 });
+
+test('snack bars keep the text at the inline start and their control at the inline end', async ({
+  page,
+}, testInfo) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: 'پیام اول' }).click();
+  await page.getByRole('button', { name: 'درج نشده' }).click();
+  const host = page.locator('.notistack-SnackbarContainer');
+  for (const [text, control] of [
+    ['نخستین پیام', page.getByRole('button', { name: 'بستن' })],
+    ['درج نشده است', page.getByRole('button', { name: 'باشه' })],
+  ] as const) {
+    const bar = host.getByRole('alert').filter({ hasText: text });
+    await expect(bar).toBeVisible();
+    const [b, t, c] = await Promise.all([
+      bar.boundingBox(),
+      bar.getByText(text).boundingBox(),
+      bar.locator(control).boundingBox(),
+    ]);
+    if (!b || !t || !c) throw new Error('snack bar not laid out');
+    // Right to left: the text hugs the right edge, the control the left edge, on the same row.
+    expect(b.x + b.width - (t.x + t.width)).toBeLessThan(24);
+    expect(c.x - b.x).toBeLessThan(24);
+    expect(c.x + c.width).toBeLessThan(t.x);
+    expect(Math.abs(c.y + c.height / 2 - (t.y + t.height / 2))).toBeLessThan(4);
+  }
+  await page.screenshot({ path: testInfo.outputPath('snack-bars.png') });
+});

@@ -7,12 +7,12 @@ import { faIR } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { SnackbarProvider } from 'notistack';
 import { createRoot } from 'react-dom/client';
 import { prefixer } from 'stylis';
 import '../../src/fonts.css';
 import { mainTheme } from '../../src/common/app_config';
 import { SharedHelper } from '../../src/common/SharedHelper';
+import { SnackHost } from '../../src/common/SnackHost';
 import { AppImagePicker } from '../../src/common/utils/AppImagePicker';
 import { RouterView, router } from '../../src/core/ScreenRouter';
 import { Constant } from '../../src/widgets/Constant';
@@ -130,9 +130,8 @@ if (rootEl) {
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-          <RouterView />
-        </SnackbarProvider>
+        <RouterView />
+        <SnackHost />
       </ThemeProvider>
     </CacheProvider>,
   );

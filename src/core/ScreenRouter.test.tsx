@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry, useController } from './ControllerRegistry';
-import { RouterView, ScreenRouter, useBackHandler, useRouteEntry } from './ScreenRouter';
+import { preloadOverlays, RouterView, ScreenRouter, useBackHandler, useRouteEntry } from './ScreenRouter';
 import { FakeHistory } from './testing/FakeHistory';
 
 const flush = () => new Promise((r) => setTimeout(r, 5));
@@ -232,6 +232,8 @@ function GuardedScreen({ onBack }: { onBack: () => boolean }) {
 }
 
 describe('RouterView', () => {
+  // The dialog frames load with the first overlay; these tests look at them at once.
+  beforeAll(() => preloadOverlays());
   afterEach(() => {
     cleanup();
     registry.clear();

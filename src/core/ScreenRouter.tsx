@@ -1,7 +1,5 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import {
   createContext,
@@ -14,6 +12,7 @@ import {
 } from 'react';
 import { RouteScopeContext, registry } from './ControllerRegistry';
 import { browserHistory, type HistoryPort, HistorySync } from './historySync';
+import type { OverlayFrame as OverlayFrameType } from './OverlayHost';
 
 export interface RouteDef {
   name: string;
@@ -92,6 +91,33 @@ function componentName(element: ReactElement): string | undefined {
 function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
+
+// The modal frames (dialog, sheet, focus trap, transitions) are not needed for the first screen: they are
+// fetched when the first dialog or sheet opens, and that overlay shows as soon as they are there.
+let overlayFrame: typeof OverlayFrameType | undefined;
+let overlayFrameLoad: Promise<void> | undefined;
+const overlayFrameListeners = new Set<() => void>();
+
+/** Loads the overlay frames once; a failed load is tried again by the next dialog or sheet. */
+export function preloadOverlays(): Promise<void> {
+  overlayFrameLoad ??= import('./OverlayHost').then(
+    (m) => {
+      overlayFrame = m.OverlayFrame;
+      for (const listener of [...overlayFrameListeners]) listener();
+    },
+    (error: unknown) => {
+      overlayFrameLoad = undefined;
+      console.error('ScreenRouter: the dialog frames could not be loaded', error);
+    },
+  );
+  return overlayFrameLoad;
+}
+
+const subscribeOverlayFrame = (listener: () => void): (() => void) => {
+  overlayFrameListeners.add(listener);
+  return () => overlayFrameListeners.delete(listener);
+};
+const getOverlayFrame = () => overlayFrame;
 
 /** Stack of screens with dialogs and sheets over them, bound to the browser history. */
 export class ScreenRouter {
@@ -395,6 +421,7 @@ export class ScreenRouter {
     opts: SheetOptions,
   ): Promise<unknown> {
     this.history?.unpark();
+    void preloadOverlays();
     return new Promise((resolve) => {
       const id = newId('o');
       const overlay: OverlayEntry = {
@@ -578,9 +605,10 @@ interface OverlayLayerProps {
   router: ScreenRouter;
   /** Another screen is over its owner: closed on screen but kept mounted with its state. */
   covered: boolean;
+  frame: typeof OverlayFrameType;
 }
 
-function OverlayLayer({ overlay, router: r, covered }: OverlayLayerProps) {
+function OverlayLayer({ overlay, router: r, covered, frame: Frame }: OverlayLayerProps) {
   const info = useStableInfo(overlay, r);
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'escapeKeyDown') {
@@ -589,40 +617,20 @@ function OverlayLayer({ overlay, router: r, covered }: OverlayLayerProps) {
     }
     if (overlay.dismissible) overlay.close(undefined);
   };
-  const content = (
-    <RouteScopeContext.Provider value={overlay.ownerId ?? null}>
-      <RouteEntryContext.Provider value={info}>{overlay.render(overlay.close)}</RouteEntryContext.Provider>
-    </RouteScopeContext.Provider>
-  );
-  // A covered overlay is a closed, kept-mounted modal: no focus trap or backdrop, and it lets go of the page
-  // (hidden siblings) at once rather than after its fade, so the screen over it is usable straight away.
-  const open = overlay.open && !covered;
-  if (overlay.kind === 'dialog') {
-    return (
-      <Dialog
-        open={open}
-        keepMounted
-        closeAfterTransition={!covered}
-        onClose={onClose}
-        inert={covered}
-        data-overlay={overlay.id}
-      >
-        {content}
-      </Dialog>
-    );
-  }
   return (
-    <Drawer
+    <Frame
+      kind={overlay.kind}
+      id={overlay.id}
+      open={overlay.open && !covered}
+      covered={covered}
       anchor={overlay.anchor}
-      open={open}
+      paperSx={overlay.paperSx}
       onClose={onClose}
-      inert={covered}
-      data-overlay={overlay.id}
-      ModalProps={{ keepMounted: true, closeAfterTransition: !covered }}
-      slotProps={{ paper: { sx: overlay.paperSx } }}
     >
-      {content}
-    </Drawer>
+      <RouteScopeContext.Provider value={overlay.ownerId ?? null}>
+        <RouteEntryContext.Provider value={info}>{overlay.render(overlay.close)}</RouteEntryContext.Provider>
+      </RouteScopeContext.Provider>
+    </Frame>
   );
 }
 
@@ -630,6 +638,7 @@ function OverlayLayer({ overlay, router: r, covered }: OverlayLayerProps) {
 export function RouterView({ router: given }: { router?: ScreenRouter } = {}) {
   const r = given ?? router;
   const snap = useSyncExternalStore(r.subscribe, r.getSnapshot, r.getSnapshot);
+  const frame = useSyncExternalStore(subscribeOverlayFrame, getOverlayFrame, getOverlayFrame);
   const ms = r.transitionLength;
   const { screens, leaving, overlays } = snap;
   const topId = screens.at(-1)?.id;
@@ -667,9 +676,11 @@ export function RouterView({ router: given }: { router?: ScreenRouter } = {}) {
           ms={ms}
         />
       ))}
-      {overlays.map((o) => (
-        <OverlayLayer key={o.id} overlay={o} router={r} covered={o.ownerId !== topId} />
-      ))}
+      {frame
+        ? overlays.map((o) => (
+            <OverlayLayer key={o.id} overlay={o} router={r} covered={o.ownerId !== topId} frame={frame} />
+          ))
+        : null}
     </RouterContext.Provider>
   );
 }

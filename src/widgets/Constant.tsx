@@ -1,6 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from 'notistack';
+import { whenSnackHostReady } from '../common/snackHostState';
 import { t } from '../i18n/translation';
 import { SNACK_TEXT, snackBase } from './snackStyles';
 
@@ -13,24 +14,28 @@ export const Constant = {
    */
   showSnackBar(...args: SnackArgs): void {
     const text = args.length === 1 ? args[0] : args[1];
-    try {
-      enqueueSnackbar(text, {
-        variant: 'default',
-        autoHideDuration: 4000,
-        style: snackBase,
-        action: (key: SnackbarKey) => (
-          <IconButton
-            size="small"
-            aria-label={t('close')}
-            sx={{ color: SNACK_TEXT }}
-            onClick={() => closeSnackbar(key)}
-          >
-            <CloseIcon fontSize="small" />
-          </IconButton>
-        ),
-      });
-    } catch (e) {
-      console.log(`Failed to show Snackbar with title:${text}`, e);
-    }
+    whenSnackHostReady(() => show(text));
   },
 };
+
+function show(text: string): void {
+  try {
+    enqueueSnackbar(text, {
+      variant: 'default',
+      autoHideDuration: 4000,
+      style: snackBase,
+      action: (key: SnackbarKey) => (
+        <IconButton
+          size="small"
+          aria-label={t('close')}
+          sx={{ color: SNACK_TEXT }}
+          onClick={() => closeSnackbar(key)}
+        >
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      ),
+    });
+  } catch (e) {
+    console.log(`Failed to show Snackbar with title:${text}`, e);
+  }
+}

@@ -10,9 +10,4 @@ export const snackBase: CSSProperties = {
   color: SNACK_TEXT,
   fontFamily: "'Yekan', 'Vazirmatn', sans-serif",
   direction: 'rtl',
-  // Text in a growing column, the action in its own at the far end (the host's auto margin pulls it the wrong
-  // way in right-to-left).
-  display: 'grid',
-  gridTemplateColumns: '1fr auto',
-  alignItems: 'center',
 };

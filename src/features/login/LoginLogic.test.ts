@@ -134,6 +134,7 @@ describe('LoginLogic code check', () => {
   it.each([
     ['no api_token', user({})],
     ['an empty api_token', user({ api_token: '' })],
+    ['a user record that does not decode', { id: 42, api_token: 'tok' }],
   ])('a 200 answer with %s is a failed sign-in', async (_, u) => {
     const { logic } = makeLogic();
     logic.state.pinCode.set('1234');

@@ -95,7 +95,15 @@ export class LoginLogic implements RequestInterface, Controller {
         Constant.showSnackBar(messageText(answer));
         return;
       }
-      const auth = UserAuthModel.fromJson(answer);
+      let auth: UserAuthModel;
+      try {
+        auth = UserAuthModel.fromJson(answer);
+      } catch (error) {
+        // An answer that is not a sign-in record must not leave the user without a word.
+        console.error('checkAuthCode answer', error instanceof Error ? error.message : error);
+        Constant.showSnackBar(NO_TOKEN_TEXT);
+        return;
+      }
       const token = auth.user.api_token;
       if (token === undefined || token === '') {
         Constant.showSnackBar(NO_TOKEN_TEXT);

@@ -9,11 +9,19 @@ vi.mock('../../../widgets/PicDetailPage', () => ({
   },
 }));
 vi.mock('../../../widgets/MapView', () => ({
-  MapView: ({ markers }: { markers?: Array<{ view: React.ReactNode }> }) => <div data-testid="map">{markers?.map((m) => m.view)}</div>,
+  MapView: ({ markers }: { markers?: Array<{ view: React.ReactNode }> }) => (
+    <div data-testid="map">{markers?.map((m) => m.view)}</div>
+  ),
 }));
 const { AdDetail } = await import('./AdDetail');
 
-const ad = (over: { logo?: string | null; pic?: string | null; affair?: string | null; description?: string | null; created_at?: string }) =>
+const ad = (over: {
+  logo?: string | null;
+  pic?: string | null;
+  affair?: string | null;
+  description?: string | null;
+  created_at?: string;
+}) =>
   Admodel.fromJson({
     id: 1,
     lat: 35.7,

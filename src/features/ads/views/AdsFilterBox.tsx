@@ -2,6 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../core/ControllerRegistry';
 import { t } from '../../../i18n/translation';
+import { sp } from '../../../responsive';
 import { TopSheet } from '../../../widgets/TopSheet';
 import { AdsLogic } from '../AdsLogic';
 
@@ -85,9 +86,7 @@ export function AdsFilterBox({ close }: { close: () => void }) {
   return (
     <TopSheet>
       <Box sx={{ height: '5vh' }} />
-      <Typography
-        sx={{ color: '#FFFFFF', fontSize: 'calc(13px * var(--text-scale, 1))', textAlign: 'center' }}
-      >
+      <Typography sx={{ color: '#FFFFFF', fontSize: sp(13), textAlign: 'center' }}>
         {t('filtering')}
       </Typography>
       {logic && <KindChips logic={logic} />}
