@@ -40,7 +40,13 @@ await build({
   plugins: [react()],
   define: appDefines,
   logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, target: 'es2022', minify: !process.env.FEED_DEBUG, rollupOptions: { input: `${root}feed.html` } },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    minify: !process.env.FEED_DEBUG,
+    rollupOptions: { input: `${root}feed.html` },
+  },
 });
 const server = await preview({
   configFile: false,

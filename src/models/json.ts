@@ -287,13 +287,21 @@ function mayHoldIntegralReal(text: string): boolean {
     while (c === 48) c = text.charCodeAt(++q);
     if (q > p + 1 && (endsValue(c) || (c | 32) === 101)) return true;
     while (c >= 48 && c <= 57) c = text.charCodeAt(++q);
-    // Up to 15 significant digits a fraction survives as a double.
-    if (q - p - 1 > 15) return true;
+    // Up to 15 significant digits a fraction survives as a double; beyond, the value tells.
     let digits = q - p - 1;
-    for (let b = p - 1; b >= 0; b--) {
+    for (let b = p - 1; b >= 0 && digits <= 15; b--) {
       c = text.charCodeAt(b);
       if (!(c >= 48 && c <= 57)) break;
-      if (++digits > 15) return true;
+      digits++;
+    }
+    if (digits > 15) {
+      let start = p;
+      while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+      let end = p + 1;
+      while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+      const n = Number(text.slice(start, end));
+      if (Number.isNaN(n) || Number.isInteger(n)) return true;
+      q = end;
     }
     p = q - 1;
   }

@@ -47,7 +47,7 @@ export function AdsSearchPage() {
               onChange={(e) => setText(e.target.value)}
               placeholder={t('search_hint')}
               inputProps={{ enterKeyHint: 'search', 'aria-label': t('search_hint'), maxLength: 200 }}
-              sx={{ flex: 1, color: '#FFFFFF', '& input::placeholder': { color: '#FFFFFF', opacity: 0.75 } }}
+              sx={{ flex: 1, color: '#FFFFFF' }}
             />
             <IconButton type="submit" aria-label="جستجو" sx={{ color: '#FFFFFF' }}>
               <Search />
