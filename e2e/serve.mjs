@@ -33,10 +33,20 @@ const dataDir = mkdtempSync(join(tmpdir(), 'solvinta-e2e-'));
 writeFileSync(join(dataDir, 'owner.pid'), String(process.pid));
 // Each run builds into its own folder, so runs side by side never serve each other's half-written build.
 const clientDir = join(dataDir, 'client');
-execSync(`node_modules/.bin/vite build --logLevel warn --outDir ${clientDir} --emptyOutDir`, { stdio: 'inherit' });
+execSync(`node_modules/.bin/vite build --logLevel warn --outDir ${clientDir} --emptyOutDir`, {
+  stdio: 'inherit',
+});
 const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', NODE_ENV: 'test', CLIENT_DIR: clientDir },
+  env: {
+    ...process.env,
+    PORT: port,
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DEV_TOOLS: '1',
+    NODE_ENV: 'test',
+    CLIENT_DIR: clientDir,
+  },
 });
 const cleanup = () => rmSync(dataDir, { recursive: true, force: true });
 let stopping = false;

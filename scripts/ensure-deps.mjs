@@ -13,7 +13,9 @@ if (!existsSync('node_modules/.package-lock.json') || !existsSync('node_modules/
 if (process.argv.includes('--browser') && !findChromium()) {
   if (process.getuid?.() === 0) {
     console.log('Installing Chromium...');
-    run('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core');
+    run(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core',
+    );
   } else {
     console.error('Chromium is missing: install it (apt-get install chromium) or set CHROME_PATH.');
     process.exit(1);

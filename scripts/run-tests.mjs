@@ -27,15 +27,19 @@ function step(name, cmd, args, count) {
 step('type check', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.json'], () => 0);
 
 const vitestJson = join(out, 'vitest.json');
-step('unit and service tests', 'node_modules/.bin/vitest', ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`], () => {
-  if (!existsSync(vitestJson)) return 0;
-  const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
-  passed += r.numPassedTests;
-  failed += r.numFailedTests;
-  skipped += r.numPendingTests + (r.numTodoTests ?? 0);
-  return r.numFailedTests;
-});
-
+step(
+  'unit and service tests',
+  'node_modules/.bin/vitest',
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
+  () => {
+    if (!existsSync(vitestJson)) return 0;
+    const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+    return r.numFailedTests;
+  },
+);
 
 step('browser tests', 'node_modules/.bin/playwright', ['test'], () => {
   if (!existsSync(pwJson)) return 0;

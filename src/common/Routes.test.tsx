@@ -59,7 +59,9 @@ describe('Routes.routes', () => {
         <Screen />
       </Suspense>,
     );
-    expect((await screen.findByText(new RegExp(text), undefined, { timeout: 10_000 })).textContent).toContain(text);
+    expect((await screen.findByText(new RegExp(text), undefined, { timeout: 10_000 })).textContent).toContain(
+      text,
+    );
   });
 
   it('shows the plain placeholder screen when a screen file is not there', async () => {
