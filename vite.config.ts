@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -34,5 +35,17 @@ export default defineConfig({
     }),
   ],
   define: appDefines,
+  resolve: {
+    // One stylis for Emotion and the right-to-left plugin: the app's own newer copy would ship twice, and its
+    // prefixer does not understand the rule elements Emotion's stylis builds.
+    alias: [
+      {
+        find: /^stylis$/,
+        replacement: fileURLToPath(
+          new URL('./node_modules/@emotion/cache/node_modules/stylis/index.js', import.meta.url),
+        ),
+      },
+    ],
+  },
   build: { target: 'es2022', sourcemap: false },
 });

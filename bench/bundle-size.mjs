@@ -56,21 +56,57 @@ function addStatic(manifest, key, files, seen = new Set()) {
 
 const jsCss = (files) => [...files].filter((f) => /\.(m?js|css)$/.test(f));
 
+/** Which chunk holds each source module, and which packages each chunk carries. */
+function chunkMap() {
+  const chunks = new Map();
+  const plugin = {
+    name: 'bench-chunk-map',
+    generateBundle(_options, bundle) {
+      for (const [file, chunk] of Object.entries(bundle)) {
+        if (chunk.type === 'chunk') chunks.set(file, Object.keys(chunk.modules));
+      }
+    },
+  };
+  const chunkOf = (source) => {
+    const id = join(root, source);
+    for (const [file, modules] of chunks) if (modules.includes(id)) return file;
+    return undefined;
+  };
+  return { plugin, chunks, chunkOf };
+}
+
+const keyOfFile = (manifest, file) => Object.keys(manifest).find((k) => manifest[k].file === file);
+const toolkit = /node_modules\/(@mui|@emotion|stylis|cssjanus|notistack)\//;
+
 async function buildApp(outDir) {
+  const map = chunkMap();
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
+    plugins: [map.plugin],
     build: { outDir, emptyOutDir: true, manifest: true },
   });
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
   const first = filesOfHtml(outDir);
   addStatic(manifest, 'index.html', first);
-  // What React needs before it draws the splash screen: the frame and the splash chunk, loaded after the shell.
+  // What React needs before it draws the splash screen: the splash chunk (wherever it lives) and its imports.
   const firstScreen = new Set(first);
-  addStatic(manifest, frameSource, firstScreen);
-  addStatic(manifest, splashSource, firstScreen);
-  return { first: jsCss(first), firstScreen: jsCss(firstScreen), hasSplash: Boolean(manifest[splashSource]) };
+  const splashChunk = map.chunkOf(splashSource);
+  if (splashChunk) addStatic(manifest, keyOfFile(manifest, splashChunk), firstScreen);
+  // The frame (toolkit, theme, router) loads in parallel and must be there when the splash leaves.
+  const withFrame = new Set(firstScreen);
+  addStatic(manifest, frameSource, withFrame);
+  const toolkitIn = (files) =>
+    [...files].flatMap((f) => map.chunks.get(f) ?? []).filter((id) => toolkit.test(id));
+  return {
+    first: jsCss(first),
+    firstScreen: jsCss(firstScreen),
+    withFrame: jsCss(withFrame),
+    hasSplash: Boolean(splashChunk),
+    toolkitOnFirstScreen: toolkitIn(firstScreen),
+    toolkitInFrame: toolkitIn(withFrame),
+  };
 }
 
 const referenceMain = `
@@ -134,15 +170,19 @@ try {
   const rows = [
     ['first paint: entry + static imports (budget)', sum(appOut, app.first)],
     [
-      `first screen: + frame${app.hasSplash ? ' + splash screen' : ' (no splash screen yet)'}`,
+      `first screen: + splash screen${app.hasSplash ? '' : ' (no splash screen yet)'}`,
       sum(appOut, app.firstScreen),
+    ],
+    [
+      'frame: + toolkit, theme, router (in parallel, needed when the splash leaves)',
+      sum(appOut, app.withFrame),
     ],
     ['reference: React + MUI (AppBar, Card, TextField, Button, BottomNavigation)', ref],
   ];
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   console.log('');
   console.log(
-    'JS + CSS loaded before the first paint and before React draws the first screen (brotli q11, gzip -9)',
+    'JS + CSS loaded before the first paint, before React draws the first screen, and up to the frame (brotli q11, gzip -9)',
   );
   console.log('');
   console.log(
@@ -154,11 +194,17 @@ try {
     );
   }
   console.log('');
-  console.log("files on the first screen's path, largest first (brotli)");
-  const perFile = app.firstScreen
+  console.log(
+    `toolkit modules (MUI, Emotion, stylis): on the first screen ${app.toolkitOnFirstScreen.length || 'none'}, up to the frame ${app.toolkitInFrame.length}`,
+  );
+  console.log('');
+  console.log("files up to the frame, largest first (brotli; * = on the first screen's path)");
+  const onFirst = new Set(app.firstScreen);
+  const perFile = app.withFrame
     .map((f) => [f, sizes(readFileSync(join(appOut, f))).brotli])
     .sort((a, b) => b[1] - a[1]);
-  for (const [f, b] of perFile) console.log(`  ${f.padEnd(60)}${kb(b).padStart(11)}`);
+  for (const [f, b] of perFile)
+    console.log(`${onFirst.has(f) ? '* ' : '  '}${f.padEnd(60)}${kb(b).padStart(11)}`);
   console.log('');
   // Both the first paint and the first screen (what React needs before it draws the splash) are held to it.
   for (const [label, s] of rows.slice(0, 2)) {

@@ -1,12 +1,13 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { faIR } from '@mui/material/locale';
-import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense } from 'react';
+import { createTheme, THEME_ID, type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
+import { Component, lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { mainTheme } from './common/app_config';
 import { Routes } from './common/Routes';
 import { createRtlCache } from './common/rtlCache';
-import { RouterView, router } from './core/ScreenRouter';
+import { preloadOverlays, RouterView, router, type ScreenRouter } from './core/ScreenRouter';
 
 export const initialRoute = '/splashScreenPage';
 
@@ -27,24 +28,68 @@ const theme = (): Theme => {
 let configured = false;
 
 /** Installs the route table once; the first screen is the splash screen. */
-export function configureRoutes(): void {
-  if (configured) return;
-  configured = true;
-  router.configure(Routes.routes, initialRoute);
+export function configureRoutes(): ScreenRouter {
+  if (!configured) {
+    configured = true;
+    router.configure(Routes.routes, initialRoute);
+  }
+  return router;
+}
+
+/** A host whose chunk cannot be loaded (offline, or a newer build on the server) is left out, not the app. */
+class HostBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(`App: the ${this.props.name} could not be loaded`, String(error));
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Fetches the dialog and sheet frames once the first screen has settled, so the first dialog opens at once. */
+function usePreloadWhenIdle(): void {
+  useEffect(() => {
+    const w = window as IdleWindow;
+    if (w.requestIdleCallback) {
+      const handle = w.requestIdleCallback(() => void preloadOverlays(), { timeout: 5000 });
+      return () => w.cancelIdleCallback?.(handle);
+    }
+    const timer = setTimeout(() => void preloadOverlays(), 1500);
+    return () => clearTimeout(timer);
+  }, []);
 }
 
 /** The application frame: direction, theme, the screen stack with its overlays, snack bars and toasts. */
 export function MyApp() {
   configureRoutes();
+  usePreloadWhenIdle();
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme()}>
+      <ThemeProvider theme={theme()} themeId={THEME_ID}>
         <CssBaseline />
         <RouterView />
-        <Suspense fallback={null}>
-          <SnackHost />
-          <ToastHost />
-        </Suspense>
+        <HostBoundary name="snack bar host">
+          <Suspense fallback={null}>
+            <SnackHost />
+          </Suspense>
+        </HostBoundary>
+        <HostBoundary name="toast host">
+          <Suspense fallback={null}>
+            <ToastHost />
+          </Suspense>
+        </HostBoundary>
       </ThemeProvider>
     </CacheProvider>
   );

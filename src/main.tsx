@@ -1,9 +1,11 @@
-import { StrictMode } from 'react';
+import { type ComponentType, StrictMode, useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import { FCM } from './common/FCM';
 import { palette } from './common/palette';
 import { SharedHelper } from './common/SharedHelper';
+import { setSplashExit } from './features/splash/splashTimeline';
+import { SplashScreenPage } from './features/splash/views/SplashScreenPage';
 import { runStartup } from './startup';
 
 function setStatusBarColour(colour: string): void {
@@ -36,9 +38,43 @@ function StartFailure() {
   );
 }
 
-// The frame downloads while the stores open and push starts.
+// The frame (toolkit, theme, router) downloads while the stores open and push starts, and while the splash
+// screen, which needs none of it, is already playing.
 const frame = import('./App');
 frame.catch(() => undefined);
+
+type FrameState = { app: ComponentType } | 'failed' | undefined;
+
+/**
+ * The first screen: the splash screen at once, then the frame with its router, whose first route is the same
+ * splash screen continuing on the same clock; the early copy steps aside once the router's copy is drawn.
+ */
+function FirstScreen({ ready }: { ready: Promise<ComponentType> }) {
+  const [shown, setShown] = useState<FrameState>();
+  const [early, setEarly] = useState(true);
+  useEffect(() => {
+    let alive = true;
+    ready.then(
+      (app) => alive && setShown({ app }),
+      (error: unknown) => {
+        console.error('start-up: loading the app failed', String(error));
+        if (alive) setShown('failed');
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  const handedOver = useCallback(() => setEarly(false), []);
+  if (shown === 'failed') return <StartFailure />;
+  const App = shown?.app;
+  return (
+    <>
+      {App && <App />}
+      {early && <SplashScreenPage beforeFrame onHandedOver={handedOver} />}
+    </>
+  );
+}
 
 // The locale is Persian whatever the device language is.
 document.documentElement.lang = 'fa';
@@ -51,19 +87,20 @@ void runStartup({
   registerBackgroundHandler: () => FCM.registerBackgroundHandler(),
   initConfigure: () => FCM.initConfigure(),
   setStatusBarColour: () => setStatusBarColour(palette.scaffold),
-  showRoot: async () => {
-    const root = createRoot(document.getElementById('root')!);
-    try {
-      const { MyApp, configureRoutes } = await frame;
-      configureRoutes();
-      root.render(
-        <StrictMode>
-          <MyApp />
-        </StrictMode>,
-      );
-    } catch (error) {
-      console.error('start-up: loading the app failed', String(error));
-      root.render(<StartFailure />);
-    }
+  showRoot: () => {
+    // The route table is installed before the frame is drawn, and before the splash may leave.
+    const installed = frame.then((m) => ({ app: m.MyApp, router: m.configureRoutes() }));
+    setSplashExit(() =>
+      installed.then(
+        ({ router }) =>
+          (target) =>
+            router.replaceAll(target),
+      ),
+    );
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <FirstScreen ready={installed.then(({ app }) => app)} />
+      </StrictMode>,
+    );
   },
 }).then(registerServiceWorker);

@@ -13,10 +13,11 @@
  * So a decoded plain number is an integer exactly when `Number.isInteger(v)`; `isJsonReal(v)` tells the reals.
  *
  * Speed: the text is first scanned with native searches (indexOf for ".", one small regular expression for
- * exponents) for a number written as a real whose value is integral; about a quarter of a JSON.parse. Without one,
- * JSON.parse alone is exact. With one, each such number is swapped for a marker text, JSON.parse builds the value
- * and the markers are put back as `JsonReal`s (about 2.5-3 times a JSON.parse). Texts that already hold an escaped
- * U+0000, the marker's first character, are read by a strict parser written in JS instead (slower, same result).
+ * exponents) for a number that may be written as a real whose value is integral; about a sixth of a JSON.parse.
+ * Without one, JSON.parse alone is exact. With one, each such number is swapped for a marker text, JSON.parse
+ * builds the value and the markers are put back as `JsonReal`s (about 2.5-3 times a JSON.parse). Texts that
+ * already hold an escaped U+0000, the marker's first character, are read by a strict parser written in JS instead
+ * (slower, same result).
  *
  * Large numbers: integers beyond 2^53 are read as the nearest double (as JSON.parse does), so digits may be lost;
  * they still count as integers. An integer literal too large for a double becomes Infinity and then reads as a
@@ -287,14 +288,16 @@ function mayHoldIntegralReal(text: string): boolean {
     while (c === 48) c = text.charCodeAt(++q);
     if (q > p + 1 && (endsValue(c) || (c | 32) === 101)) return true;
     while (c >= 48 && c <= 57) c = text.charCodeAt(++q);
-    // Up to 15 significant digits a fraction survives as a double; beyond, the value tells.
-    let digits = q - p - 1;
-    for (let b = p - 1; b >= 0 && digits <= 15; b--) {
+    // Up to 15 significant digits a fraction survives as a double. So does one starting with 1-8 below 1e15,
+    // where doubles lie at most 1/8 apart. Beyond, the value tells.
+    let whole = 0;
+    for (let b = p - 1; b >= 0 && whole <= 15; b--) {
       c = text.charCodeAt(b);
       if (!(c >= 48 && c <= 57)) break;
-      digits++;
+      whole++;
     }
-    if (digits > 15) {
+    const first = text.charCodeAt(p + 1);
+    if (whole + q - p - 1 > 15 && (whole > 15 || first < 49 || first > 56)) {
       let start = p;
       while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
       let end = p + 1;

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { router } from '../../../core/ScreenRouter';
+import { sp } from '../../../responsive';
 import type { MainLogic } from '../MainLogic';
 
 /** The prompt's text as the service's Persian copy has it (Arabic yeh and kaf), with a ZWNJ in "حرفه‌اى". */
@@ -39,7 +40,7 @@ export function CompleteProfile({ logic, close }: CompleteProfileProps) {
         pt: 3,
       }}
     >
-      <Box component="p" sx={{ m: 0, fontSize: 'max(12px, 3.4vw)', lineHeight: 1.9, whiteSpace: 'pre-line' }}>
+      <Box component="p" sx={{ m: 0, fontSize: sp(12), lineHeight: 1.9, whiteSpace: 'pre-line' }}>
         {COMPLETE_PROFILE_TEXT}
       </Box>
       <Box sx={{ height: '10vh' }} />

@@ -11,8 +11,8 @@ const tabFiles = import.meta.glob<TabModule>(['../../*/views/*.tsx', '!../../**/
 /** [feature folder, screen file and export name] in the order of the bottom bar. */
 export const MAIN_TABS: ReadonlyArray<readonly [string, string]> = [
   ['ads', 'ShowAdsPage'],
-  ['members', 'MembersPage'],
-  ['create-ad', 'AdsCategoryScreen'],
+  ['members', 'MemberPage'],
+  ['create-ad', 'ChooseCatStorePage'],
   ['map', 'MapPage'],
   ['profile', 'ProfilePage'],
 ];
