@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { loginForm, openLogin, pinInput, signIn, smsCode, testMobile } from './fixtures/signIn';
+import { signIn, testMobile } from './fixtures/signIn';
 
 interface ApiCall {
   endpoint: string;
@@ -24,15 +24,8 @@ const sendHeading = (page: Page) => page.getByRole('heading', { name: 'ارسا�
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const panel = (page: Page, id: 'pv' | 'pub') => page.locator(`#inbox-panel-${id}`);
-
 // A new account's first visit prompts for the professional profile; these journeys just go past it.
-test.beforeEach(async ({ page }) => {
-  // Found by text, not role: it may lie beneath the feed's pop-up of an unread message, hidden from the
-  // accessibility tree and covered, so it is pressed directly.
-  await page.addLocatorHandler(page.locator('button', { hasText: 'متوجه شدم' }), async (button) => {
-    await button.dispatchEvent('click');
-  });
-});
+const skipPrompt = { dismissFirstRunPrompt: true };
 
 async function openInbox(page: Page) {
   await page.getByRole('button', { name: 'پیام ها' }).click();
@@ -43,7 +36,7 @@ test('the inbox marks itself seen, then loads; no private messages, the notices 
   page,
 }, testInfo) => {
   const mobile = testMobile(testInfo);
-  await signIn(page, mobile);
+  await signIn(page, mobile, skipPrompt);
   const calls = recordApi(page);
   await openInbox(page);
 
@@ -71,7 +64,7 @@ test('the inbox marks itself seen, then loads; no private messages, the notices 
 test('a failed inbox load says so instead of "nothing found", and loads on retry', async ({
   page,
 }, testInfo) => {
-  await signIn(page, testMobile(testInfo));
+  await signIn(page, testMobile(testInfo), skipPrompt);
   await page.route('**/api/get_inbox', (route) => route.abort('internetdisconnected'));
   await openInbox(page);
   const failure = panel(page, 'pv').getByRole('alert');
@@ -89,7 +82,7 @@ test('a message to support goes out as typed, the send screen closes and the rep
   page,
 }, testInfo) => {
   const mobile = testMobile(testInfo);
-  await signIn(page, mobile);
+  await signIn(page, mobile, skipPrompt);
   const calls = recordApi(page);
   await openInbox(page);
   await page.getByRole('button', { name: 'پیام به پشتیبانی' }).click();
@@ -126,7 +119,7 @@ test('a message to support goes out as typed, the send screen closes and the rep
 test('a send without connection keeps the text, says so, and can be sent again', async ({
   page,
 }, testInfo) => {
-  await signIn(page, testMobile(testInfo));
+  await signIn(page, testMobile(testInfo), skipPrompt);
   await openInbox(page);
   await page.getByRole('button', { name: 'پیام به پشتیبانی' }).click();
   await expect(sendHeading(page)).toBeVisible();
@@ -147,7 +140,7 @@ test('a send without connection keeps the text, says so, and can be sent again',
 test('going back before the answer keeps the inbox open; the reply still shows', async ({
   page,
 }, testInfo) => {
-  await signIn(page, testMobile(testInfo));
+  await signIn(page, testMobile(testInfo), skipPrompt);
   await openInbox(page);
   await page.getByRole('button', { name: 'پیام به پشتیبانی' }).click();
   await expect(sendHeading(page)).toBeVisible();
@@ -174,14 +167,8 @@ test('going back before the answer keeps the inbox open; the reply still shows',
 
 test('the unread badge of the ads tab clears once the inbox has been opened', async ({ page }) => {
   // A demo account seeded with one unread private message; no other journey signs in with it.
-  // Signed in step by step: the feed's pop-up of that message covers the main screen at once.
   const mobile = '09120000002';
-  await openLogin(page);
-  await loginForm(page).mobile.fill(mobile);
-  await loginForm(page).send.click();
-  await expect(pinInput(page)).toBeVisible();
-  await pinInput(page).fill(await smsCode(page, mobile));
-  await expect(screenOf(page, '/mainPage')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, mobile, skipPrompt);
   const badge = page.getByTestId('unread-badge').locator('.MuiBadge-badge');
   await expect(badge).toHaveText('1');
   await expect(badge).not.toHaveClass(/MuiBadge-invisible/);

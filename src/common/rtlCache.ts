@@ -2,9 +2,10 @@ import createCache, { type StylisPlugin } from '@emotion/cache';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { prefixer } from 'stylis';
 
-// The stylis the app imports is newer than the one inside Emotion; their rule elements differ, and the
-// newer prefixer fails on ::placeholder and :read-only rules that Emotion hands it (every text field).
-// Those selectors need no prefix in the browsers we serve, so such rules skip it; all else is prefixed.
+// The build resolves `stylis` to Emotion's own copy (vite.config.ts). Where the app's newer copy is used
+// instead (unit tests), its prefixer fails on the ::placeholder and :read-only rules Emotion hands it (every
+// text field); those selectors need no prefix in the browsers we serve, so such rules skip it. The prefixer
+// stays: Safari still needs -webkit-user-select and the like.
 const unprefixedSelectors = /(::plac\w+|:read-\w+)/;
 
 const prefixerForEmotion: StylisPlugin = (element, index, children, callback) => {

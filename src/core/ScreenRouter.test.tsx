@@ -5,7 +5,10 @@ import { registry, useController } from './ControllerRegistry';
 import { preloadOverlays, RouterView, ScreenRouter, useBackHandler, useRouteEntry } from './ScreenRouter';
 import { FakeHistory } from './testing/FakeHistory';
 
-const flush = () => new Promise((r) => setTimeout(r, 5));
+// Each step lets one queued history traversal run, so chains of them settle in order even on a busy machine.
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 const routes = (names: string[]) => names.map((name) => ({ name, fresh: true, build: () => <p>{name}</p> }));
 

@@ -185,14 +185,14 @@ export const adsEndpoints: EndpointTable = {
       if (!description) throw new ApiError(422, 'توضیحات آگهی را وارد کنید');
       if (affair.length > 200 || description.length > 5000)
         throw new ApiError(422, 'متن آگهی بیش از حد طولانی است');
+      // The form keeps the specialty of an earlier ad, also for a kind without (or with other) specialties:
+      // one this kind does not offer is dropped rather than refused.
       const branchN = intOf(body.branch);
-      const branch = branchN === undefined || Number.isNaN(branchN) ? 0 : branchN;
-      if (branch !== 0) {
-        const ok = db
-          .prepare('SELECT 1 FROM ad_kind_services WHERE ad_id = ? AND service_id = ?')
-          .get(kindId, branch);
-        if (!ok) throw new ApiError(422, 'تخصص انتخاب شده برای این نوع آگهی معتبر نیست');
-      }
+      const asked = branchN === undefined || Number.isNaN(branchN) ? 0 : branchN;
+      const offered =
+        asked !== 0 &&
+        db.prepare('SELECT 1 FROM ad_kind_services WHERE ad_id = ? AND service_id = ?').get(kindId, asked);
+      const branch = offered ? asked : 0;
       const special = text(body, 'special') === '1';
       const weeks = intOf(body.weeks) ?? 0;
       if (special && (Number.isNaN(weeks) || weeks < 1 || weeks > 4))

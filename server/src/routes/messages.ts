@@ -14,7 +14,8 @@ const record = (m: MessageRow) => ({
   title: m.title,
   body: m.body,
   seen: m.seen,
-  date: { date: `${tehranDateText(m.created_at)}.000000`, timezone_type: 3, timezone: 'Asia/Tehran' },
+  // No fraction of a second: the inbox shows everything after the date as the time of day.
+  date: { date: tehranDateText(m.created_at), timezone_type: 3, timezone: 'Asia/Tehran' },
 });
 
 export const messageEndpoints: EndpointTable = {

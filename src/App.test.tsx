@@ -1,0 +1,22 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { MyApp } from './App';
+
+// A snack bar host whose chunk cannot be fetched (offline, or replaced by a newer build).
+vi.mock('./common/SnackHost', () => {
+  throw new Error('Failed to fetch dynamically imported module');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+it('keeps the screens on when the snack bar host cannot be loaded', async () => {
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(<MyApp />);
+  expect(await screen.findByTestId('splash-line')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByTestId('splash-line').textContent).toBe('سولوینتا');
+  expect(logged.mock.calls.some(([text]) => String(text).includes('snack bar host'))).toBe(true);
+});
