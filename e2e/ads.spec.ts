@@ -113,6 +113,11 @@ test('the detail shows the Jalali publication date and the map draws its marker'
     const body = JSON.parse(r.request().postData() ?? '{}') as Body;
     return body.sub_type !== undefined && body.page === 1;
   });
+  const tileZooms = new Set<number>();
+  page.on('request', (req) => {
+    const m = /\/tiles\/(\d+)\/\d+\/\d+\.png/.exec(req.url());
+    if (m) tileZooms.add(Number(m[1]));
+  });
   await signIn(page, testMobile(testInfo));
   const first = (
     (await (await firstPage).json()) as { data: Array<{ name: string; ad: { created_at: string } }> }
@@ -134,6 +139,8 @@ test('the detail shows the Jalali publication date and the map draws its marker'
   const pin = (await map.getByTestId('ad-marker').boundingBox())!;
   expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(3);
   expect(Math.abs(pin.y + pin.height / 2 - (box.y + box.height / 2))).toBeLessThan(3);
+  // Zoom 14 draws the 256-point tiles of zoom 14 at their own size, not those of 15.
+  await expect.poll(() => [...tileZooms]).toEqual([14]);
   await page.goBack();
   await expect(cards(page).first()).toBeVisible();
 });
@@ -182,4 +189,95 @@ test('the search icon checks the version and opens a search over the ads', async
   await expect(results.getByTestId('ad-card').first()).toContainText(name);
   await page.goBack();
   await expect(cards(page).first()).toBeVisible();
+});
+
+test('an unread first private message pops up with its icon centred over the box, leading to the inbox', async ({
+  page,
+}, testInfo) => {
+  const body = 'آگهی شما تایید شد. شماره پیگیری 12345 است.';
+  await page.route('**/api/get_inbox', async (route) => {
+    await route.fulfill({
+      json: {
+        pv: [
+          {
+            id: 1,
+            title: 'پیام تازه',
+            body,
+            seen: 0,
+            date: { date: '2023-03-21 10:00:00.000000', timezone_type: 3, timezone: 'Asia/Tehran' },
+          },
+          {
+            id: 2,
+            title: 'پیام قدیمی',
+            body: 'خوانده شده',
+            seen: 1,
+            date: { date: '2023-03-20 10:00:00.000000', timezone_type: 3, timezone: 'Asia/Tehran' },
+          },
+        ],
+        pub: [],
+      },
+    });
+  });
+  await openLogin(page);
+  const mobile = testMobile(testInfo);
+  const form = loginForm(page);
+  await form.mobile.fill(mobile);
+  await form.send.click();
+  await pinInput(page).fill(await smsCode(page, mobile));
+  const dialog = page.getByRole('dialog').filter({ hasText: 'مشاهده پیام ها' });
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  // Title, a line break, then the body.
+  expect(await dialog.locator('p').first().innerText()).toBe(`پیام تازه\n${body}`);
+  await expect(page.getByTestId('unread-badge')).toContainText('1');
+  // The icon's circle sits centred on the white box's top edge, in right-to-left as in left-to-right.
+  const geometry = await dialog.locator('.app-round-dialog').evaluate((shell) => {
+    const box = shell.querySelector(':scope > div:not([aria-hidden])')!.getBoundingClientRect();
+    const circle = shell.querySelector(':scope > [aria-hidden]')!.getBoundingClientRect();
+    return {
+      dx: circle.left + circle.width / 2 - (box.left + box.width / 2),
+      dy: circle.top + circle.height / 2 - box.top,
+      size: circle.width,
+    };
+  });
+  expect(Math.abs(geometry.dx)).toBeLessThan(1);
+  expect(Math.abs(geometry.dy)).toBeLessThan(1);
+  expect(geometry.size).toBe(160);
+  await dialog.getByRole('button', { name: 'مشاهده پیام ها' }).click();
+  await expect(page.locator('[data-route="/messages"]')).toBeVisible();
+});
+
+test('a failed first page is asked for again by pulling the feed down', async ({ page }, testInfo) => {
+  const ads = recordBodies(page, 'all_ads');
+  let failFirst = true;
+  await page.route('**/api/all_ads', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as Body;
+    if (failFirst && body.sub_type !== undefined) {
+      failFirst = false;
+      await route.abort('internetdisconnected');
+      return;
+    }
+    await route.continue();
+  });
+  await signIn(page, testMobile(testInfo));
+  await expect(feed(page).getByTestId('first-page-progress')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  expect(ads.filter((b) => b.sub_type !== undefined)).toHaveLength(1);
+  // A pull from the top of the list past the trigger distance.
+  await feed(page).evaluate((el) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    fire('touchstart', 300);
+    for (let y = 320; y <= 460; y += 20) fire('touchmove', y);
+    fire('touchend', 460);
+  });
+  await expect(cards(page).first()).toBeVisible();
+  expect(ads.filter((b) => b.sub_type !== undefined)[1]).toMatchObject({ type: 'all', page: 1 });
 });

@@ -26,7 +26,8 @@ describe('MapCameraController', () => {
     expect(c.center).toEqual({ lat: 35.7, lng: 51.4 });
     const { target, calls } = fakeMap();
     c.attach(target);
-    expect(calls).toEqual([['jumpTo', { center: [51.4, 35.7], zoom: 14 }]]);
+    // MapLibre's zoom 13 has the scale of zoom 14 in the 256-point tile scheme.
+    expect(calls).toEqual([['jumpTo', { center: [51.4, 35.7], zoom: 13 }]]);
     expect(c.zoom).toBe(14);
   });
 
@@ -38,7 +39,7 @@ describe('MapCameraController', () => {
     c.animatedMove({ lat: 31, lng: 52 }, 16, 300);
     expect(calls).toEqual([
       ['jumpTo', { center: [50, 30] }],
-      ['easeTo', { center: [52, 31], zoom: 16, duration: 300 }],
+      ['easeTo', { center: [52, 31], zoom: 15, duration: 300 }],
     ]);
     c.detach(target);
     expect(c.isAttached).toBe(false);

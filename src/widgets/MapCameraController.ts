@@ -1,3 +1,5 @@
+import { fromLibreZoom, toLibreZoom } from './mapStyle';
+
 export interface LatLng {
   lat: number;
   lng: number;
@@ -17,7 +19,7 @@ interface PendingMove {
 }
 
 /**
- * Moves the camera of one map view. The map library loads lazily, so a move asked for before
+ * Moves the camera of one map view, in the app's zoom levels (see `toLibreZoom`). The map library loads lazily, so a move asked for before
  * the map exists is kept and applied (without animation) as soon as the map is attached.
  */
 export class MapCameraController {
@@ -30,7 +32,10 @@ export class MapCameraController {
       this.pending = { center, zoom };
       return;
     }
-    this.target.jumpTo({ center: [center.lng, center.lat], ...(zoom === undefined ? {} : { zoom }) });
+    this.target.jumpTo({
+      center: [center.lng, center.lat],
+      ...(zoom === undefined ? {} : { zoom: toLibreZoom(zoom) }),
+    });
   }
 
   /** Glides to `center` (and `zoom`) over `durationMs`. */
@@ -41,7 +46,7 @@ export class MapCameraController {
     }
     this.target.easeTo({
       center: [center.lng, center.lat],
-      ...(zoom === undefined ? {} : { zoom }),
+      ...(zoom === undefined ? {} : { zoom: toLibreZoom(zoom) }),
       duration: durationMs,
     });
   }
@@ -52,7 +57,7 @@ export class MapCameraController {
   }
 
   get zoom(): number | undefined {
-    return this.target ? this.target.getZoom() : this.pending?.zoom;
+    return this.target ? fromLibreZoom(this.target.getZoom()) : this.pending?.zoom;
   }
 
   get isAttached(): boolean {

@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { createPortal } from 'react-dom';
 import { config } from '../config';
 import { type LatLng, MapCameraController } from './MapCameraController';
-import { MAP_SETTINGS, mapStyle } from './mapStyle';
+import { fromLibreZoom, MAP_SETTINGS, mapStyle, toLibreZoom } from './mapStyle';
 
 /** Where a marker's view sits: centred on the position, or entirely above it, centred horizontally. */
 export type MarkerPlacement = 'center' | 'above';
@@ -20,6 +20,7 @@ export interface MapMarker {
 
 export interface MapViewProps {
   center: LatLng;
+  /** In the 256-point tile scheme's levels, 4 to 20. */
   zoom: number;
   controller?: MapCameraController;
   markers?: readonly MapMarker[];
@@ -66,12 +67,12 @@ export function MapView({
         container,
         style: mapStyle(config.tileUrl),
         center: [initial.current.center.lng, initial.current.center.lat],
-        zoom: initial.current.zoom,
+        zoom: toLibreZoom(initial.current.zoom),
         bearing: 0,
         pitch: 0,
         maxPitch: 0,
-        minZoom: MAP_SETTINGS.minZoom,
-        maxZoom: MAP_SETTINGS.maxZoom,
+        minZoom: toLibreZoom(MAP_SETTINGS.minZoom),
+        maxZoom: toLibreZoom(MAP_SETTINGS.maxZoom),
         dragRotate: true,
         touchZoomRotate: true,
         touchPitch: false,
@@ -85,7 +86,7 @@ export function MapView({
       m.on('click', (e) => callbacks.current.onTap?.({ lat: e.lngLat.lat, lng: e.lngLat.lng }));
       m.on('moveend', () => {
         const c = m.getCenter();
-        callbacks.current.onCameraIdle?.({ lat: c.lat, lng: c.lng }, m.getZoom());
+        callbacks.current.onCameraIdle?.({ lat: c.lat, lng: c.lng }, fromLibreZoom(m.getZoom()));
       });
       setMap(m);
     });

@@ -12,6 +12,19 @@ export const MAP_SETTINGS = {
   background: '#E0E0E0',
 } as const;
 
+/*
+ * The app's zoom levels are those of the 256-point tile scheme (the world is 256 · 2^z points wide, and at zoom z
+ * the tiles of zoom z are drawn at their own size). MapLibre's world is 512 · 2^z points wide, so its zoom is one
+ * less for the same scale; without this every map would open one level too close.
+ */
+const LIBRE_ZOOM_OFFSET = 1;
+
+/** The MapLibre zoom showing the scale of app zoom `zoom`. */
+export const toLibreZoom = (zoom: number): number => zoom - LIBRE_ZOOM_OFFSET;
+
+/** The app zoom of MapLibre zoom `zoom`. */
+export const fromLibreZoom = (zoom: number): number => zoom + LIBRE_ZOOM_OFFSET;
+
 /** The raster style: grey background while tiles load, then the slippy-map tiles of `tileUrl`. */
 export function mapStyle(tileUrl: string): StyleSpecification {
   return {
