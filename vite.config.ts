@@ -30,7 +30,11 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'] },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        // The map engine (~1.6 MB) is not part of the shell: it is fetched when a map is first shown.
+        globIgnores: ['**/mapLibreLoader-*', '**/maplibre-gl-worker-*'],
+      },
       devOptions: { enabled: false },
     }),
   ],
