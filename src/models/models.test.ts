@@ -78,6 +78,24 @@ describe('round trips: toJson gives back the same keys, in the same order, with 
     expect(encodeJson(decode(decodeJson(text)).toJson())).toBe(text);
   });
 
+  it("the single member's nested records write back what they read", () => {
+    const json = fx.singleMemberJson();
+    const member = via(SingleMember.fromJson, json);
+    const written = [
+      ...member.Member_services.map((s) => s.toJson()),
+      ...member.pics.map((p) => p.toJson()),
+      member.Notify?.toJson(),
+      ...member.Discount_ads.map((a) => a.toJson()),
+    ];
+    const given = [
+      ...(json.Member_services as J[]),
+      ...(json.pics as J[]),
+      json.Notify,
+      ...(json.Discount_ads as J[]),
+    ];
+    expect(written.map((r) => encodeJson(r))).toEqual(given.map((r) => encodeJson(r)));
+  });
+
   it('MemberModel writes "map" right after "lng" wherever it was read', () => {
     const { map, ...rest } = fx.memberModelJson();
     const keys = Object.keys(via(MemberModel.fromJson, { ...rest, map }).toJson());
@@ -410,12 +428,23 @@ describe('required values, absent and null', () => {
 describe('the exceptions of particular records', () => {
   it.each<[string, unknown, string]>([
     ['absent', undefined, 'null'],
+    ['null', null, 'null'],
     ['the integer 150000', 150000, '150000'],
     ['the real 150000.0', new JsonReal(150000), '150000.0'],
     ['a text', '۱۵۰ هزار', '۱۵۰ هزار'],
   ])('Datum "amount" %s holds the text %s', (_name, amount, text) => {
     const json = withValue(fx.priceModelJson(), ['data', 0, 'amount'], amount);
     expect(via(PriceModel.fromJson, json).data[0]!.amount).toBe(text);
+  });
+
+  it.each<[string, unknown]>([
+    ['the integer 1', 1],
+    ['a text', 'yes'],
+    ['an object', { on: 1 }],
+    ['null', null],
+  ])('ServiceName "value" given as %s is neither read nor checked: false', (_name, value) => {
+    const json = withValue(fx.serviceNamesModelJson(), ['service_names', 1, 'value'], value);
+    expect(via(ServiceNamesModel.fromJson, json).service_names.map((n) => n.value)).toEqual([false, false]);
   });
 
   it('ServiceName "value" is false after parsing whatever the JSON holds, and written as the fourth key', () => {
