@@ -21,7 +21,8 @@ test('the first route replaces the start-up shell and is laid out right to left'
   await page.goto('/');
   // The frame has rendered the first route: the static shell of index.html is gone.
   await expect(page.locator('.boot-shell')).toHaveCount(0);
-  const title = page.getByText('سولوینتا').first();
+  // The router's own copy of the first screen: the early splash copy steps aside (detaches) once it is drawn.
+  const title = page.locator('[data-route]').getByText('سولوینتا').first();
   await expect(title).toBeVisible();
   const layout = await title.evaluate((el) => {
     const style = getComputedStyle(el);

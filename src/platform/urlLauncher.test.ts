@@ -29,6 +29,7 @@ describe('urlLauncher', () => {
     ['https://example.com/\u0085', false],
     ['tel:', false],
     ['tel:javascript', false],
+    ['tel:%E0%A4', false],
     ['https://', false],
     ['example.com', false],
     ['//example.com', false],

@@ -40,7 +40,13 @@ export function checkUrl(raw: unknown): URL | undefined {
     case 'http:':
       return url.hostname ? url : undefined;
     case 'tel:': {
-      const number = decodeURIComponent(url.pathname);
+      let number: string;
+      try {
+        number = decodeURIComponent(url.pathname);
+      } catch {
+        // A broken escape ("%E0") is a malformed address, not a crash.
+        return undefined;
+      }
       return PHONE.test(number) && /\d/.test(number) ? url : undefined;
     }
     case 'instagram:':
