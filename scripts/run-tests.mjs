@@ -25,7 +25,12 @@ function step(name, cmd, args, count) {
 }
 
 step('type check', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.json'], () => 0);
-step('lint and format', 'node_modules/.bin/biome', ['ci', 'src', 'server', 'e2e', 'scripts', 'bench'], () => 0);
+step(
+  'lint and format',
+  'node_modules/.bin/biome',
+  ['ci', 'src', 'server', 'e2e', 'scripts', 'bench'],
+  () => 0,
+);
 
 const vitestJson = join(out, 'vitest.json');
 step(
