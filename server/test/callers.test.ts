@@ -16,7 +16,7 @@ import { AllMemberModel } from '../../src/models/members/AllMemberModel.ts';
 import { NotifyModel } from '../../src/models/members/NotifyModel.ts';
 import { SingleMember } from '../../src/models/members/SingleMember.ts';
 import { UserInfoModel } from '../../src/models/members/UserInfoModel.ts';
-import { PNG_B64, startService, type TestService } from './helpers.ts';
+import { adForm, memberForm, PNG_B64, startService, type TestService } from './helpers.ts';
 
 let svc: TestService;
 let demo: string; // owns the barber (member 1) and the salon (member 2)
@@ -153,22 +153,7 @@ describe('the body of every caller', () => {
 });
 
 describe('editing a member profile', () => {
-  const base = {
-    services: JSON.stringify([{ service_id: 1, value: true }]),
-    type: '4',
-    full_name: 'مدرس آزمایشی',
-    phone1: '09140000009',
-    address: '',
-    manager_name: '',
-    website: '',
-    branch: 'مو',
-    sub_branch: 'شینیون',
-    telegram: '',
-    description: '',
-    instagram: '',
-    lat: '35.7',
-    lng: '51.4',
-  };
+  const base = memberForm({ type: '4', full_name: 'مدرس آزمایشی', phone1: '09140000009' });
   let memberId = '';
   const own = async () =>
     SingleMember.fromJson(
@@ -218,19 +203,7 @@ describe('an ad form that keeps an earlier specialty', () => {
     const affair = `آگهی تخصص ${kind}-${branch}`;
     const res = await svc.call(
       'ads_store',
-      {
-        mem_id: '1',
-        affair,
-        description: 'متن آگهی',
-        type: '1',
-        branch,
-        sub_branch: branch,
-        member: kind,
-        special: '0',
-        weeks: '0',
-        pic: PNG_B64,
-        platform: 'android',
-      },
+      adForm({ affair, description: 'متن آگهی', branch, sub_branch: branch, member: kind }),
       demo,
     );
     expect(res.status, res.text).toBe(200);

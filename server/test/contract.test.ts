@@ -20,7 +20,7 @@ import { SingleMember } from '../../src/models/members/SingleMember.ts';
 import { UserInfoModel } from '../../src/models/members/UserInfoModel.ts';
 import { LastVersionModel } from '../../src/models/version/LastVersionModel.ts';
 import { endpoints } from '../src/app.ts';
-import { PNG_B64, startService, type TestService } from './helpers.ts';
+import { adForm, memberForm, PNG_B64, startService, type TestService } from './helpers.ts';
 
 let svc: TestService;
 const state = { token: '', userId: '', memberId: '', adId: 0, picId: '' };
@@ -139,23 +139,7 @@ const steps: [string, () => Obj, (v: unknown) => void][] = [
   ],
   [
     'membersRegister',
-    () => ({
-      services: JSON.stringify([{ service_id: 1, value: true }]),
-      type: '2',
-      full_name: 'سالن زیبایی قرارداد',
-      phone1: '09170000001',
-      address: '',
-      manager_name: '',
-      website: '',
-      branch: 'مو',
-      sub_branch: 'شینیون',
-      telegram: '',
-      description: '',
-      instagram: '',
-      lat: '35.7',
-      lng: '51.4',
-      logo: PNG_B64,
-    }),
+    () => memberForm({ full_name: 'سالن زیبایی قرارداد', phone1: '09170000001', logo: PNG_B64 }),
     (v) => expect(codeOf(v)).toBe('200'),
   ],
   [
@@ -202,19 +186,7 @@ const steps: [string, () => Obj, (v: unknown) => void][] = [
   ],
   [
     'ads_store',
-    () => ({
-      mem_id: state.memberId,
-      affair: 'واگذاری صندلی',
-      description: 'سالم و تمیز',
-      type: '2',
-      branch: 0,
-      sub_branch: 0,
-      member: '4',
-      special: '0',
-      weeks: '0',
-      pic: PNG_B64,
-      platform: 'android',
-    }),
+    () => adForm({ mem_id: state.memberId, affair: 'واگذاری صندلی', description: 'سالم و تمیز', type: '2' }),
     (v) => {
       const p = PaymentModel.fromJson(v);
       expect(p.pay_link ?? '').toBe('');

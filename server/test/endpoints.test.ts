@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PNG_B64, startService, type TestService } from './helpers.ts';
+import { adForm, memberForm, PNG_B64, startService, type TestService } from './helpers.ts';
 
 let svc: TestService;
 let demo: string; // owns a barber (member 1) and a salon (member 2)
@@ -97,19 +97,16 @@ describe('ads', () => {
   it('stores an ad, lists it as the owner’s, and deletes it', async () => {
     const before = (await ok('current_ads', { user_id: '1' })).json;
     const kinds = list((await ok('member_sub_ads', { member_id: '2' })).json.ads);
-    const stored = await ok('ads_store', {
-      mem_id: '2',
-      affair: 'آگهی آزمایشی',
-      description: 'متن آگهی',
-      type: '2',
-      branch: 0,
-      sub_branch: 0,
-      member: String(kinds.find((k) => k.name === 'equipment')!.id),
-      special: '0',
-      weeks: '0',
-      pic: PNG_B64,
-      platform: 'android',
-    });
+    const stored = await ok(
+      'ads_store',
+      adForm({
+        mem_id: '2',
+        affair: 'آگهی آزمایشی',
+        description: 'متن آگهی',
+        type: '2',
+        member: String(kinds.find((k) => k.name === 'equipment')!.id),
+      }),
+    );
     expect(stored.json.code).toBe(200);
     expect(stored.json.pay_link).toBe('');
     const after = (await ok('current_ads', { user_id: '1' })).json;
@@ -126,19 +123,17 @@ describe('ads', () => {
   });
 
   it('makes a premium ad special once its payment page is paid', async () => {
-    const stored = await ok('ads_store', {
-      mem_id: '1',
-      affair: 'آگهی ویژه آزمایشی',
-      description: 'متن',
-      type: '1',
-      branch: 3,
-      sub_branch: 3,
-      member: '3',
-      special: '1',
-      weeks: '2',
-      pic: PNG_B64,
-      platform: 'android',
-    });
+    const stored = await ok(
+      'ads_store',
+      adForm({
+        affair: 'آگهی ویژه آزمایشی',
+        branch: 3,
+        sub_branch: 3,
+        member: '3',
+        special: '1',
+        weeks: '2',
+      }),
+    );
     const link = String(stored.json.pay_link);
     expect(link).toMatch(/^http:\/\/localhost:80\/pay\/[\w-]{20,}$/);
     const path = new URL(link).pathname;
@@ -170,21 +165,7 @@ describe('ads', () => {
     ['a premium ad without weeks', { special: '1', weeks: '0' }, 422],
     ['an empty title', { affair: '  ' }, 422],
   ])('refuses an ad with %s', async (_n, patch, status) => {
-    const body = {
-      mem_id: '1',
-      affair: 'عنوان',
-      description: 'متن',
-      type: '1',
-      branch: 0,
-      sub_branch: 0,
-      member: '4',
-      special: '0',
-      weeks: '0',
-      pic: PNG_B64,
-      platform: 'android',
-      ...patch,
-    };
-    const res = await svc.call('ads_store', body, demo);
+    const res = await svc.call('ads_store', adForm(patch), demo);
     expect(res.status).toBe(status);
     expect(String(res.json.message)).toMatch(persian);
   });
@@ -302,7 +283,7 @@ describe('members', () => {
 });
 
 describe('profiles', () => {
-  const register = {
+  const register = memberForm({
     services: JSON.stringify([
       { service_id: 1, value: false },
       { service_id: 2, value: true },
@@ -310,18 +291,10 @@ describe('profiles', () => {
     type: '3',
     full_name: 'آموزشگاه آزمایشی',
     phone1: '09140000001',
-    address: '',
-    manager_name: '',
-    website: '',
-    branch: 'مو',
-    sub_branch: 'شینیون',
-    telegram: '',
     description: 'درباره ما',
-    instagram: '',
-    lat: '35.7',
     lng: '51.0',
     logo: PNG_B64,
-  };
+  });
 
   it('registers a member, refuses a second of the same type, and edits it', async () => {
     const res = await ok('membersRegister', register, fresh);

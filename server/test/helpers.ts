@@ -93,3 +93,44 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
 /** A real (tiny) PNG as base64, as the picture chooser sends it. */
 export const PNG_B64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==';
+
+type Form = Record<string, unknown>;
+
+/** A "membersRegister" form in the client's key order; `fields` set what a test cares about (new keys go last). */
+export function memberForm(fields: Form = {}): Form {
+  return {
+    services: JSON.stringify([{ service_id: 1, value: true }]),
+    type: '2',
+    full_name: '',
+    phone1: '',
+    address: '',
+    manager_name: '',
+    website: '',
+    branch: 'مو',
+    sub_branch: 'شینیون',
+    telegram: '',
+    description: '',
+    instagram: '',
+    lat: '35.7',
+    lng: '51.4',
+    ...fields,
+  };
+}
+
+/** An "ads_store" form in the client's key order; `fields` set what a test cares about. */
+export function adForm(fields: Form = {}): Form {
+  return {
+    mem_id: '1',
+    affair: 'عنوان',
+    description: 'متن',
+    type: '1',
+    branch: 0,
+    sub_branch: 0,
+    member: '4',
+    special: '0',
+    weeks: '0',
+    pic: PNG_B64,
+    platform: 'android',
+    ...fields,
+  };
+}

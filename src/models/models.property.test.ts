@@ -1,46 +1,19 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AdsTypeModel } from './ads/AdsTypeModel';
 import { AllAdsModel } from './ads/AllAdsModel';
-import { CurrentAdsModel } from './ads/CurrentAdsModel';
 import { MessageModel } from './ads/MessageModel';
-import { PaymentModel } from './ads/PaymentModel';
-import { SliderModel } from './ads/SliderModel';
-import { SubAds } from './ads/SubAds';
 import { DecodeError, decodeJson, encodeJson, JsonReal } from './json';
-import { UserAuthModel } from './login/UserAuthModel';
-import { AllMemberModel } from './members/AllMemberModel';
-import { MemberTypesModel } from './members/MemberTypesModel';
-import { NotifyModel } from './members/NotifyModel';
-import { PicTypeModel } from './members/PicTypeModel';
-import { PriceModel } from './members/PriceModel';
-import { ServiceNamesModel } from './members/ServiceNamesModel';
 import { SingleMember } from './members/SingleMember';
-import { UserInfoModel } from './members/UserInfoModel';
 import * as fx from './testFixtures';
-import { LastVersionModel } from './version/LastVersionModel';
 
 type Decode = (json: unknown) => unknown;
 type Record_ = { toJson?: () => Record<string, unknown> };
 
 const records: [string, Decode, () => Record<string, unknown>][] = [
   ['AllAdsModel', AllAdsModel.fromJson, () => fx.allAdsJson(2, true)],
-  ['AdsTypeModel', AdsTypeModel.fromJson, fx.adsTypeModelJson],
-  ['SliderModel', SliderModel.fromJson, fx.sliderModelJson],
   ['MessageModel', MessageModel.fromJson, fx.messageModelJson],
-  ['CurrentAdsModel', CurrentAdsModel.fromJson, fx.currentAdsModelJson],
-  ['SubAds', SubAds.fromJson, fx.subAdsJson],
-  ['PaymentModel', PaymentModel.fromJson, fx.paymentModelJson],
-  ['AllMemberModel', AllMemberModel.fromJson, () => fx.allMemberModelJson(2)],
-  ['ServiceNamesModel', ServiceNamesModel.fromJson, fx.serviceNamesModelJson],
-  ['MemberTypesModel', MemberTypesModel.fromJson, fx.memberTypesModelJson],
   ['SingleMember', SingleMember.fromJson, fx.singleMemberJson],
-  ['NotifyModel', NotifyModel.fromJson, fx.notifyModelJson],
-  ['PicTypeModel', PicTypeModel.fromJson, fx.picTypeModelJson],
-  ['UserInfoModel', UserInfoModel.fromJson, fx.userInfoModelJson],
-  ['PriceModel', PriceModel.fromJson, fx.priceModelJson],
-  ['UserAuthModel', UserAuthModel.fromJson, fx.userAuthModelJson],
-  ['LastVersionModel', LastVersionModel.fromJson, fx.lastVersionModelJson],
+  ...fx.topRecords,
 ];
 
 /** Decodes the text and the record; the outcome must be a complete record or our DecodeError. */

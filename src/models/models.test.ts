@@ -15,7 +15,6 @@ import { MemberModel } from './members/MemberModel';
 import { MemberNotify } from './members/MemberNotify';
 import { MemberTypesModel } from './members/MemberTypesModel';
 import { NotifyModel } from './members/NotifyModel';
-import { PicTypeModel } from './members/PicTypeModel';
 import { PriceModel } from './members/PriceModel';
 import { ServiceNamesModel } from './members/ServiceNamesModel';
 import { SingleMember } from './members/SingleMember';
@@ -59,20 +58,7 @@ describe('round trips: toJson gives back the same keys, in the same order, with 
   it.each<[string, (json: unknown) => { toJson(): J }, () => J]>([
     ['AllAdsModel', AllAdsModel.fromJson, () => fx.allAdsJson(3)],
     ['AllAdsModel with integral reals', AllAdsModel.fromJson, () => fx.allAdsJson(3, true)],
-    ['AdsTypeModel', AdsTypeModel.fromJson, fx.adsTypeModelJson],
-    ['SliderModel', SliderModel.fromJson, fx.sliderModelJson],
-    ['CurrentAdsModel', CurrentAdsModel.fromJson, fx.currentAdsModelJson],
-    ['SubAds', SubAds.fromJson, fx.subAdsJson],
-    ['PaymentModel', PaymentModel.fromJson, fx.paymentModelJson],
-    ['AllMemberModel', AllMemberModel.fromJson, () => fx.allMemberModelJson(2)],
-    ['ServiceNamesModel', ServiceNamesModel.fromJson, fx.serviceNamesModelJson],
-    ['MemberTypesModel', MemberTypesModel.fromJson, fx.memberTypesModelJson],
-    ['NotifyModel', NotifyModel.fromJson, fx.notifyModelJson],
-    ['PicTypeModel', PicTypeModel.fromJson, fx.picTypeModelJson],
-    ['UserInfoModel', UserInfoModel.fromJson, fx.userInfoModelJson],
-    ['PriceModel', PriceModel.fromJson, fx.priceModelJson],
-    ['UserAuthModel', UserAuthModel.fromJson, fx.userAuthModelJson],
-    ['LastVersionModel', LastVersionModel.fromJson, fx.lastVersionModelJson],
+    ...fx.topRecords,
   ])('%s', (_name, decode, fixture) => {
     const text = encodeJson(fixture());
     expect(encodeJson(decode(decodeJson(text)).toJson())).toBe(text);

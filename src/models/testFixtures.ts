@@ -2,7 +2,21 @@
  * Realistic answers of the service, written in the exact form each record's toJson gives back, so a decode and
  * re-encode must reproduce the text. Used by the model tests and the decode benchmark.
  */
+import { AdsTypeModel } from './ads/AdsTypeModel';
+import { CurrentAdsModel } from './ads/CurrentAdsModel';
+import { PaymentModel } from './ads/PaymentModel';
+import { SliderModel } from './ads/SliderModel';
+import { SubAds } from './ads/SubAds';
 import { JsonReal } from './json';
+import { UserAuthModel } from './login/UserAuthModel';
+import { AllMemberModel } from './members/AllMemberModel';
+import { MemberTypesModel } from './members/MemberTypesModel';
+import { NotifyModel } from './members/NotifyModel';
+import { PicTypeModel } from './members/PicTypeModel';
+import { PriceModel } from './members/PriceModel';
+import { ServiceNamesModel } from './members/ServiceNamesModel';
+import { UserInfoModel } from './members/UserInfoModel';
+import { LastVersionModel } from './version/LastVersionModel';
 
 type J = Record<string, unknown>;
 
@@ -387,3 +401,21 @@ export const lastVersionModelJson = (): J => ({
     updated_at: '2023-01-05T10:20:00.000Z',
   },
 });
+
+/** Top records with their decoder and fixture, as both model suites run over them. */
+export const topRecords: [string, (json: unknown) => { toJson(): J }, () => J][] = [
+  ['AdsTypeModel', AdsTypeModel.fromJson, adsTypeModelJson],
+  ['SliderModel', SliderModel.fromJson, sliderModelJson],
+  ['CurrentAdsModel', CurrentAdsModel.fromJson, currentAdsModelJson],
+  ['SubAds', SubAds.fromJson, subAdsJson],
+  ['PaymentModel', PaymentModel.fromJson, paymentModelJson],
+  ['AllMemberModel', AllMemberModel.fromJson, () => allMemberModelJson(2)],
+  ['ServiceNamesModel', ServiceNamesModel.fromJson, serviceNamesModelJson],
+  ['MemberTypesModel', MemberTypesModel.fromJson, memberTypesModelJson],
+  ['NotifyModel', NotifyModel.fromJson, notifyModelJson],
+  ['PicTypeModel', PicTypeModel.fromJson, picTypeModelJson],
+  ['UserInfoModel', UserInfoModel.fromJson, userInfoModelJson],
+  ['PriceModel', PriceModel.fromJson, priceModelJson],
+  ['UserAuthModel', UserAuthModel.fromJson, userAuthModelJson],
+  ['LastVersionModel', LastVersionModel.fromJson, lastVersionModelJson],
+];

@@ -106,7 +106,8 @@ function isServiceWorkerScope(): boolean {
   return typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWorkerGlobalScope;
 }
 
-function withLimit<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+/** The promise's value, or undefined when it fails or has not settled within `ms`. */
+export function withLimit<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), ms);
     promise.then(

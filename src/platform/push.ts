@@ -8,6 +8,7 @@ import {
   SW_PUSH_OPENED,
   SW_PUSH_TAKE_OPENED,
   SW_PUSH_TOKEN,
+  withLimit,
 } from './notifications';
 
 const READY_LIMIT_MS = 4000;
@@ -19,22 +20,6 @@ const SERVER_KEY_PATH = '/push/vapid-public-key';
 
 type MessageHandler = (message: PushMessage) => void;
 type TokenHandler = (token: string) => void;
-
-function withLimit<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(undefined);
-      },
-    );
-  });
-}
 
 function base64UrlToBytes(text: string): Uint8Array<ArrayBuffer> {
   const b64 = text.replace(/-/g, '+').replace(/_/g, '/');

@@ -10,6 +10,11 @@ const bareDialogPaper = (
         boxShadow: 'none',
         overflow: 'visible',
       },
+      '.MuiDialog-paper:has(> .app-round-dialog-wide)': {
+        margin: 0,
+        width: '100%',
+        maxWidth: 'none',
+      },
     }}
   />
 );
@@ -21,12 +26,33 @@ export interface RoundDialogProps {
   children: ReactNode;
   buttonText: string;
   onButton: () => void;
+  /** The button's colour; the primary colour when absent. */
+  buttonColor?: string;
+  /** As wide as the screen instead of the usual dialog width. */
+  wide?: boolean;
+  role?: string;
+  ariaLabel?: string;
 }
 
 /** The look the app's message dialogs share: a white box, a round icon over its top edge, one wide button. */
-export function RoundDialog({ icon, contentTop, children, buttonText, onButton }: RoundDialogProps) {
+export function RoundDialog({
+  icon,
+  contentTop,
+  children,
+  buttonText,
+  onButton,
+  buttonColor = 'primary.main',
+  wide = false,
+  role,
+  ariaLabel,
+}: RoundDialogProps) {
   return (
-    <Box className="app-round-dialog" sx={{ position: 'relative', width: 'min(82vw, 360px)' }}>
+    <Box
+      className={wide ? 'app-round-dialog app-round-dialog-wide' : 'app-round-dialog'}
+      role={role}
+      aria-label={ariaLabel}
+      sx={{ position: 'relative', width: wide ? '100%' : 'min(82vw, 360px)' }}
+    >
       {bareDialogPaper}
       <Box
         sx={{
@@ -54,7 +80,7 @@ export function RoundDialog({ icon, contentTop, children, buttonText, onButton }
             borderRadius: '20px',
             fontSize: 15,
             color: '#FFFFFF',
-            bgcolor: 'primary.main',
+            bgcolor: buttonColor,
             '& .MuiTouchRipple-root': { color: '#F44336' },
           }}
         >

@@ -1,19 +1,16 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MailIcon from '@mui/icons-material/Mail';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import { PubListScreen } from './PubListScreen';
 import { PvListScreen } from './PvListScreen';
+import { TitleToolbar } from './TitleToolbar';
 
 const TAB_INDICATOR = '#9C27B0';
 const tabIds = ['pv', 'pub'] as const;
@@ -43,14 +40,7 @@ export function MessageScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: AppColor.primaryColor, color: '#FFFFFF' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => router.back()}>
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ marginInlineStart: 1, color: '#FFFFFF' }}>
-            {t('message_box')}
-          </Typography>
-        </Toolbar>
+        <TitleToolbar title={t('message_box')} />
         <Tabs
           value={tab}
           onChange={(_e, index: number) => showTab(index)}

@@ -1,23 +1,21 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MailIcon from '@mui/icons-material/Mail';
 import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, useEffect, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { useController } from '../../../core/ControllerRegistry';
-import { router, useRouteEntry } from '../../../core/ScreenRouter';
+import { useRouteEntry } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import { sh, sp } from '../../../responsive';
 import { MessageLogic } from '../MessageLogic';
 import type { SendFailure } from '../MessageState';
+import { TitleToolbar } from './TitleToolbar';
 
 const failureText: Record<Exclude<SendFailure, ''>, string> = {
   offline: 'پیام ارسال نشد. اتصال اینترنت را بررسی کنید و دوباره بفرستید.',
@@ -59,14 +57,7 @@ export const SendMessage = observer(function SendMessage() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: AppColor.primaryColor, color: '#FFFFFF' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => router.back()}>
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ marginInlineStart: 1, color: '#FFFFFF' }}>
-            {t('send_message_to_supporting')}
-          </Typography>
-        </Toolbar>
+        <TitleToolbar title={t('send_message_to_supporting')} />
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 16px 16px' }}>
         <Box
