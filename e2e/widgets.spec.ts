@@ -24,7 +24,17 @@ test.beforeAll(async () => {
   base = `http://127.0.0.1:${port}`;
   vite = spawn(
     'node_modules/.bin/vite',
-    ['--config', 'e2e/harness/vite.config.ts', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    // Each worker runs its own harness server; Vite otherwise refuses a second dev server of one project.
+    [
+      '--config',
+      'e2e/harness/vite.config.ts',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
     { stdio: ['ignore', 'inherit', 'inherit'] },
   );
   const deadline = Date.now() + 60_000;
@@ -255,17 +265,20 @@ test('snack bars keep the text at the inline start and their control at the inli
   ] as const) {
     const bar = host.getByRole('alert').filter({ hasText: text });
     await expect(bar).toBeVisible();
-    const [b, t, c] = await Promise.all([
-      bar.boundingBox(),
-      bar.getByText(text).boundingBox(),
-      bar.locator(control).boundingBox(),
-    ]);
-    if (!b || !t || !c) throw new Error('snack bar not laid out');
-    // Right to left: the text hugs the right edge, the control the left edge, on the same row.
-    expect(b.x + b.width - (t.x + t.width)).toBeLessThan(24);
-    expect(c.x - b.x).toBeLessThan(24);
-    expect(c.x + c.width).toBeLessThan(t.x);
-    expect(Math.abs(c.y + c.height / 2 - (t.y + t.height / 2))).toBeLessThan(4);
+    // The bars slide while the second one arrives: measure again until the layout has settled.
+    await expect(async () => {
+      const [b, t, c] = await Promise.all([
+        bar.boundingBox(),
+        bar.getByText(text).boundingBox(),
+        bar.locator(control).boundingBox(),
+      ]);
+      if (!b || !t || !c) throw new Error('snack bar not laid out');
+      // Right to left: the text hugs the right edge, the control the left edge, on the same row.
+      expect(b.x + b.width - (t.x + t.width)).toBeLessThan(24);
+      expect(c.x - b.x).toBeLessThan(24);
+      expect(c.x + c.width).toBeLessThan(t.x);
+      expect(Math.abs(c.y + c.height / 2 - (t.y + t.height / 2))).toBeLessThan(4);
+    }).toPass({ timeout: 5_000 });
   }
   await page.screenshot({ path: testInfo.outputPath('snack-bars.png') });
 });
