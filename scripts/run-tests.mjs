@@ -52,6 +52,8 @@ step('browser tests', 'node_modules/.bin/playwright', ['test'], () => {
   const r = JSON.parse(readFileSync(pwJson, 'utf8'));
   const s = r.stats;
   passed += s.expected + (s.flaky ?? 0);
+  if (s.flaky)
+    console.log(`${s.flaky} browser test(s) passed only on their retry (flaky): see the list above`);
   failed += s.unexpected;
   skipped += s.skipped;
   return s.unexpected;
