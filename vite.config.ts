@@ -43,6 +43,7 @@ export default defineConfig({
     // One stylis for Emotion and the right-to-left plugin: the app's own newer copy would ship twice, and its
     // prefixer does not understand the rule elements Emotion's stylis builds.
     alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
       {
         find: /^stylis$/,
         replacement: fileURLToPath(

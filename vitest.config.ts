@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { appDefines } from './vite.config.ts';
+import viteConfig, { appDefines } from './vite.config.ts';
 
 export default defineConfig({
   plugins: [react()],
   define: appDefines,
+  resolve: viteConfig.resolve,
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts'],
     environment: 'happy-dom',

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { appDefines } from '../../vite.config.ts';
+import appConfig, { appDefines } from '../../vite.config.ts';
 
 // Serves the shared widgets on their own page for the browser tests, with the app's real router and hosts.
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -11,6 +11,7 @@ export default defineConfig({
   root,
   plugins: [react()],
   define: appDefines,
+  resolve: appConfig.resolve,
   publicDir: `${repo}public`,
   // Its own optimizer cache: other dev servers of the repo must not invalidate its pre-bundled deps mid-test.
   cacheDir: `${repo}node_modules/.vite-widgets-harness`,

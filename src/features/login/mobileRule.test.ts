@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isValidMobile, toAsciiDigits } from './mobileRule';
+import { toAsciiDigits } from '@/i18n/digits';
+import { isValidMobile } from './mobileRule';
 
 describe('mobile number rule', () => {
   it.each([

@@ -8,10 +8,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, useState } from 'react';
+import { toAsciiDigits } from '@/i18n/digits';
 import { useController } from '../../../core/ControllerRegistry';
 import { t } from '../../../i18n/translation';
 import { LoginLogic } from '../LoginLogic';
-import { isValidMobile, toAsciiDigits } from '../mobileRule';
+import { isValidMobile } from '../mobileRule';
 import { cardSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
 
 const CARD_HEIGHT = 27;

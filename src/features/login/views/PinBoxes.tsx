@@ -1,8 +1,8 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
+import { toAsciiDigits } from '@/i18n/digits';
 import { PIN_DIGITS as PIN_LENGTH } from '../LoginLogic';
-import { toAsciiDigits } from '../mobileRule';
 
 const scaleIn = keyframes`
   from { transform: scale(0); }
