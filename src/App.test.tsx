@@ -3,7 +3,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { MyApp } from './App';
 
 // A snack bar host whose chunk cannot be fetched (offline, or replaced by a newer build).
-vi.mock('./common/SnackHost', () => {
+vi.mock('./widgets/snack', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 

@@ -12,7 +12,7 @@ import { preloadOverlays, RouterView, router, type ScreenRouter } from './core/S
 export const initialRoute = '/splashScreenPage';
 
 // The hosts of snack bars and toasts are not needed for the first screen; they arrive just after it.
-const SnackHost = lazy(() => import('./common/SnackHost').then((m) => ({ default: m.SnackHost })));
+const SnackHost = lazy(() => import('./widgets/snack').then((m) => ({ default: m.SnackHost })));
 const ToastHost = lazy(() => import('./platform/toast').then((m) => ({ default: m.ToastHost })));
 
 // Every style rule is mirrored for the right-to-left layout.

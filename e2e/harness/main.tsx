@@ -12,15 +12,15 @@ import { prefixer } from 'stylis';
 import '../../src/fonts.css';
 import { mainTheme } from '../../src/common/app_config';
 import { SharedHelper } from '../../src/common/SharedHelper';
-import { SnackHost } from '../../src/common/SnackHost';
-import { AppImagePicker } from '../../src/common/utils/AppImagePicker';
 import { RouterView, router } from '../../src/core/ScreenRouter';
+import { AppImagePicker } from '../../src/widgets/AppImagePicker';
 import { Constant } from '../../src/widgets/Constant';
 import { Dialogs } from '../../src/widgets/Dialogs';
 import { MessageBorder } from '../../src/widgets/MessageBorder';
 import { NoItemWidget } from '../../src/widgets/NoItemWidget';
 import { openPicDetail } from '../../src/widgets/PicDetailPage';
 import { ShowSnackBar } from '../../src/widgets/ShowSnackBar';
+import { SnackHost } from '../../src/widgets/snack';
 import { snack_bar } from '../../src/widgets/snack_bar';
 
 export interface PickOutcome {

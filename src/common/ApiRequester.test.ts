@@ -7,6 +7,8 @@ import { ApiRequester } from './ApiRequester';
 import type { RequestInterface } from './RequestInterface';
 import { SharedHelper } from './SharedHelper';
 import { markSnackHostReady } from './snackHostState';
+// Installs how the pipeline's snack bar is drawn, as the app's frame does when it loads the snack host.
+import '@/widgets/snack';
 
 const nav = vi.hoisted(() => {
   const state = {

@@ -1,8 +1,9 @@
 import { mainTheme } from './app_config';
 import { palette } from './palette';
 
-/** The two app-wide colours; the primary one is read from the theme. */
+/** The app's colour tokens: the two app-wide ones by their historic names (primary read from the theme), and the rest of the palette. */
 export const AppColor = {
+  ...palette,
   get primaryColor(): string {
     return mainTheme().palette.primary.main;
   },

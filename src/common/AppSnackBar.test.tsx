@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppSnackBar } from './AppSnackBar';
-import { SnackHost } from './SnackHost';
 
 describe('AppSnackBar', () => {
-  it('waits for the host, shows the text or "Error Connect", and closes from its icon', async () => {
-    // Asked for before the host has mounted (the host is loaded after the first screen).
+  it('waits for the widgets to draw it and for the host, shows the text or "Error Connect", and closes from its icon', async () => {
+    // Asked for before the snack module has loaded and before the host has mounted (both come after the first screen).
     AppSnackBar();
+    const { SnackHost } = await import('@/widgets/snack');
     render(<SnackHost />);
     expect(await screen.findByText('Error Connect')).toBeTruthy();
 

@@ -1,35 +1,20 @@
-import CloseIcon from '@mui/icons-material/Close';
-import IconButton from '@mui/material/IconButton';
-import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from 'notistack';
-import { t } from '../i18n/translation';
-import { whenSnackHostReady } from './snackHostState';
+// The pipeline lives below the widgets, so it only names the text; the widgets' snack module installs how it is
+// drawn (the red bar with a close icon). Texts asked for before that module has loaded wait for it, in order.
+type SnackDisplay = (text: string) => void;
 
 const fallbackText = 'Error Connect';
-const red = '#F44336';
-const white = '#FFFFFF';
+let display: SnackDisplay | undefined;
+const early: string[] = [];
+
+/** Installed once by the widgets' snack module; shows what was asked for before it came. */
+export function installAppSnackBar(show: SnackDisplay): void {
+  display = show;
+  for (const text of early.splice(0)) show(text);
+}
 
 /** The request pipeline's red error snack bar (4 s); without a text it shows "Error Connect". */
 export function AppSnackBar(text?: string): void {
   const message = text ?? fallbackText;
-  whenSnackHostReady(() => {
-    try {
-      enqueueSnackbar(message, {
-        variant: 'default',
-        autoHideDuration: 4000,
-        style: { backgroundColor: red, color: white, fontFamily: "'Yekan', 'Vazirmatn', sans-serif" },
-        action: (key: SnackbarKey) => (
-          <IconButton
-            size="small"
-            aria-label={t('close')}
-            sx={{ color: white }}
-            onClick={() => closeSnackbar(key)}
-          >
-            <CloseIcon fontSize="small" />
-          </IconButton>
-        ),
-      });
-    } catch (error) {
-      console.error('AppSnackBar: the snack bar could not be shown', error);
-    }
-  });
+  if (display) display(message);
+  else early.push(message);
 }

@@ -1,9 +1,4 @@
-import CloseIcon from '@mui/icons-material/Close';
-import IconButton from '@mui/material/IconButton';
-import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from 'notistack';
-import { whenSnackHostReady } from '../common/snackHostState';
-import { t } from '../i18n/translation';
-import { SNACK_TEXT, snackBase } from './snackStyles';
+import { showSnack } from './snack';
 
 type SnackArgs = [text: string] | [screen: unknown, text: string];
 
@@ -13,29 +8,6 @@ export const Constant = {
    * The screen argument is accepted for callers that pass one; the shared host shows it over the current screen.
    */
   showSnackBar(...args: SnackArgs): void {
-    const text = args.length === 1 ? args[0] : args[1];
-    whenSnackHostReady(() => show(text));
+    showSnack(args.length === 1 ? args[0] : args[1], 'close');
   },
 };
-
-function show(text: string): void {
-  try {
-    enqueueSnackbar(text, {
-      variant: 'default',
-      autoHideDuration: 4000,
-      style: snackBase,
-      action: (key: SnackbarKey) => (
-        <IconButton
-          size="small"
-          aria-label={t('close')}
-          sx={{ color: SNACK_TEXT }}
-          onClick={() => closeSnackbar(key)}
-        >
-          <CloseIcon fontSize="small" />
-        </IconButton>
-      ),
-    });
-  } catch (e) {
-    console.log(`Failed to show Snackbar with title:${text}`, e);
-  }
-}

@@ -1,36 +1,8 @@
-import Button from '@mui/material/Button';
-import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from 'notistack';
-import { mainTheme } from '../common/app_config';
-import { whenSnackHostReady } from '../common/snackHostState';
-import { t } from '../i18n/translation';
-import { SNACK_TEXT, snackBase } from './snackStyles';
-
-const TITLE = 'درج نشده است';
+import { showSnack } from './snack';
 
 export const ShowSnackBar = {
   /** "Not filled in" for a contact link the member left empty: raised red bar, 6 s, an "OK" that only dismisses. */
   showSnackBar(_screen?: unknown): void {
-    whenSnackHostReady(show);
+    showSnack('درج نشده است', 'ok');
   },
 };
-
-function show(): void {
-  try {
-    enqueueSnackbar(TITLE, {
-      variant: 'default',
-      autoHideDuration: 6000,
-      style: { ...snackBase, boxShadow: mainTheme().shadows[6] },
-      action: (key: SnackbarKey) => (
-        <Button
-          size="small"
-          sx={{ color: SNACK_TEXT, fontFamily: 'inherit' }}
-          onClick={() => closeSnackbar(key)}
-        >
-          {t('ok')}
-        </Button>
-      ),
-    });
-  } catch {
-    console.log(`Failed to show Snackbar with title:${TITLE}`);
-  }
-}

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { enqueueSnackbar, type SnackbarKey } from 'notistack';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SnackHost } from '../common/SnackHost';
+import { AppSnackBar } from '@/common/AppSnackBar';
 import { Constant } from './Constant';
 import { ShowSnackBar } from './ShowSnackBar';
+import { SnackHost } from './snack';
 import { snack_bar } from './snack_bar';
 
 vi.mock('notistack', async (importOriginal) => {
@@ -25,19 +26,29 @@ describe('widget snack bars', () => {
   });
 
   it.each([
-    ['Constant', () => Constant.showSnackBar('شماره را وارد کنید'), 'شماره را وارد کنید', 4000],
-    ['Constant with a screen', () => Constant.showSnackBar({}, 'کد نادرست است'), 'کد نادرست است', 4000],
-    ['ShowSnackBar', () => ShowSnackBar.showSnackBar(), 'درج نشده است', 6000],
-    ['snack_bar', () => snack_bar.showSnackBar(), 'لطفا یک تخصص را انتخاب کنید', 3000],
+    ['Constant', () => Constant.showSnackBar('شماره را وارد کنید'), 'شماره را وارد کنید', 4000, '#F44336'],
+    [
+      'Constant with a screen',
+      () => Constant.showSnackBar({}, 'کد نادرست است'),
+      'کد نادرست است',
+      4000,
+      '#F44336',
+    ],
+    ['ShowSnackBar', () => ShowSnackBar.showSnackBar(), 'درج نشده است', 6000, '#F44336'],
+    ['snack_bar', () => snack_bar.showSnackBar(), 'لطفا یک تخصص را انتخاب کنید', 3000, '#FF5252'],
+    ['the pipeline', () => AppSnackBar('شماره نادرست است'), 'شماره نادرست است', 4000, '#F44336'],
   ])(
-    '%s asked for before the host mounts is shown once it does, for its own time',
-    async (_, show, text, ms) => {
+    '%s asked for before the host mounts is shown once it does, for its own time and colour',
+    async (_, show, text, ms, colour) => {
       show();
       expect(enqueue).not.toHaveBeenCalled();
       render(<SnackHost />);
       expect(await screen.findByText(text)).toBeTruthy();
       expect(enqueue).toHaveBeenCalledTimes(1);
-      expect(enqueue.mock.calls[0]?.[1]).toMatchObject({ autoHideDuration: ms });
+      expect(enqueue.mock.calls[0]?.[1]).toMatchObject({
+        autoHideDuration: ms,
+        style: { backgroundColor: colour, color: '#FFFFFF' },
+      });
     },
   );
 

@@ -1,33 +1,8 @@
-import { enqueueSnackbar } from 'notistack';
-import { whenSnackHostReady } from '../common/snackHostState';
-import { SNACK_RED_ACCENT, snackBase } from './snackStyles';
-
-const TEXT = 'لطفا یک تخصص را انتخاب کنید';
+import { showSnack } from './snack';
 
 export const snack_bar = {
   /** The ad form's "choose a speciality" bar: red accent, fixed to the bottom edge rather than floating, 3 s. */
   showSnackBar(): void {
-    whenSnackHostReady(show);
+    showSnack('لطفا یک تخصص را انتخاب کنید', 'strip');
   },
 };
-
-function show(): void {
-  try {
-    enqueueSnackbar(TEXT, {
-      variant: 'default',
-      autoHideDuration: 3000,
-      // The shared host floats its bars with side and bottom gaps; this one spans the screen's foot instead.
-      style: {
-        ...snackBase,
-        backgroundColor: SNACK_RED_ACCENT,
-        borderRadius: 0,
-        boxShadow: 'none',
-        width: '100vw',
-        marginInline: 'calc(50% - 50vw)',
-        marginBlockEnd: -20,
-      },
-    });
-  } catch (e) {
-    console.log(`Failed to show Snackbar with title:${TEXT}`, e);
-  }
-}

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type PercentCrop, ReactCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
-import { t } from '../../i18n/translation';
+import { t } from '@/i18n/translation';
 import {
   CROP_PRESETS,
   type CropPreset,

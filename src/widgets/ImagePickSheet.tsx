@@ -5,10 +5,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { router } from '../../core/ScreenRouter';
-import { t } from '../../i18n/translation';
-import { hasCamera, pickFromGallery, takePhoto } from '../../platform/imagePicker';
-import { Constant } from '../../widgets/Constant';
+import { router } from '@/core/ScreenRouter';
+import { t } from '@/i18n/translation';
+import { hasCamera, pickFromGallery, takePhoto } from '@/platform/imagePicker';
+import { Constant } from './Constant';
 import { ImageCropPage } from './ImageCropPage';
 
 function Row({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {

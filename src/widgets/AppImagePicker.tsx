@@ -1,4 +1,4 @@
-import { router } from '../../core/ScreenRouter';
+import { router } from '@/core/ScreenRouter';
 import { ImagePickSheet } from './ImagePickSheet';
 
 /** One picture choice: the sheet, the system chooser and the cropper; gives the cropped picture's bytes. */
