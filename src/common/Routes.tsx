@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { AppColor } from '@/common/AppColor';
 import type { RouteDef } from '../core/ScreenRouter';
 
 type ScreenModule = Record<string, unknown>;
@@ -10,7 +11,9 @@ const screenFiles = import.meta.glob<ScreenModule>([
   '!../features/**/*.spec.tsx',
 ]);
 
-const Placeholder = lazy(() => import('./PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })));
+const Placeholder = lazy(() =>
+  import('@/widgets/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
+);
 
 /** [route name, feature folder, screen file and export name, made afresh on every navigation] */
 const table: ReadonlyArray<readonly [string, string, string, boolean]> = [
@@ -55,16 +58,16 @@ export function screenComponent(
     } catch (error) {
       // A missing chunk (offline, or a newer build on the server) must not leave the screen blank.
       console.error(`Routes: the screen ${feature}/${file} could not be loaded`, String(error));
-      const { PlaceholderScreen, loadFailedText } = await import('./PlaceholderScreen');
+      const { PlaceholderScreen, loadFailedText } = await import('@/widgets/PlaceholderScreen');
       return { default: () => <PlaceholderScreen text={loadFailedText} /> };
     }
-    const { PlaceholderScreen } = await import('./PlaceholderScreen');
+    const { PlaceholderScreen } = await import('@/widgets/PlaceholderScreen');
     return { default: PlaceholderScreen };
   });
 }
 
 function Blank() {
-  return <div style={{ minHeight: '100dvh', background: '#F1F0F7' }} />;
+  return <div style={{ minHeight: '100dvh', background: AppColor.scaffoldColor }} />;
 }
 
 function makeRoute(name: string, feature: string, file: string, fresh: boolean): RouteDef {

@@ -62,7 +62,7 @@ export function ToastHost() {
           py: 1.25,
           borderRadius: 999,
           bgcolor: 'rgba(33, 33, 33, 0.92)',
-          color: '#fff',
+          color: 'common.white',
           fontSize: 14,
           lineHeight: 1.5,
           textAlign: 'center',

@@ -32,7 +32,7 @@ function SignOutDialog() {
             height: 40,
             borderRadius: '20px',
             bgcolor: AppColor.primaryColor,
-            color: '#FFFFFF',
+            color: AppColor.white,
             fontSize: 15,
             fontFamily: 'inherit',
             '&:hover': { bgcolor: AppColor.primaryColor },

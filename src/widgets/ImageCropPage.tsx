@@ -1,16 +1,15 @@
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import CropOriginalIcon from '@mui/icons-material/CropOriginal';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { deepOrange } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type PercentCrop, ReactCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
+import { AppColor } from '@/common/AppColor';
 import { t } from '@/i18n/translation';
 import {
   CROP_PRESETS,
@@ -21,6 +20,7 @@ import {
   type PixelRect,
   presetCrop,
 } from './cropMath';
+import { TitleBar } from './TitleBar';
 
 const KEEPS_TYPE = new Set(['image/jpeg', 'image/png', 'image/webp']);
 const BAR = 56;
@@ -76,20 +76,23 @@ export function ImageCropPage({ file, onDone, onCancel }: ImageCropPageProps) {
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#000000',
-        color: '#FFFFFF',
+        bgcolor: AppColor.black,
+        color: AppColor.white,
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: deepOrange[500], color: '#FFFFFF' }}>
-        <Toolbar sx={{ minHeight: BAR, gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label={t('close')} onClick={onCancel}>
+      <TitleBar
+        color={deepOrange[500]}
+        height={BAR}
+        titleAs="h2"
+        titleSize={18}
+        title={t('image_crop')}
+        leading={
+          <IconButton color="inherit" aria-label={t('close')} onClick={onCancel}>
             <CloseIcon />
           </IconButton>
-          <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 500 }}>
-            {t('image_crop')}
-          </Typography>
+        }
+        actions={
           <IconButton
-            edge="end"
             color="inherit"
             aria-label={t('submit')}
             disabled={!natural || busy}
@@ -98,8 +101,8 @@ export function ImageCropPage({ file, onDone, onCancel }: ImageCropPageProps) {
           >
             <CheckIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box
         sx={{
           flex: 1,
@@ -111,7 +114,7 @@ export function ImageCropPage({ file, onDone, onCancel }: ImageCropPageProps) {
         }}
       >
         {broken ? (
-          <Typography sx={{ color: '#FFFFFF' }}>این تصویر خوانده نشد</Typography>
+          <Typography sx={{ color: AppColor.white }}>این تصویر خوانده نشد</Typography>
         ) : (
           <ReactCrop crop={crop} onChange={(_px, pct) => setCrop(pct)} keepSelection ruleOfThirds>
             <img
@@ -140,7 +143,7 @@ export function ImageCropPage({ file, onDone, onCancel }: ImageCropPageProps) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-around',
-          bgcolor: '#111111',
+          bgcolor: AppColor.nearBlack,
         }}
       >
         {CROP_PRESETS.map((p) => {
@@ -158,7 +161,7 @@ export function ImageCropPage({ file, onDone, onCancel }: ImageCropPageProps) {
                 minWidth: 56,
                 height: 48,
                 borderRadius: 1,
-                color: selected ? deepOrange[500] : '#FFFFFF',
+                color: selected ? deepOrange[500] : AppColor.white,
                 fontSize: 15,
                 fontFamily: 'inherit',
               }}

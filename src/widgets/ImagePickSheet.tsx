@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppColor } from '@/common/AppColor';
 import { router } from '@/core/ScreenRouter';
 import { t } from '@/i18n/translation';
 import { hasCamera, pickFromGallery, takePhoto } from '@/platform/imagePicker';
@@ -21,11 +22,11 @@ function Row({ icon, label, onClick }: { icon: ReactNode; label: string; onClick
         justifyContent: 'flex-start',
         gap: 2,
         paddingInline: 3,
-        color: '#000000',
+        color: AppColor.black,
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 16, fontWeight: 400, color: '#000000' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 400, color: AppColor.black }}>{label}</Typography>
     </ButtonBase>
   );
 }
@@ -34,7 +35,7 @@ function Row({ icon, label, onClick }: { icon: ReactNode; label: string; onClick
 function cropInSheet(file: File): Promise<Blob | null | undefined> {
   return router.showSheet<Blob | null>(
     (close) => <ImageCropPage file={file} onDone={(cropped) => close(cropped)} onCancel={() => close()} />,
-    { dismissible: false, anchor: 'bottom', paperSx: { height: '100dvh', bgcolor: '#000000' } },
+    { dismissible: false, anchor: 'bottom', paperSx: { height: '100dvh', bgcolor: AppColor.black } },
   );
 }
 
@@ -80,7 +81,7 @@ export function ImagePickSheet({ onCropped }: ImagePickSheetProps) {
       sx={{
         height: '20dvh',
         minHeight: 120,
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColor.white,
         borderStartStartRadius: '5px',
         borderStartEndRadius: '5px',
         display: 'flex',

@@ -1,5 +1,6 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Typography } from '@mui/material';
+import { AppColor } from '@/common/AppColor';
 import { router } from '../core/ScreenRouter';
 import { t } from '../i18n/translation';
 import { RoundDialog } from './dialogShell';
@@ -13,7 +14,7 @@ export interface MessageDialogProps {
 export function MessageDialog({ msg, close }: MessageDialogProps) {
   return (
     <RoundDialog
-      icon={<InfoOutlined sx={{ fontSize: 60, color: '#E040FB' }} />}
+      icon={<InfoOutlined sx={{ fontSize: 60, color: AppColor.purpleAccent }} />}
       contentTop={65}
       buttonText={t('ok')}
       onButton={close}

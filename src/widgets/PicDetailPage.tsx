@@ -1,13 +1,11 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { AppColor } from '@/common/AppColor';
 import { config } from '../config';
 import { router, useRouteEntry } from '../core/ScreenRouter';
+import { TitleBar } from './TitleBar';
 
 /** Shared-element tag of the picture: the source thumbnail carries it while the viewer opens and closes. */
 export const PIC_HERO_TAG = 'MemberAdPic';
@@ -78,20 +76,13 @@ export function PicDetailPage({ picture, caption, source }: PicDetailPageProps) 
     <Box
       sx={{
         minHeight: '100%',
-        bgcolor: '#000000',
-        color: '#FFFFFF',
+        bgcolor: AppColor.black,
+        color: AppColor.white,
         display: 'flex',
         flexDirection: 'column',
       }}
     >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={close}>
-            {/* Points toward the screen's start edge, so it mirrors in right-to-left. */}
-            <ArrowBackIcon sx={{ transform: 'scaleX(-1)' }} />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <TitleBar position="sticky" color={AppColor.black} onBack={close} />
       <Box
         sx={{
           flex: 1,
@@ -126,7 +117,7 @@ export function PicDetailPage({ picture, caption, source }: PicDetailPageProps) 
           >
             <Typography
               sx={{
-                color: '#FFFFFF',
+                color: AppColor.white,
                 fontSize: 15,
                 fontWeight: 600,
                 textAlign: 'center',

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { AppColor } from '@/common/AppColor';
 
 const TRIGGER = 64;
 const MAX_PULL = 96;
@@ -76,7 +77,7 @@ export function PullToRefresh({
             pointerEvents: 'none',
           }}
         >
-          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '50%', p: '6px', boxShadow: 2, display: 'flex' }}>
+          <Box sx={{ bgcolor: AppColor.white, borderRadius: '50%', p: '6px', boxShadow: 2, display: 'flex' }}>
             <CircularProgress
               size={22}
               variant={busy ? 'indeterminate' : 'determinate'}

@@ -7,7 +7,7 @@ const sweep = keyframes`
 `;
 
 /**
- * Draws its content as grey shapes (base #E0E0E0) under a lighter band (#F5F5F5) sweeping across
+ * Draws its content as grey shapes (grey 300) under a lighter band (grey 100) sweeping across
  * while `active`; plainly otherwise. The tree stays the same either way, so nothing inside remounts.
  */
 export function Shimmer({

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { AppColor } from '@/common/AppColor';
 import { router } from '../core/ScreenRouter';
 
 /** Opens a sheet sliding down from the top edge, in the primary colour, as high as its content. */
@@ -8,7 +9,7 @@ export function showTopSheet<T>(render: (close: (r?: T) => void) => ReactNode): 
     anchor: 'top',
     paperSx: {
       bgcolor: 'primary.main',
-      color: '#FFFFFF',
+      color: AppColor.white,
       maxHeight: '92dvh',
       borderEndStartRadius: 16,
       borderEndEndRadius: 16,
@@ -26,7 +27,7 @@ export function TopSheet({ children }: { children: ReactNode }) {
         alignItems: 'stretch',
         paddingInline: '12px',
         bgcolor: 'primary.main',
-        color: '#FFFFFF',
+        color: AppColor.white,
       }}
     >
       {children}

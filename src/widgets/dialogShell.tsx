@@ -1,5 +1,7 @@
 import { Box, Button, GlobalStyles } from '@mui/material';
 import type { ReactNode } from 'react';
+import { AppColor } from '@/common/AppColor';
+import { ROUND_FRAME_SIZE, RoundFrame } from './RoundFrame';
 
 // The dialog draws its own white box under a circle that overlaps its top edge, so the paper around it is bare.
 const bareDialogPaper = (
@@ -56,11 +58,11 @@ export function RoundDialog({
       {bareDialogPaper}
       <Box
         sx={{
-          mt: '80px',
+          mt: `${ROUND_FRAME_SIZE / 2}px`,
           pt: `${contentTop}px`,
           pb: 2.5,
           px: 2,
-          bgcolor: '#FFFFFF',
+          bgcolor: AppColor.white,
           borderRadius: '20px',
           boxShadow: '0 10px 10px rgba(0, 0, 0, 0.26)',
           display: 'flex',
@@ -79,33 +81,15 @@ export function RoundDialog({
             height: 40,
             borderRadius: '20px',
             fontSize: 15,
-            color: '#FFFFFF',
+            color: AppColor.white,
             bgcolor: buttonColor,
-            '& .MuiTouchRipple-root': { color: '#F44336' },
+            '& .MuiTouchRipple-root': { color: AppColor.red },
           }}
         >
           {buttonText}
         </Button>
       </Box>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          top: 0,
-          insetInline: 0,
-          marginInline: 'auto',
-          width: 160,
-          height: 160,
-          borderRadius: '50%',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        {icon}
-      </Box>
+      <RoundFrame>{icon}</RoundFrame>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import type { StyleSpecification } from 'maplibre-gl';
+import { AppColor } from '@/common/AppColor';
 
 /** Settings every map of the app shares. */
 export const MAP_SETTINGS = {
@@ -9,7 +10,7 @@ export const MAP_SETTINGS = {
   // Above this the tiles of zoom 18 are drawn enlarged.
   tileMaxZoom: 18,
   fadeMs: 100,
-  background: '#E0E0E0',
+  background: AppColor.grey300,
 } as const;
 
 /*

@@ -1,6 +1,7 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { memo, useState } from 'react';
+import { AppColor } from '@/common/AppColor';
 import { Utils } from '../../../common/utils/Utils';
 import type { Admodel } from '../../../models/ads/Admodel';
 import { APP_LOGO, pictureOf } from './adAssets';
@@ -17,7 +18,7 @@ const pictureBox = {
   borderRadius: '10px',
   flex: '0 0 auto',
   overflow: 'hidden',
-  bgcolor: '#FFFFFF',
+  bgcolor: AppColor.white,
 } as const;
 
 const columnSx = {
@@ -91,7 +92,7 @@ function Row({
       </Typography>
       <Typography sx={{ fontWeight: 'bold', fontSize: 12, width: '50vw', ...twoLines }}>{affair}</Typography>
       <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: '10px', alignSelf: 'flex-start' }}>
-        <AccessTime sx={{ color: '#9C27B0', fontSize: 20 }} />
+        <AccessTime sx={{ color: AppColor.purple, fontSize: 20 }} />
         <Typography component="span" dir="rtl" sx={{ fontSize: 12 }}>
           {ago}
         </Typography>
@@ -111,7 +112,7 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen
           display: 'flex',
           justifyContent: 'flex-start',
           alignItems: 'center',
-          '& .MuiTouchRipple-root': { color: '#CE93D8' },
+          '& .MuiTouchRipple-root': { color: AppColor.purpleSoft },
         }}
       >
         <Picture logo={ad.logo} />
@@ -131,7 +132,7 @@ export function AdCardPlaceholder() {
   return (
     <Card elevation={1} sx={cardSx} data-testid="ad-card-placeholder">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ ...pictureBox, bgcolor: '#E0E0E0' }} />
+        <Box sx={{ ...pictureBox, bgcolor: AppColor.grey300 }} />
         <Row name="" affair="" ago="" typeName="" />
       </Box>
     </Card>

@@ -1,7 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import LocationOn from '@mui/icons-material/LocationOn';
-import { AppBar, Box, ButtonBase, Card, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { type ComponentType, useMemo, useRef, useState } from 'react';
+import { AppColor } from '@/common/AppColor';
+import { ROUND_FRAME_SIZE, RoundFrame } from '@/widgets/RoundFrame';
+import { TitleBar } from '@/widgets/TitleBar';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import type { Admodel } from '../../../models/ads/Admodel';
@@ -49,23 +51,13 @@ function CirclePicture({ ad }: { ad: Admodel }) {
   // The viewer opens the picture the circle shows; the app logo is not worth opening.
   const onTap = showsPic && ad.ad.pic ? () => void openPicDetail(ad.ad.pic!, '', ref.current) : undefined;
   return (
-    <ButtonBase
-      ref={ref}
-      onClick={onTap}
-      disabled={!onTap}
-      aria-label={onTap ? 'تصویر آگهی' : undefined}
-      data-testid="ad-detail-picture"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        insetInline: 0,
-        marginInline: 'auto',
-        width: 160,
-        height: 160,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        bgcolor: '#FFFFFF',
-        zIndex: 1,
+    <RoundFrame
+      fill={AppColor.white}
+      button={{
+        ref,
+        onClick: onTap,
+        label: onTap ? 'تصویر آگهی' : undefined,
+        testId: 'ad-detail-picture',
       }}
     >
       {!hasLogo && (
@@ -94,13 +86,13 @@ function CirclePicture({ ad }: { ad: Admodel }) {
           sx={{ position: 'absolute', width: 150, height: 150, objectFit: 'fill', opacity: loaded ? 1 : 0 }}
         />
       )}
-    </ButtonBase>
+    </RoundFrame>
   );
 }
 
 function Header({ ad }: { ad: Admodel }) {
   return (
-    <Box sx={{ position: 'relative', pt: '80px' }}>
+    <Box sx={{ position: 'relative', pt: `${ROUND_FRAME_SIZE / 2}px` }}>
       <CirclePicture ad={ad} />
       <Box
         sx={{
@@ -112,7 +104,7 @@ function Header({ ad }: { ad: Admodel }) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          color: '#FFFFFF',
+          color: AppColor.white,
         }}
       >
         <Typography
@@ -131,11 +123,11 @@ function Header({ ad }: { ad: Admodel }) {
             width: '33.333vw',
             height: '11.111vw',
             borderRadius: '10px',
-            background: 'linear-gradient(90deg, #1565C0, #42A5F5)',
-            color: '#FFFFFF',
+            background: `linear-gradient(90deg, ${AppColor.blue}, ${AppColor.blueLight})`,
+            color: AppColor.white,
             fontWeight: 'bold',
             fontSize: 15,
-            '& .MuiTouchRipple-root': { color: '#F44336' },
+            '& .MuiTouchRipple-root': { color: AppColor.red },
           }}
         >
           مشاهده پروفایل
@@ -145,8 +137,8 @@ function Header({ ad }: { ad: Admodel }) {
   );
 }
 
-const label = { color: '#9E9E9E', fontWeight: 'bold', fontSize: 15 } as const;
-const value = { color: '#000000', fontWeight: 'bold', fontSize: 15, overflowWrap: 'anywhere' } as const;
+const label = { color: AppColor.grey500, fontWeight: 'bold', fontSize: 15 } as const;
+const value = { color: AppColor.black, fontWeight: 'bold', fontSize: 15, overflowWrap: 'anywhere' } as const;
 
 function TextRows({ ad }: { ad: Admodel }) {
   const { affair, description } = ad.ad;
@@ -188,7 +180,7 @@ function AdMap({ ad }: { ad: Admodel }) {
             data-testid="ad-marker"
             sx={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <LocationOn sx={{ fontSize: 40, color: '#F44336' }} />
+            <LocationOn sx={{ fontSize: 40, color: AppColor.red }} />
           </Box>
         ),
       },
@@ -213,16 +205,7 @@ function AdMap({ ad }: { ad: Admodel }) {
 export function AdDetail({ ad }: { ad?: Admodel }) {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'primary.main' }}>
-        <Toolbar sx={{ minHeight: 56, paddingInline: '4px' }}>
-          <IconButton aria-label="بازگشت" onClick={() => router.back()} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ color: '#FFFFFF', fontSize: 20, marginInlineStart: '8px' }}>
-            {ad?.name ?? ''}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar position="sticky" title={ad?.name ?? ''} />
       {ad && (
         <Box sx={{ px: '8px', pt: '8px' }}>
           <Header ad={ad} />

@@ -1,12 +1,13 @@
 import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { AppColor } from '@/common/AppColor';
 import { registry } from '../../../core/ControllerRegistry';
 import { t } from '../../../i18n/translation';
 import { sp } from '../../../responsive';
 import { TopSheet } from '../../../widgets/TopSheet';
 import { AdsLogic } from '../AdsLogic';
 
-const DARK_BLUE = '#002060';
+const DARK_BLUE = AppColor.navy;
 
 function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
@@ -20,9 +21,9 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
         minWidth: 0,
         paddingInline: '12px',
         fontSize: 13,
-        bgcolor: selected ? DARK_BLUE : '#FFFFFF',
-        color: selected ? '#FFFFFF' : DARK_BLUE,
-        '&:hover': { bgcolor: selected ? DARK_BLUE : '#FFFFFF' },
+        bgcolor: selected ? DARK_BLUE : AppColor.white,
+        color: selected ? AppColor.white : DARK_BLUE,
+        '&:hover': { bgcolor: selected ? DARK_BLUE : AppColor.white },
       }}
     >
       {label}
@@ -86,7 +87,7 @@ export function AdsFilterBox({ close }: { close: () => void }) {
   return (
     <TopSheet>
       <Box sx={{ height: '5vh' }} />
-      <Typography sx={{ color: '#FFFFFF', fontSize: sp(13), textAlign: 'center' }}>
+      <Typography sx={{ color: AppColor.white, fontSize: sp(13), textAlign: 'center' }}>
         {t('filtering')}
       </Typography>
       {logic && <KindChips logic={logic} />}
@@ -103,7 +104,7 @@ export function AdsFilterBox({ close }: { close: () => void }) {
           mt: '8px',
           borderRadius: '10px',
           bgcolor: DARK_BLUE,
-          color: '#FFFFFF',
+          color: AppColor.white,
           paddingInline: '24px',
           '&:hover': { bgcolor: DARK_BLUE },
         }}

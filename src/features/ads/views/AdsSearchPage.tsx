@@ -1,9 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
-import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
+import { Box, IconButton, InputBase } from '@mui/material';
 import { useCallback, useState } from 'react';
+import { AppColor } from '@/common/AppColor';
+import { TitleBar } from '@/widgets/TitleBar';
 import { useController } from '../../../core/ControllerRegistry';
-import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import { AdsLogic } from '../AdsLogic';
 import { AdsFeedList } from './AdsFeedList';
@@ -20,41 +20,37 @@ export function AdsSearchPage() {
   };
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
-        <Toolbar sx={{ minHeight: 56, paddingInline: '4px', gap: '4px' }}>
-          <IconButton aria-label="بازگشت" onClick={() => router.back()} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
+      <TitleBar>
+        <Box
+          component="form"
+          role="search"
+          onSubmit={(e: React.FormEvent) => {
+            e.preventDefault();
+            submit();
+          }}
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            marginInlineStart: '4px',
+            bgcolor: 'rgba(255,255,255,0.15)',
+            borderRadius: '10px',
+            px: 1,
+          }}
+        >
+          <InputBase
+            autoFocus
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            placeholder={t('search_hint')}
+            inputProps={{ enterKeyHint: 'search', 'aria-label': t('search_hint'), maxLength: 200 }}
+            sx={{ flex: 1, color: AppColor.white }}
+          />
+          <IconButton type="submit" aria-label="جستجو" sx={{ color: AppColor.white }}>
+            <Search />
           </IconButton>
-          <Box
-            component="form"
-            role="search"
-            onSubmit={(e: React.FormEvent) => {
-              e.preventDefault();
-              submit();
-            }}
-            sx={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              bgcolor: 'rgba(255,255,255,0.15)',
-              borderRadius: '10px',
-              px: 1,
-            }}
-          >
-            <InputBase
-              autoFocus
-              value={text}
-              onChange={(e) => setText(e.target.value)}
-              placeholder={t('search_hint')}
-              inputProps={{ enterKeyHint: 'search', 'aria-label': t('search_hint'), maxLength: 200 }}
-              sx={{ flex: 1, color: '#FFFFFF' }}
-            />
-            <IconButton type="submit" aria-label="جستجو" sx={{ color: '#FFFFFF' }}>
-              <Search />
-            </IconButton>
-          </Box>
-        </Toolbar>
-      </AppBar>
+        </Box>
+      </TitleBar>
       <Box
         ref={setBox}
         data-testid="ads-search-results"

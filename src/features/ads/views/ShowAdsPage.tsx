@@ -1,9 +1,11 @@
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import Search from '@mui/icons-material/Search';
-import { AppBar, Badge, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Badge, Box, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
+import { AppColor } from '@/common/AppColor';
+import { TitleBar } from '@/widgets/TitleBar';
 import { registry, useController } from '../../../core/ControllerRegistry';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
@@ -25,7 +27,7 @@ const Envelope = observer(function Envelope({ state }: { state: AdsState }) {
     <IconButton
       aria-label="پیام ها"
       onClick={() => void router.pushNamed('/messages')}
-      sx={{ color: '#FFFFFF' }}
+      sx={{ color: AppColor.white }}
     >
       <Badge
         badgeContent={count >= 1 ? <span dir="ltr">{count}</span> : undefined}
@@ -34,8 +36,8 @@ const Envelope = observer(function Envelope({ state }: { state: AdsState }) {
         data-testid="unread-badge"
         sx={{
           '& .MuiBadge-badge': {
-            bgcolor: '#F44336',
-            color: '#FFFFFF',
+            bgcolor: AppColor.red,
+            color: AppColor.white,
             fontSize: 13,
             minWidth: 17,
             height: 17,
@@ -111,23 +113,25 @@ export function ShowAdsPage() {
   };
   return (
     <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
-        <Toolbar sx={{ minHeight: COLLAPSED, paddingInline: '4px' }}>
-          <Envelope state={logic.state} />
-          <Typography
-            component="h1"
-            sx={{ flex: 1, color: '#FFFFFF', fontSize: 20, marginInlineStart: '8px' }}
-          >
-            {t('ads')}
-          </Typography>
-          <IconButton aria-label="جستجو" onClick={() => void openSearch()} sx={{ color: '#FFFFFF' }}>
-            <Search />
-          </IconButton>
-          <IconButton aria-label={t('filtering')} onClick={() => void openFilter()} sx={{ color: '#FFFFFF' }}>
-            <FilterAltOutlined />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <TitleBar
+        height={COLLAPSED}
+        leading={<Envelope state={logic.state} />}
+        title={t('ads')}
+        actions={
+          <>
+            <IconButton aria-label="جستجو" onClick={() => void openSearch()} sx={{ color: AppColor.white }}>
+              <Search />
+            </IconButton>
+            <IconButton
+              aria-label={t('filtering')}
+              onClick={() => void openFilter()}
+              sx={{ color: AppColor.white }}
+            >
+              <FilterAltOutlined />
+            </IconButton>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <FeedBody logic={logic} />
       </Box>

@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, useState } from 'react';
+import { AppColor } from '@/common/AppColor';
 import { toAsciiDigits } from '@/i18n/digits';
 import { useController } from '../../../core/ControllerRegistry';
 import { t } from '../../../i18n/translation';
@@ -38,7 +39,7 @@ export const LoginPage = observer(function LoginPage() {
     <Box sx={screenSx}>
       <Box component="img" src="/assets/img/logo_solvinta.png" alt="" sx={{ height: 100 }} />
       <Box sx={{ height: 20 }} />
-      <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 22 }}>
+      <Typography component="h1" sx={{ color: AppColor.white, fontSize: 22 }}>
         {t('app_title')}
       </Typography>
       <Box component="form" noValidate onSubmit={submit} sx={{ position: 'relative', mt: 3, pb: '40px' }}>
@@ -72,8 +73,8 @@ export const LoginPage = observer(function LoginPage() {
             sx={{
               '& .MuiOutlinedInput-root': { borderRadius: '20px' },
               // Prefixed forms only: the style pipeline's prefixer breaks on a bare ::placeholder.
-              '& input::-webkit-input-placeholder': { color: '#BDBDBD', opacity: 1 },
-              '& input::-moz-placeholder': { color: '#BDBDBD', opacity: 1 },
+              '& input::-webkit-input-placeholder': { color: AppColor.grey400, opacity: 1 },
+              '& input::-moz-placeholder': { color: AppColor.grey400, opacity: 1 },
             }}
           />
         </Card>
@@ -81,7 +82,7 @@ export const LoginPage = observer(function LoginPage() {
           {/* Stays pressable while loading; the controller ignores presses until the answer is in. */}
           <Button type="submit" aria-busy={loading} sx={overlapButtonSx}>
             {loading ? (
-              <CircularProgress size={26} sx={{ color: '#FFFFFF' }} aria-label={t('loading')} />
+              <CircularProgress size={26} sx={{ color: AppColor.white }} aria-label={t('loading')} />
             ) : (
               t('register')
             )}

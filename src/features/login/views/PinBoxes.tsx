@@ -1,6 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
+import { AppColor } from '@/common/AppColor';
 import { toAsciiDigits } from '@/i18n/digits';
 import { PIN_DIGITS as PIN_LENGTH } from '../LoginLogic';
 
@@ -47,10 +48,10 @@ export function PinBoxes({ value, onChange, label }: PinBoxesProps) {
               alignItems: 'center',
               justifyContent: 'center',
               border: '1px solid',
-              borderColor: isFocused ? '#72B2EE' : 'grey.500',
+              borderColor: isFocused ? AppColor.pinFocus : 'grey.500',
               borderRadius: isFocused ? '8px' : '20px',
-              bgcolor: digit !== undefined ? '#EAEFF3' : 'transparent',
-              color: '#1E3C57',
+              bgcolor: digit !== undefined ? AppColor.pinFilled : 'transparent',
+              color: AppColor.pinText,
               fontSize: 20,
               fontWeight: 600,
               transition: 'border-radius 120ms, border-color 120ms',

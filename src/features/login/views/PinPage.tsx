@@ -5,6 +5,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { AppColor } from '@/common/AppColor';
 import { useController } from '../../../core/ControllerRegistry';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
@@ -59,9 +60,13 @@ export const PinPage = observer(function PinPage() {
 
   return (
     <Box sx={screenSx}>
-      <Typography sx={{ color: '#FFFFFF', fontSize: 22 }}>{t('please_wait')}</Typography>
+      <Typography sx={{ color: AppColor.white, fontSize: 22 }}>{t('please_wait')}</Typography>
       <Box sx={{ height: 15 }} />
-      <Typography component="bdi" dir="ltr" sx={{ color: '#FFFFFF', fontSize: 22, unicodeBidi: 'isolate' }}>
+      <Typography
+        component="bdi"
+        dir="ltr"
+        sx={{ color: AppColor.white, fontSize: 22, unicodeBidi: 'isolate' }}
+      >
         {state.mobile.get()}
       </Typography>
       <Box sx={{ position: 'relative', mt: 3, pb: '40px' }}>
@@ -81,7 +86,7 @@ export const PinPage = observer(function PinPage() {
             type="button"
             underline="none"
             onClick={() => router.replaceAll('/login')}
-            sx={{ color: '#000000', fontSize: 18, mt: 1.5, fontFamily: 'inherit' }}
+            sx={{ color: AppColor.black, fontSize: 18, mt: 1.5, fontFamily: 'inherit' }}
           >
             {t('change_number')}
           </Link>

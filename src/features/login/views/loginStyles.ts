@@ -1,6 +1,7 @@
 import type { SxProps, Theme } from '@mui/material/styles';
+import { AppColor } from '@/common/AppColor';
 
-export const LOGIN_GRADIENT = 'linear-gradient(to bottom, #B388FF, #7C4DFF)';
+export const LOGIN_GRADIENT = `linear-gradient(to bottom, ${AppColor.lavender}, ${AppColor.violet})`;
 export const BUTTON_HEIGHT = 50;
 
 /** The sign-in screens' background, scrolling when the keyboard is open. */
@@ -39,11 +40,11 @@ export const overlapButtonSx: SxProps<Theme> = {
   height: BUTTON_HEIGHT,
   borderRadius: '10px',
   bgcolor: 'primary.main',
-  color: '#FFFFFF',
+  color: AppColor.white,
   fontSize: 18,
   fontWeight: 700,
   boxShadow: 3,
   '&:hover': { bgcolor: 'primary.main' },
-  '&:active': { bgcolor: '#E00D62' },
-  '& .MuiTouchRipple-child': { bgcolor: '#E00D62' },
+  '&:active': { bgcolor: AppColor.pink },
+  '& .MuiTouchRipple-child': { bgcolor: AppColor.pink },
 };

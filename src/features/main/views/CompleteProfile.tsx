@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { AppColor } from '@/common/AppColor';
 import { router } from '../../../core/ScreenRouter';
 import { sp } from '../../../responsive';
 import type { MainLogic } from '../MainLogic';
@@ -23,7 +24,7 @@ export function CompleteProfile({ logic, close }: CompleteProfileProps) {
     height: 50,
     minWidth: '40vw',
     borderRadius: '10px',
-    color: '#FFFFFF',
+    color: AppColor.white,
     fontSize: 15,
     boxShadow: 'none',
   } as const;
@@ -34,7 +35,7 @@ export function CompleteProfile({ logic, close }: CompleteProfileProps) {
         width: '100%',
         bgcolor: 'primary.main',
         borderRadius: '20px',
-        color: '#FFFFFF',
+        color: AppColor.white,
         textAlign: 'center',
         px: 2,
         pt: 3,
@@ -47,7 +48,7 @@ export function CompleteProfile({ logic, close }: CompleteProfileProps) {
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '5vw' }}>
         <Button
           variant="contained"
-          sx={{ ...button, bgcolor: '#9C27B0' }}
+          sx={{ ...button, bgcolor: AppColor.purple }}
           onClick={() => {
             logic.onTabChange(PROFILE_TAB);
             close();
@@ -55,7 +56,7 @@ export function CompleteProfile({ logic, close }: CompleteProfileProps) {
         >
           تکمیل پروفایل
         </Button>
-        <Button variant="contained" sx={{ ...button, bgcolor: '#9E9E9E' }} onClick={close}>
+        <Button variant="contained" sx={{ ...button, bgcolor: AppColor.grey500 }} onClick={close}>
           متوجه شدم
         </Button>
       </Box>

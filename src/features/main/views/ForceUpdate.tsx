@@ -1,12 +1,13 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import Typography from '@mui/material/Typography';
+import { AppColor } from '@/common/AppColor';
 import { router, useBackHandler } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import { canLaunch, launch } from '../../../platform/urlLauncher';
 import { RoundDialog } from '../../../widgets/dialogShell';
 import type { MainLogic } from '../MainLogic';
 
-const PURPLE = '#9C27B0';
+const PURPLE = AppColor.purple;
 
 interface ForceUpdateProps {
   logic: MainLogic;

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { AppColor } from '@/common/AppColor';
 import { FCM } from '../../../common/FCM';
 import { useController } from '../../../core/ControllerRegistry';
 import { useBackHandler } from '../../../core/ScreenRouter';
@@ -86,7 +87,7 @@ export const MainPage = observer(function MainPage() {
           onChange={(_event, index: number) => logic.onTabChange(index)}
           sx={{
             height: BAR_HEIGHT,
-            bgcolor: '#FFFFFF',
+            bgcolor: AppColor.white,
             '& .MuiBottomNavigationAction-root': { color: 'rgba(0, 0, 0, 0.87)', minWidth: 0, px: 0.5 },
             '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'primary.main' },
             '& .MuiBottomNavigationAction-label': { fontSize: 12, whiteSpace: 'nowrap' },

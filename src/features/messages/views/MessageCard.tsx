@@ -31,10 +31,10 @@ export function MessageCard({ message }: { message: PublicMessageModel }) {
       component="article"
       data-testid="message-card"
       sx={{
-        border: '1px solid #9E9E9E',
+        border: `1px solid ${AppColor.grey500}`,
         borderRadius: '20px',
         padding: '12px 16px',
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColor.white,
         display: 'flex',
         flexDirection: 'column',
         gap: '10px',
@@ -48,7 +48,7 @@ export function MessageCard({ message }: { message: PublicMessageModel }) {
           aria-hidden="true"
           sx={{
             flex: 'none',
-            bgcolor: '#EEEEEE',
+            bgcolor: AppColor.grey200,
             borderRadius: '20px',
             padding: '8px',
             display: 'flex',
@@ -66,7 +66,7 @@ export function MessageCard({ message }: { message: PublicMessageModel }) {
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <AccessTimeIcon aria-hidden="true" sx={{ color: AppColor.primaryColor }} />
-        <Typography component="span" sx={{ color: '#757575', fontSize: sp(16) }}>
+        <Typography component="span" sx={{ color: AppColor.grey600, fontSize: sp(16) }}>
           <SendTime text={message.date.date ?? ''} />
         </Typography>
       </Box>

@@ -1,18 +1,17 @@
 import MailIcon from '@mui/icons-material/Mail';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useRef, useState } from 'react';
+import { TitleBar } from '@/widgets/TitleBar';
 import { AppColor } from '../../../common/AppColor';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import { PubListScreen } from './PubListScreen';
 import { PvListScreen } from './PvListScreen';
-import { TitleToolbar } from './TitleToolbar';
 
-const TAB_INDICATOR = '#9C27B0';
+const TAB_INDICATOR = AppColor.purple;
 const tabIds = ['pv', 'pub'] as const;
 
 /** The inbox: the user's messages and the public notices side by side, swiped or tapped between. */
@@ -39,26 +38,28 @@ export function MessageScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColor.primaryColor, color: '#FFFFFF' }}>
-        <TitleToolbar title={t('message_box')} />
-        <Tabs
-          value={tab}
-          onChange={(_e, index: number) => showTab(index)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: TAB_INDICATOR, height: 3 } } }}
-        >
-          {[t('my_messages'), t('notifications')].map((label, i) => (
-            <Tab
-              key={tabIds[i]}
-              id={`inbox-tab-${tabIds[i]}`}
-              aria-controls={`inbox-panel-${tabIds[i]}`}
-              label={label}
-              sx={{ color: '#FFFFFF', opacity: 1, fontSize: '1rem' }}
-            />
-          ))}
-        </Tabs>
-      </AppBar>
+      <TitleBar
+        title={t('message_box')}
+        below={
+          <Tabs
+            value={tab}
+            onChange={(_e, index: number) => showTab(index)}
+            variant="fullWidth"
+            textColor="inherit"
+            slotProps={{ indicator: { sx: { bgcolor: TAB_INDICATOR, height: 3 } } }}
+          >
+            {[t('my_messages'), t('notifications')].map((label, i) => (
+              <Tab
+                key={tabIds[i]}
+                id={`inbox-tab-${tabIds[i]}`}
+                aria-controls={`inbox-panel-${tabIds[i]}`}
+                label={label}
+                sx={{ color: AppColor.white, opacity: 1, fontSize: '1rem' }}
+              />
+            ))}
+          </Tabs>
+        }
+      />
       <Box
         ref={pager}
         onScrollEnd={onPagerScrollEnd}
@@ -102,7 +103,7 @@ export function MessageScreen() {
           bottom: 16,
           insetInlineStart: 16,
           bgcolor: AppColor.primaryColor,
-          color: '#FFFFFF',
+          color: AppColor.white,
           gap: 1,
           '&:hover': { bgcolor: AppColor.primaryColor },
         }}

@@ -1,6 +1,5 @@
 import MailIcon from '@mui/icons-material/Mail';
 import Alert from '@mui/material/Alert';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, useEffect, useState } from 'react';
+import { TitleBar } from '@/widgets/TitleBar';
 import { AppColor } from '../../../common/AppColor';
 import { useController } from '../../../core/ControllerRegistry';
 import { useRouteEntry } from '../../../core/ScreenRouter';
@@ -15,7 +15,6 @@ import { t } from '../../../i18n/translation';
 import { sh, sp } from '../../../responsive';
 import { MessageLogic } from '../MessageLogic';
 import type { SendFailure } from '../MessageState';
-import { TitleToolbar } from './TitleToolbar';
 
 const failureText: Record<Exclude<SendFailure, ''>, string> = {
   offline: 'پیام ارسال نشد. اتصال اینترنت را بررسی کنید و دوباره بفرستید.',
@@ -54,11 +53,9 @@ export const SendMessage = observer(function SendMessage() {
       component="form"
       noValidate
       onSubmit={submit}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColor.white }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColor.primaryColor, color: '#FFFFFF' }}>
-        <TitleToolbar title={t('send_message_to_supporting')} />
-      </AppBar>
+      <TitleBar title={t('send_message_to_supporting')} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 16px 16px' }}>
         <Box
           aria-hidden="true"
@@ -66,18 +63,18 @@ export const SendMessage = observer(function SendMessage() {
             width: 100,
             height: 100,
             borderRadius: '50%',
-            bgcolor: '#E1BEE7',
+            bgcolor: AppColor.purpleLight,
             marginInline: 'auto',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <MailIcon sx={{ fontSize: 50, color: '#FFFFFF' }} />
+          <MailIcon sx={{ fontSize: 50, color: AppColor.white }} />
         </Box>
         <Typography
           component="p"
-          sx={{ display: 'block', color: '#000000', fontSize: sp(17), marginBlock: '24px 16px' }}
+          sx={{ display: 'block', color: AppColor.black, fontSize: sp(17), marginBlock: '24px 16px' }}
         >
           {t('what_your_message')}
         </Typography>
@@ -96,7 +93,7 @@ export const SendMessage = observer(function SendMessage() {
           error={invalid}
           helperText={invalid ? t('enter_message') : undefined}
           sx={{
-            '& .MuiOutlinedInput-root': { borderRadius: '20px', color: '#000000' },
+            '& .MuiOutlinedInput-root': { borderRadius: '20px', color: AppColor.black },
           }}
         />
         {failure !== '' && (
@@ -128,7 +125,7 @@ export const SendMessage = observer(function SendMessage() {
             sx={{
               height: '100%',
               bgcolor: AppColor.primaryColor,
-              color: '#FFFFFF',
+              color: AppColor.white,
               fontSize: sp(17),
               borderRadius: '5px',
             }}
