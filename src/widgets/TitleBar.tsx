@@ -14,6 +14,8 @@ export interface TitleBarProps {
   /** The title's heading level: screens use h1, the cropper (a screen within a sheet) h2. */
   titleAs?: 'h1' | 'h2';
   titleSize?: number;
+  /** One line cut with an ellipsis, for titles from the service; short fixed titles are left whole (a clip would shave the glyph tops that overhang). */
+  noWrap?: boolean;
   /** The inline-start control: the back button unless given (`null` for none). */
   leading?: ReactNode;
   /** What the back button does; the router's back by default. */
@@ -45,6 +47,7 @@ export function TitleBar({
   title,
   titleAs = 'h1',
   titleSize = 20,
+  noWrap = false,
   leading,
   onBack,
   children,
@@ -66,7 +69,7 @@ export function TitleBar({
         {title !== undefined && (
           <Typography
             component={titleAs}
-            noWrap
+            noWrap={noWrap}
             sx={{ flex: 1, minWidth: 0, color: 'inherit', fontSize: titleSize, marginInlineStart: '8px' }}
           >
             {title}

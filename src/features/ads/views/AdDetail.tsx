@@ -205,7 +205,7 @@ function AdMap({ ad }: { ad: Admodel }) {
 export function AdDetail({ ad }: { ad?: Admodel }) {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <TitleBar position="sticky" title={ad?.name ?? ''} />
+      <TitleBar position="sticky" noWrap title={ad?.name ?? ''} />
       {ad && (
         <Box sx={{ px: '8px', pt: '8px' }}>
           <Header ad={ad} />
