@@ -4,10 +4,11 @@ import { faIR } from '@mui/material/locale';
 import { createTheme, THEME_ID, type Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
 import { Component, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { RouterView } from '@/core/RouterView';
+import { preloadOverlays, router, type ScreenRouter } from '@/core/ScreenRouter';
 import { mainTheme } from './common/app_config';
 import { Routes } from './common/Routes';
 import { createRtlCache } from './common/rtlCache';
-import { preloadOverlays, RouterView, router, type ScreenRouter } from './core/ScreenRouter';
 
 export const initialRoute = '/splashScreenPage';
 

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry, useController } from './ControllerRegistry';
-import { preloadOverlays, RouterView, ScreenRouter, useBackHandler, useRouteEntry } from './ScreenRouter';
+import { RouterView, useBackHandler, useRouteEntry } from './RouterView';
+import { preloadOverlays, ScreenRouter } from './ScreenRouter';
 import { FakeHistory } from './testing/FakeHistory';
 
 // Each step lets one queued history traversal run, so chains of them settle in order even on a busy machine.

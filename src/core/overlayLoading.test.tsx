@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { RouterView, ScreenRouter } from './ScreenRouter';
+import { RouterView } from './RouterView';
+import { ScreenRouter } from './ScreenRouter';
 
 afterEach(cleanup);
 

@@ -6,8 +6,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { useRouteEntry } from '@/core/RouterView';
+import { router } from '@/core/ScreenRouter';
 import { config } from '../config';
-import { router, useRouteEntry } from '../core/ScreenRouter';
 
 /** Shared-element tag of the picture: the source thumbnail carries it while the viewer opens and closes. */
 export const PIC_HERO_TAG = 'MemberAdPic';

@@ -1,6 +1,7 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import Typography from '@mui/material/Typography';
-import { router, useBackHandler } from '../../../core/ScreenRouter';
+import { useBackHandler } from '@/core/RouterView';
+import { router } from '@/core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import { canLaunch, launch } from '../../../platform/urlLauncher';
 import { RoundDialog } from '../../../widgets/dialogShell';
