@@ -15,7 +15,7 @@ import { SharedHelper } from '../../src/common/SharedHelper';
 import { SnackHost } from '../../src/common/SnackHost';
 import { AppImagePicker } from '../../src/common/utils/AppImagePicker';
 import { RouterView } from '../../src/core/RouterView';
-import { router } from '../../src/core/ScreenRouter';
+import { router, type ScreenRouter } from '../../src/core/ScreenRouter';
 import { Constant } from '../../src/widgets/Constant';
 import { Dialogs } from '../../src/widgets/Dialogs';
 import { MessageBorder } from '../../src/widgets/MessageBorder';
@@ -117,7 +117,8 @@ function SignIn() {
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 const theme = createTheme(mainTheme(), faIR);
 
-router.configure(
+// The harness routes are its own, not the app's.
+(router as ScreenRouter<string>).configure(
   [
     { name: '/home', build: () => <Home />, fresh: false },
     { name: '/login', build: () => <SignIn />, fresh: true },
