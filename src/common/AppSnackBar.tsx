@@ -1,8 +1,11 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from 'notistack';
+import { logger } from '@/core/log';
 import { t } from '../i18n/translation';
 import { whenSnackHostReady } from './snackHostState';
+
+const log = logger('AppSnackBar');
 
 const fallbackText = 'Error Connect';
 const red = '#F44336';
@@ -29,7 +32,7 @@ export function AppSnackBar(text?: string): void {
         ),
       });
     } catch (error) {
-      console.error('AppSnackBar: the snack bar could not be shown', error);
+      log.error('the snack bar could not be shown', error);
     }
   });
 }

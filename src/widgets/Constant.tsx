@@ -1,9 +1,13 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from 'notistack';
+import { logger } from '@/core/log';
 import { whenSnackHostReady } from '../common/snackHostState';
 import { t } from '../i18n/translation';
 import { SNACK_TEXT, snackBase } from './snackStyles';
+
+// The log line's text is fixed, so it carries no scope.
+const log = logger();
 
 type SnackArgs = [text: string] | [screen: unknown, text: string];
 
@@ -36,6 +40,6 @@ function show(text: string): void {
       ),
     });
   } catch (e) {
-    console.log(`Failed to show Snackbar with title:${text}`, e);
+    log.info(`Failed to show Snackbar with title:${text}`, e);
   }
 }

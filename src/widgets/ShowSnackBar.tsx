@@ -1,9 +1,13 @@
 import Button from '@mui/material/Button';
 import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from 'notistack';
+import { logger } from '@/core/log';
 import { mainTheme } from '../common/app_config';
 import { whenSnackHostReady } from '../common/snackHostState';
 import { t } from '../i18n/translation';
 import { SNACK_TEXT, snackBase } from './snackStyles';
+
+// The log line's text is fixed, so it carries no scope.
+const log = logger();
 
 const TITLE = 'درج نشده است';
 
@@ -31,6 +35,6 @@ function show(): void {
       ),
     });
   } catch {
-    console.log(`Failed to show Snackbar with title:${TITLE}`);
+    log.info(`Failed to show Snackbar with title:${TITLE}`);
   }
 }

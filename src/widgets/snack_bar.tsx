@@ -1,6 +1,10 @@
 import { enqueueSnackbar } from 'notistack';
+import { logger } from '@/core/log';
 import { whenSnackHostReady } from '../common/snackHostState';
 import { SNACK_RED_ACCENT, snackBase } from './snackStyles';
+
+// The log line's text is fixed, so it carries no scope.
+const log = logger();
 
 const TEXT = 'لطفا یک تخصص را انتخاب کنید';
 
@@ -28,6 +32,6 @@ function show(): void {
       },
     });
   } catch (e) {
-    console.log(`Failed to show Snackbar with title:${TEXT}`, e);
+    log.info(`Failed to show Snackbar with title:${TEXT}`, e);
   }
 }

@@ -5,11 +5,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { logger } from '@/core/log';
 import { router } from '../../core/ScreenRouter';
 import { t } from '../../i18n/translation';
 import { hasCamera, pickFromGallery, takePhoto } from '../../platform/imagePicker';
 import { Constant } from '../../widgets/Constant';
 import { ImageCropPage } from './ImageCropPage';
+
+const log = logger('ImagePickSheet');
 
 function Row({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
@@ -68,7 +71,7 @@ export function ImagePickSheet({ onCropped }: ImagePickSheetProps) {
         if (cropped) onCropped(cropped);
         else if (cropped === null) Constant.showSnackBar('این تصویر خوانده نشد');
       })
-      .catch((e) => console.log('picking a picture failed', e))
+      .catch((e: unknown) => log.info('picking a picture failed', e))
       .finally(() => {
         busy.current = false;
       });
