@@ -11,7 +11,8 @@ import '../src/fonts.css';
 import { mainTheme } from '../src/common/app_config';
 import { SharedHelper } from '../src/common/SharedHelper';
 import { registry } from '../src/core/ControllerRegistry';
-import { RouterView, router } from '../src/core/ScreenRouter';
+import { RouterView } from '../src/core/RouterView';
+import { router, type ScreenRouter } from '../src/core/ScreenRouter';
 import { AdsLogic } from '../src/features/ads/AdsLogic';
 import { ShowAdsPage } from '../src/features/ads/views/ShowAdsPage';
 import { ToastHost } from '../src/platform/toast';
@@ -38,7 +39,8 @@ await SharedHelper.getInstance().then((h) => {
   h.setIsLogin(true);
 });
 
-router.configure(
+// The harness routes are its own, not the app's.
+(router as ScreenRouter<string>).configure(
   [
     {
       name: '/feed',

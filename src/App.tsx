@@ -4,10 +4,14 @@ import { faIR } from '@mui/material/locale';
 import { createTheme, THEME_ID, type Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
 import { Component, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { logger } from '@/core/log';
+import { RouterView } from '@/core/RouterView';
+import { preloadOverlays, router, type ScreenRouter } from '@/core/ScreenRouter';
 import { mainTheme } from './common/app_config';
 import { Routes } from './common/Routes';
 import { createRtlCache } from './common/rtlCache';
-import { preloadOverlays, RouterView, router, type ScreenRouter } from './core/ScreenRouter';
+
+const log = logger('App');
 
 export const initialRoute = '/splashScreenPage';
 
@@ -45,7 +49,7 @@ class HostBoundary extends Component<{ name: string; children: ReactNode }, { fa
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error(`App: the ${this.props.name} could not be loaded`, String(error));
+    log.error(`the ${this.props.name} could not be loaded`, error);
   }
 
   override render(): ReactNode {

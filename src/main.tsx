@@ -1,5 +1,6 @@
 import { type ComponentType, StrictMode, useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { logger } from '@/core/log';
 import './fonts.css';
 import { FCM } from './common/FCM';
 import { palette } from './common/palette';
@@ -7,6 +8,8 @@ import { SharedHelper } from './common/SharedHelper';
 import { setSplashExit } from './features/splash/splashTimeline';
 import { SplashScreenPage } from './features/splash/views/SplashScreenPage';
 import { runStartup } from './startup';
+
+const log = logger('start-up');
 
 function setStatusBarColour(colour: string): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -22,7 +25,7 @@ function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
-      console.error('start-up: registering the service worker failed', String(error));
+      log.error('registering the service worker failed', error);
     });
   };
   if (document.readyState === 'complete') register();
@@ -57,7 +60,7 @@ function FirstScreen({ ready }: { ready: Promise<ComponentType> }) {
     ready.then(
       (app) => alive && setShown({ app }),
       (error: unknown) => {
-        console.error('start-up: loading the app failed', String(error));
+        log.error('loading the app failed', error);
         if (alive) setShown('failed');
       },
     );

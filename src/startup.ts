@@ -1,3 +1,6 @@
+import { logger } from '@/core/log';
+import { TimeLimitError, withinLimit } from '@/core/withinLimit';
+
 /** The steps of the program start, in their order; each may fail without stopping the start. */
 export interface StartupSteps {
   openPreferences(): Promise<unknown>;
@@ -11,29 +14,21 @@ export interface StartupSteps {
 // Push set-up must never keep the first screen from showing.
 export const pushStartLimitMs = 3000;
 
-const logStep = (step: string) => (error: unknown) => {
-  console.error(`start-up: ${step} failed`, error instanceof Error ? error.message : String(error));
-};
+const log = logger('start-up');
 
-function withinLimit(work: () => Promise<void> | void, ms: number, step: string): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(() => {
-      console.warn(`start-up: ${step} still running after ${ms} ms; going on`);
-      resolve();
-    }, ms);
-    Promise.resolve()
-      .then(work)
-      .then(
-        () => {
-          clearTimeout(timer);
-          resolve();
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          logStep(step)(error);
-          resolve();
-        },
-      );
+const logStep = (step: string) => (error: unknown) => log.error(`${step} failed`, error);
+
+/** Runs a step bounded in time: a failure is logged, and a step still running at the limit is left to finish. */
+function boundedStep(work: () => Promise<void> | void, ms: number, step: string): Promise<void> {
+  const running = Promise.resolve().then(work);
+  return withinLimit(running, ms).catch((error: unknown) => {
+    if (!(error instanceof TimeLimitError)) {
+      logStep(step)(error);
+      return;
+    }
+    log.warn(`${step} still running after ${ms} ms; going on`);
+    // A failure after the limit is still worth a line.
+    running.catch(logStep(step));
   });
 }
 
@@ -42,7 +37,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   await Promise.resolve()
     .then(() => steps.openPreferences())
     .catch(logStep('opening the preference store'));
-  await withinLimit(() => steps.initializePush(), pushStartLimitMs, 'initialising push messaging');
+  await boundedStep(() => steps.initializePush(), pushStartLimitMs, 'initialising push messaging');
   try {
     steps.registerBackgroundHandler();
   } catch (error) {

@@ -12,7 +12,8 @@ import { prefixer } from 'stylis';
 import '../../src/fonts.css';
 import { mainTheme } from '../../src/common/app_config';
 import { SharedHelper } from '../../src/common/SharedHelper';
-import { RouterView, router } from '../../src/core/ScreenRouter';
+import { RouterView } from '../../src/core/RouterView';
+import { router, type ScreenRouter } from '../../src/core/ScreenRouter';
 import { AppImagePicker } from '../../src/widgets/AppImagePicker';
 import { Constant } from '../../src/widgets/Constant';
 import { Dialogs } from '../../src/widgets/Dialogs';
@@ -116,7 +117,8 @@ function SignIn() {
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 const theme = createTheme(mainTheme(), faIR);
 
-router.configure(
+// The harness routes are its own, not the app's.
+(router as ScreenRouter<string>).configure(
   [
     { name: '/home', build: () => <Home />, fresh: false },
     { name: '/login', build: () => <SignIn />, fresh: true },

@@ -8,14 +8,14 @@ import { dateBroadCast } from '../../src/features/messages/dateBroadCast.ts';
 import { AdsTypeModel } from '../../src/models/ads/AdsTypeModel.ts';
 import { AllAdsModel } from '../../src/models/ads/AllAdsModel.ts';
 import { CurrentAdsModel } from '../../src/models/ads/CurrentAdsModel.ts';
-import { MessageModel } from '../../src/models/ads/MessageModel.ts';
-import { PaymentModel } from '../../src/models/ads/PaymentModel.ts';
 import { SliderModel } from '../../src/models/ads/SliderModel.ts';
 import { decodeJson, isJsonReal } from '../../src/models/json.ts';
 import { AllMemberModel } from '../../src/models/members/AllMemberModel.ts';
 import { NotifyModel } from '../../src/models/members/NotifyModel.ts';
 import { SingleMember } from '../../src/models/members/SingleMember.ts';
 import { UserInfoModel } from '../../src/models/members/UserInfoModel.ts';
+import { MessageModel } from '../../src/models/messages/MessageModel.ts';
+import { PaymentModel } from '../../src/models/payments/PaymentModel.ts';
 import { adForm, memberForm, PNG_B64, startService, type TestService } from './helpers.ts';
 
 let svc: TestService;

@@ -1,22 +1,18 @@
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
 import { AppColor } from '@/common/AppColor';
-import type { RouteDef } from '../core/ScreenRouter';
 
-type ScreenModule = Record<string, unknown>;
+import { logger } from '@/core/log';
+import type { RouteDef } from '@/core/ScreenRouter';
+import { hasScreen, loadScreen, placeholderScreens, type ScreenFiles } from '@/core/screenLoader';
 
-// Every screen is its own chunk, so the first load carries none of them.
-const screenFiles = import.meta.glob<ScreenModule>([
-  '../features/*/views/*.tsx',
-  '!../features/**/*.test.tsx',
-  '!../features/**/*.spec.tsx',
-]);
+const log = logger('Routes');
 
 const Placeholder = lazy(() =>
   import('@/widgets/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
 );
 
 /** [route name, feature folder, screen file and export name, made afresh on every navigation] */
-const table: ReadonlyArray<readonly [string, string, string, boolean]> = [
+const table = [
   ['/splashScreenPage', 'splash', 'SplashScreenPage', false],
   ['/login', 'login', 'LoginPage', true],
   ['/pinPage', 'login', 'PinPage', false],
@@ -34,30 +30,25 @@ const table: ReadonlyArray<readonly [string, string, string, boolean]> = [
   ['/adDetail', 'ads', 'AdDetail', false],
   ['/memberProfilePage', 'member-profile', 'MemberProfilePage', false],
   ['/memberAds', 'member-profile', 'MemberAds', false],
-];
+] as const satisfies ReadonlyArray<readonly [string, string, string, boolean]>;
 
-function pickScreen(module: ScreenModule, exportName: string): ComponentType | undefined {
-  const screen = module[exportName] ?? module.default;
-  return typeof screen === 'function' || (typeof screen === 'object' && screen !== null)
-    ? (screen as ComponentType)
-    : undefined;
+declare module '@/core/ScreenRouter' {
+  // The route table names the routes, so a misspelt route name fails the type check.
+  interface RouteNames {
+    name: (typeof table)[number][0];
+  }
 }
 
 /** The lazily loaded screen of `feature/views/<file>.tsx`, or the placeholder when it is not there. */
-export function screenComponent(
-  feature: string,
-  file: string,
-  files: Record<string, () => Promise<ScreenModule>> = screenFiles,
-): ComponentType {
-  const load = files[`../features/${feature}/views/${file}.tsx`];
-  if (!load) return Placeholder;
+export function screenComponent(feature: string, file: string, files?: ScreenFiles): ComponentType {
+  if (!hasScreen(feature, file, files)) return Placeholder;
   return lazy(async () => {
     try {
-      const screen = pickScreen(await load(), file);
+      const screen = await loadScreen(feature, file, { orDefault: true, files });
       if (screen) return { default: screen };
     } catch (error) {
       // A missing chunk (offline, or a newer build on the server) must not leave the screen blank.
-      console.error(`Routes: the screen ${feature}/${file} could not be loaded`, String(error));
+      log.error(`the screen ${feature}/${file} could not be loaded`, error);
       const { PlaceholderScreen, loadFailedText } = await import('@/widgets/PlaceholderScreen');
       return { default: () => <PlaceholderScreen text={loadFailedText} /> };
     }
@@ -70,7 +61,7 @@ function Blank() {
   return <div style={{ minHeight: '100dvh', background: AppColor.scaffoldColor }} />;
 }
 
-function makeRoute(name: string, feature: string, file: string, fresh: boolean): RouteDef {
+function makeRoute(name: (typeof table)[number][0], feature: string, file: string, fresh: boolean): RouteDef {
   const Screen = screenComponent(feature, file);
   const element = (key?: number): ReactElement => (
     <Suspense key={key} fallback={<Blank />}>
@@ -93,5 +84,12 @@ export const Routes = {
   get routes(): RouteDef[] {
     routes ??= table.map(([name, feature, file, fresh]) => makeRoute(name, feature, file, fresh));
     return routes;
+  },
+
+  /** The routes whose screen is not built yet: they show the placeholder. */
+  get placeholders(): string[] {
+    return placeholderScreens(table.map(([name, feature, file]) => [feature, file, name] as const)).map(
+      ([, , name]) => name,
+    );
   },
 };

@@ -1,3 +1,4 @@
+import { withinLimit } from '@/core/withinLimit';
 import { type Preferences, preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 
@@ -20,22 +21,6 @@ let opening: Promise<void> | undefined;
 const logFailure = (what: string) => (error: unknown) => {
   console.error(`SharedHelper: ${what} failed`, error instanceof Error ? error.message : String(error));
 };
-
-function withinLimit(work: Promise<void>, ms: number): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`not ready after ${ms} ms`)), ms);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 // Both stores keep an in-memory copy (and fall back to memory alone when the browser refuses storage),
 // so opening them once per run is enough for every wrapper.

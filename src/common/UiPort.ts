@@ -1,3 +1,5 @@
+import type { RouteName } from '@/core/ScreenRouter';
+
 /**
  * What controllers may ask of the screens: notices, the shared dialogs and navigation. Controllers get one
  * injected (like their requester) and never import widgets, views or the router; tests hand in a recording one.
@@ -21,8 +23,8 @@ export interface UiPort {
 export interface UiNavigation {
   readonly currentName: string | undefined;
   readonly topEntryId: string | undefined;
-  pushNamed(name: string): Promise<unknown>;
-  replaceAll(name: string): void;
+  pushNamed(name: RouteName): Promise<unknown>;
+  replaceAll(name: RouteName): void;
   close(entryId: string, result?: unknown): void;
   exitApp(): void;
 }

@@ -20,7 +20,7 @@ import {
   useState,
 } from 'react';
 import type { PagedListController } from './PagedListController';
-import { useRouteScrollElement } from './ScreenRouter';
+import { useRouteScrollElement } from './RouterView';
 
 type Builder = ReactNode | (() => ReactNode);
 

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry, useController } from './ControllerRegistry';
-import { preloadOverlays, RouterView, ScreenRouter, useBackHandler, useRouteEntry } from './ScreenRouter';
+import { RouterView, useBackHandler, useRouteEntry } from './RouterView';
+import { preloadOverlays, ScreenRouter } from './ScreenRouter';
 import { FakeHistory } from './testing/FakeHistory';
 
 // Each step lets one queued history traversal run, so chains of them settle in order even on a busy machine.
@@ -13,9 +14,9 @@ const flush = async () => {
 const routes = (names: string[]) => names.map((name) => ({ name, fresh: true, build: () => <p>{name}</p> }));
 
 describe('ScreenRouter stack', () => {
-  let r: ScreenRouter;
+  let r: ScreenRouter<string>;
   beforeEach(() => {
-    r = new ScreenRouter({ history: null, transitionMs: 0 });
+    r = new ScreenRouter<string>({ history: null, transitionMs: 0 });
     r.configure(routes(['/a', '/b', '/c']), '/a');
   });
 
@@ -67,7 +68,7 @@ describe('ScreenRouter stack', () => {
       built++;
       return <p>{text}</p>;
     };
-    const rr = new ScreenRouter({ history: null, transitionMs: 0 });
+    const rr = new ScreenRouter<string>({ history: null, transitionMs: 0 });
     rr.configure(
       [
         { name: '/k', fresh: false, build: counted('k') },
@@ -85,7 +86,7 @@ describe('ScreenRouter stack', () => {
 describe('ScreenRouter and the browser history', () => {
   it('maps the back button to back: dialog, screen, then leaving the app', async () => {
     const h = new FakeHistory();
-    const r = new ScreenRouter({ history: h, transitionMs: 0 });
+    const r = new ScreenRouter<string>({ history: h, transitionMs: 0 });
     r.configure(routes(['/a', '/b']), '/a');
     const b = r.pushNamed('/b');
     const d = r.showDialog(() => 'd');
@@ -104,7 +105,7 @@ describe('ScreenRouter and the browser history', () => {
 
   it('winds the history back when the app pops by itself', async () => {
     const h = new FakeHistory();
-    const r = new ScreenRouter({ history: h, transitionMs: 0 });
+    const r = new ScreenRouter<string>({ history: h, transitionMs: 0 });
     r.configure(routes(['/a', '/b']), '/a');
     r.pushNamed('/b');
     r.pushNamed('/b');
@@ -122,7 +123,7 @@ describe('ScreenRouter and the browser history', () => {
 
   it('lets a root back handler keep the app, and leaves when it declines', async () => {
     const h = new FakeHistory();
-    const r = new ScreenRouter({ history: h, transitionMs: 0 });
+    const r = new ScreenRouter<string>({ history: h, transitionMs: 0 });
     r.configure(routes(['/main']), '/main');
     let keep = true;
     const off = r.addBackHandler(r.topEntryId!, { current: () => keep });
@@ -143,7 +144,7 @@ describe('ScreenRouter and the browser history', () => {
 
   it('keeps a dialog with the screen it was opened on: covered by a pushed screen, back pops that screen first', async () => {
     const h = new FakeHistory();
-    const r = new ScreenRouter({ history: h, transitionMs: 0 });
+    const r = new ScreenRouter<string>({ history: h, transitionMs: 0 });
     r.configure(routes(['/a', '/b']), '/a');
     const a = r.topEntryId!;
     const dialog = r.showDialog<string>(() => 'd', { dismissible: false });
@@ -182,7 +183,7 @@ describe('ScreenRouter and the browser history', () => {
 
   it('stays on the first entry when there is no page before the app, so the next back leaves natively', async () => {
     const h = new FakeHistory(false);
-    const r = new ScreenRouter({ history: h, transitionMs: 0 });
+    const r = new ScreenRouter<string>({ history: h, transitionMs: 0 });
     r.configure(routes(['/main', '/b']), '/main');
     r.addBackHandler(r.topEntryId!, { current: () => false });
     h.back();
@@ -245,7 +246,7 @@ describe('RouterView', () => {
   it('deletes the leaving route controllers before the new route registers its own', () => {
     ScopedLogic.log = [];
     // Animated, so the leaving screen is still mounted while the new one registers.
-    const r = new ScreenRouter({ history: null, transitionMs: 300 });
+    const r = new ScreenRouter<string>({ history: null, transitionMs: 300 });
     r.configure([{ name: '/login', fresh: true, build: () => <LoginScreen /> }], '/login');
     render(<RouterView router={r} />);
     expect(screen.getByText('login 1')).toBeTruthy();
@@ -255,7 +256,7 @@ describe('RouterView', () => {
   });
 
   it('keeps a covered screen mounted with its state, hidden, and shows it again on pop', async () => {
-    const r = new ScreenRouter({ history: null, transitionMs: 0 });
+    const r = new ScreenRouter<string>({ history: null, transitionMs: 0 });
     r.configure([{ name: '/count', fresh: true, build: () => <CounterScreen /> }], '/count');
     render(<RouterView router={r} />);
     fireEvent.click(screen.getByText('count 0'));
@@ -271,7 +272,7 @@ describe('RouterView', () => {
   });
 
   it('closes its own screen through useRouteEntry and runs back handlers before popping', async () => {
-    const r = new ScreenRouter({ history: null, transitionMs: 0 });
+    const r = new ScreenRouter<string>({ history: null, transitionMs: 0 });
     r.configure([{ name: '/count', fresh: true, build: () => <CounterScreen /> }], '/count');
     render(<RouterView router={r} />);
     let handled = true;
@@ -296,7 +297,7 @@ describe('RouterView', () => {
   });
 
   it('hides a dialog under a screen pushed over its own, keeping its state, and shows it again on pop', async () => {
-    const r = new ScreenRouter({ history: null, transitionMs: 0 });
+    const r = new ScreenRouter<string>({ history: null, transitionMs: 0 });
     r.configure([{ name: '/a', fresh: true, build: () => <p>a</p> }], '/a');
     render(<RouterView router={r} />);
     let dialog: Promise<unknown> = Promise.resolve('not shown');
@@ -324,7 +325,7 @@ describe('RouterView', () => {
   });
 
   it('ignores taps outside a dialog that is not dismissible', async () => {
-    const r = new ScreenRouter({ history: null, transitionMs: 0 });
+    const r = new ScreenRouter<string>({ history: null, transitionMs: 0 });
     r.configure([{ name: '/a', fresh: true, build: () => <p>a</p> }], '/a');
     render(<RouterView router={r} />);
     let strict: Promise<string | undefined> = Promise.resolve(undefined);

@@ -9,17 +9,19 @@ export interface Logger {
 const describe = (detail: unknown): string =>
   detail === undefined ? '' : detail instanceof Error ? detail.message : String(detail);
 
-export function logger(scope: string): Logger {
+type Level = 'debug' | 'log' | 'warn' | 'error';
+
+/**
+ * The logger of one part of the app. Without a scope the lines are written exactly as given (for lines whose
+ * text is fixed). The console is looked up on every line, so a test that watches it sees the lines.
+ */
+export function logger(scope?: string): Logger {
+  const prefix = scope ? `${scope}: ` : '';
   const write =
-    (sink: (...parts: unknown[]) => void) =>
+    (level: Level) =>
     (line: string, detail?: unknown): void => {
       const extra = describe(detail);
-      extra ? sink(`${scope}: ${line}`, extra) : sink(`${scope}: ${line}`);
+      extra ? console[level](`${prefix}${line}`, extra) : console[level](`${prefix}${line}`);
     };
-  return {
-    debug: write(console.debug),
-    info: write(console.log),
-    warn: write(console.warn),
-    error: write(console.error),
-  };
+  return { debug: write('debug'), info: write('log'), warn: write('warn'), error: write('error') };
 }

@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { RouterView, ScreenRouter } from './ScreenRouter';
+import { RouterView } from './RouterView';
+import { ScreenRouter } from './ScreenRouter';
 
 afterEach(cleanup);
 
 // This file's module state is its own: nothing has loaded the dialog frames before this test.
 it('shows the first dialog once its frames arrive, and it works like any other', async () => {
-  const r = new ScreenRouter({ history: null, transitionMs: 0 });
+  const r = new ScreenRouter<string>({ history: null, transitionMs: 0 });
   r.configure([{ name: '/a', fresh: true, build: () => <p>a</p> }], '/a');
   render(<RouterView router={r} />);
   expect(document.querySelector('.MuiDialog-root')).toBeNull();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LocalizationService, t } from './translation';
+import { LocalizationService, type TranslationKey, t } from './translation';
 
 describe('translation lookup', () => {
-  it.each([
+  it.each<[TranslationKey, string]>([
     ['app_title', 'سولوینتا'],
     ['ads_map', 'نقشه آگهی ها '],
     ['you_have_chosen_location', 'شما  موقعیت را انتخاب کردید'],
@@ -20,7 +20,8 @@ describe('translation lookup', () => {
   it.each(['no_such_key', 'App_title', 'you_have_chosen_the_location', '', 'toString', '__proto__'])(
     'a key not in the table (%j) comes back unchanged',
     (key) => {
-      expect(t(key)).toBe(key);
+      // Typed callers cannot pass such a key; at run time it still comes back unchanged.
+      expect(t(key as TranslationKey)).toBe(key);
     },
   );
 

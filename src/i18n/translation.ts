@@ -3,7 +3,7 @@
 export const LOCALE = 'fa_FA';
 
 // Texts are kept exactly as written, inner double spaces and trailing spaces included.
-const faFA: Readonly<Record<string, string>> = {
+const faFA = {
   app_title: 'سولوینتا',
   app_version: 'نسخه',
   enter_phone: 'شماره موبایل خود را وارد کنید',
@@ -150,14 +150,17 @@ const faFA: Readonly<Record<string, string>> = {
   show_ads_map: 'نمایش نقشه آگهی ها',
   notify_me_text: 'آگهی های مدنظر خود را که میخواهید از آن با خبر شوید انتخاب کنید',
   insert_photo: 'درج تصویر یا پوستر آگهی',
-};
+} satisfies Readonly<Record<string, string>>;
+
+/** A key of the table; a misspelt key fails the type check. */
+export type TranslationKey = keyof typeof faFA;
 
 export const LocalizationService = {
   keys: { fa_FA: faFA } as Readonly<Record<string, Readonly<Record<string, string>>>>,
 };
 
 /** The text of `key` under "fa_FA"; a key that is not in the table comes back unchanged. */
-export function t(key: string): string {
-  const table = LocalizationService.keys[LOCALE];
+export function t(key: TranslationKey): string {
+  const table: Readonly<Record<string, string>> | undefined = LocalizationService.keys[LOCALE];
   return table !== undefined && Object.hasOwn(table, key) ? table[key]! : key;
 }

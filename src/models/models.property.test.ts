@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AllAdsModel } from './ads/AllAdsModel';
-import { MessageModel } from './ads/MessageModel';
 import { DecodeError, decodeJson, encodeJson, JsonReal } from './json';
 import { SingleMember } from './members/SingleMember';
+import { MessageModel } from './messages/MessageModel';
 import * as fx from './testFixtures';
 
 type Decode = (json: unknown) => unknown;

@@ -4,7 +4,6 @@
  */
 import { AdsTypeModel } from './ads/AdsTypeModel';
 import { CurrentAdsModel } from './ads/CurrentAdsModel';
-import { PaymentModel } from './ads/PaymentModel';
 import { SliderModel } from './ads/SliderModel';
 import { SubAds } from './ads/SubAds';
 import { JsonReal } from './json';
@@ -16,6 +15,7 @@ import { PicTypeModel } from './members/PicTypeModel';
 import { PriceModel } from './members/PriceModel';
 import { ServiceNamesModel } from './members/ServiceNamesModel';
 import { UserInfoModel } from './members/UserInfoModel';
+import { PaymentModel } from './payments/PaymentModel';
 import { LastVersionModel } from './version/LastVersionModel';
 
 type J = Record<string, unknown>;

@@ -1,4 +1,7 @@
 import { clear, createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+import { logger } from '@/core/log';
+
+const log = logger('secureStore');
 
 /** Where sealed records live (IndexedDB; a map in tests). */
 export interface SecureBackend {
@@ -152,7 +155,7 @@ export class SecureStore {
       this.backend = backend;
       this.key = cryptoKey;
     } catch (error) {
-      console.error('secureStore: storage unavailable, keeping values in memory', String(error));
+      log.error('storage unavailable, keeping values in memory', error);
       this.backend = undefined;
     }
   }

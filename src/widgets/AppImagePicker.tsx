@@ -1,5 +1,8 @@
+import { logger } from '@/core/log';
 import { router } from '@/core/ScreenRouter';
 import { ImagePickSheet } from './ImagePickSheet';
+
+const log = logger('AppImagePicker');
 
 /** One picture choice: the sheet, the system chooser and the cropper; gives the cropped picture's bytes. */
 export class AppImagePicker {
@@ -29,7 +32,7 @@ export class AppImagePicker {
     try {
       return new Uint8Array(await kept.arrayBuffer());
     } catch (e) {
-      console.log('reading the cropped picture failed', e);
+      log.info('reading the cropped picture failed', e);
       return undefined;
     }
   }

@@ -3,9 +3,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useRouteEntry } from '@/core/RouterView';
+import { router } from '@/core/ScreenRouter';
 import { AppColor } from '../common/AppColor';
 import { SharedHelper } from '../common/SharedHelper';
-import { router, useRouteEntry } from '../core/ScreenRouter';
 import { t } from '../i18n/translation';
 
 function SignOutDialog() {

@@ -6,11 +6,14 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { logger } from '@/core/log';
 import { router } from '@/core/ScreenRouter';
 import { t } from '@/i18n/translation';
 import { hasCamera, pickFromGallery, takePhoto } from '@/platform/imagePicker';
 import { Constant } from './Constant';
 import { ImageCropPage } from './ImageCropPage';
+
+const log = logger('ImagePickSheet');
 
 function Row({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
@@ -69,7 +72,7 @@ export function ImagePickSheet({ onCropped }: ImagePickSheetProps) {
         if (cropped) onCropped(cropped);
         else if (cropped === null) Constant.showSnackBar('این تصویر خوانده نشد');
       })
-      .catch((e) => console.log('picking a picture failed', e))
+      .catch((e: unknown) => log.info('picking a picture failed', e))
       .finally(() => {
         busy.current = false;
       });

@@ -8,11 +8,8 @@ it('writes the log line and goes on when the host is there but cannot show it', 
   // Marked ready without a provider ever made: the toolkit has nothing to show it with.
   const gone = markSnackHostReady();
   expect(() => ShowSnackBar.showSnackBar()).not.toThrow();
-  // The logger writes it under its scope, with the reason beside it.
-  expect(log).toHaveBeenCalledWith(
-    'snack: Failed to show Snackbar with title:درج نشده است',
-    expect.any(String),
-  );
+  // The line's text is fixed (no scope), with the reason beside it.
+  expect(log).toHaveBeenCalledWith('Failed to show Snackbar with title:درج نشده است', expect.any(String));
   gone();
   log.mockRestore();
 });

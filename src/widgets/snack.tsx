@@ -20,7 +20,8 @@ import { t } from '@/i18n/translation';
 // The one snack bar module: the host, the looks, and the call every entry point (Constant, ShowSnackBar,
 // snack_bar and the pipeline's AppSnackBar) goes through.
 
-const log = logger('snack');
+// The failure line's text is fixed, so it carries no scope.
+const log = logger();
 
 /** The three looks: the red floating bar with a close icon, the raised one with "OK", the red accent strip. */
 export type SnackLook = 'close' | 'ok' | 'strip';

@@ -1,4 +1,7 @@
+import { logger } from '@/core/log';
 import { geolocation, type Position } from '../../platform/geolocation';
+
+const log = logger('LocationClass');
 
 export type { Position } from '../../platform/geolocation';
 
@@ -18,7 +21,7 @@ export const LocationClass = {
       // Refused for good: the read is tried anyway and fails, which also gives no result.
       return await geolocation.getCurrentPosition();
     } catch (e) {
-      console.log('reading the position failed', e);
+      log.info('reading the position failed', e);
       return undefined;
     }
   },

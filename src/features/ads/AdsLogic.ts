@@ -1,3 +1,4 @@
+import { MessageModel } from '@/models/messages/MessageModel';
 import { ApiRequester } from '../../common/ApiRequester';
 import type { RequestInterface } from '../../common/RequestInterface';
 import { SharedHelper } from '../../common/SharedHelper';
@@ -6,7 +7,6 @@ import { AdService } from '../../models/ads/AdService';
 import { AdsType } from '../../models/ads/AdsType';
 import { AdsTypeModel } from '../../models/ads/AdsTypeModel';
 import { AllAdsModel } from '../../models/ads/AllAdsModel';
-import { MessageModel } from '../../models/ads/MessageModel';
 import { SliderModel } from '../../models/ads/SliderModel';
 import { decodeJson } from '../../models/json';
 import { showPrivateMessageDialog } from '../../widgets/PrivateMessageDialog';

@@ -1,10 +1,10 @@
+import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
 import { Observable, ObservableList } from '../../core/observable';
 import { PagedListController } from '../../core/PagedListController';
 import type { Admodel } from '../../models/ads/Admodel';
 import type { AdService } from '../../models/ads/AdService';
 import type { AdsType } from '../../models/ads/AdsType';
 import type { BannerModel } from '../../models/ads/BannerModel';
-import type { PublicMessageModel } from '../../models/ads/PublicMessageModel';
 
 /** Everything the ads tab shows; owned by `AdsLogic`. */
 export class AdsState {

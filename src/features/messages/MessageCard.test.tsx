@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PublicMessageModel } from '../../models/ads/PublicMessageModel';
+import { PublicMessageModel } from '@/models/messages/PublicMessageModel';
 import { launcherHost } from '../../platform/urlLauncher';
 import { MessageCard } from './views/MessageCard';
 

@@ -1,9 +1,9 @@
+import { MessageModel } from '@/models/messages/MessageModel';
 import { ApiRequester } from '../../common/ApiRequester';
 import type { RequestInterface } from '../../common/RequestInterface';
 import { SharedHelper } from '../../common/SharedHelper';
 import { type Controller, registry } from '../../core/ControllerRegistry';
 import { router } from '../../core/ScreenRouter';
-import { MessageModel } from '../../models/ads/MessageModel';
 import { decodeJson } from '../../models/json';
 import { showMessageDialog } from '../../widgets/MessageDialog';
 import { AdsLogic } from '../ads/AdsLogic';

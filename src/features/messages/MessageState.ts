@@ -1,5 +1,5 @@
+import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
 import { Observable, ObservableList } from '../../core/observable';
-import type { PublicMessageModel } from '../../models/ads/PublicMessageModel';
 
 /** offline: no answer at all; unreadable: a 2xx answer that could not be decoded. */
 export type SendFailure = '' | 'offline' | 'unreadable';

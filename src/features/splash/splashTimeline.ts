@@ -1,5 +1,8 @@
+import { logger } from '@/core/log';
 import { SharedHelper } from '../../common/SharedHelper';
 import { packageInfo } from '../../platform/packageInfo';
+
+const log = logger('splash');
 
 export const SPLASH_TIMES = { glide: 2000, version: 2600, leave: 4000 } as const;
 
@@ -116,6 +119,6 @@ export class SplashTimeline {
         // Whatever screen the router shows now, the first-paint copy has nothing left to show.
         this.markHandedOver();
       })
-      .catch((error: unknown) => console.error('splash: leaving failed', String(error)));
+      .catch((error: unknown) => log.error('leaving failed', error));
   }
 }

@@ -1,4 +1,13 @@
-import { type Building, DecodeError, JsonFields, type JsonObject, orNull } from '../json';
+import {
+  asObject,
+  type Building,
+  DecodeError,
+  type JsonObject,
+  orNull,
+  readInteger,
+  readRequiredObject,
+  readText,
+} from '../json';
 import { User } from './User';
 
 /** The answer of the sign-in code check. */
@@ -11,11 +20,11 @@ export class UserAuthModel {
   private constructor() {}
 
   static fromJson(json: unknown): UserAuthModel {
-    const f = JsonFields.of(json);
+    const o = asObject(json);
     const r = new UserAuthModel() as Building<UserAuthModel>;
-    r.user = f.requiredObject('user', User.fromJson);
-    r.message = f.text('message');
-    r.code = readCode(f);
+    r.user = readRequiredObject(o.user, 'user', User.fromJson);
+    r.message = readText(o.message, 'message');
+    r.code = readCode(o.code);
     return r;
   }
 
@@ -32,11 +41,10 @@ export class UserAuthModel {
  * The one integer field that also takes a text of digits: the service has been seen answering "code": "200",
  * and sign-in treats that like 200.
  */
-function readCode(f: JsonFields): number | undefined {
-  const v = f.raw.code;
+function readCode(v: unknown): number | undefined {
   if (typeof v === 'string') {
     if (/^[0-9]+$/.test(v)) return Number(v);
     throw new DecodeError(`expected an integer or a text of digits, got text ${JSON.stringify(v)}`, ['code']);
   }
-  return f.integer('code');
+  return readInteger(v, 'code');
 }

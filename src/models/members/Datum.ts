@@ -1,4 +1,15 @@
-import { type Building, isoDateTime, JsonFields, type JsonObject, orNull, textForm } from '../json';
+import {
+  asObject,
+  type Building,
+  isoDateTime,
+  type JsonObject,
+  orNull,
+  readAny,
+  readDateTime,
+  readInteger,
+  readText,
+  textForm,
+} from '../json';
 
 /** One premium price. */
 export class Datum {
@@ -12,13 +23,13 @@ export class Datum {
   private constructor() {}
 
   static fromJson(json: unknown): Datum {
-    const f = JsonFields.of(json);
+    const o = asObject(json);
     const r = new Datum() as Building<Datum>;
-    r.id = f.integer('id');
-    r.title = f.text('title');
-    r.amount = textForm(f.any('amount'));
-    r.created_at = f.dateTime('created_at');
-    r.updated_at = f.dateTime('updated_at');
+    r.id = readInteger(o.id, 'id');
+    r.title = readText(o.title, 'title');
+    r.amount = textForm(readAny(o.amount));
+    r.created_at = readDateTime(o.created_at, 'created_at');
+    r.updated_at = readDateTime(o.updated_at, 'updated_at');
     return r;
   }
 

@@ -1,4 +1,4 @@
-import { type Building, JsonFields, type JsonObject, orNull } from '../json';
+import { asObject, type Building, type JsonObject, orNull, readInteger, readText } from '../json';
 
 /** One service of the catalogue, with the selection mark the screens set. */
 export class ServiceName {
@@ -11,11 +11,11 @@ export class ServiceName {
   private constructor() {}
 
   static fromJson(json: unknown): ServiceName {
-    const f = JsonFields.of(json);
+    const o = asObject(json);
     const r = new ServiceName() as Building<ServiceName>;
-    r.id = f.integer('id');
-    r.name_fa = f.text('name_fa');
-    r.name_en = f.text('name_en');
+    r.id = readInteger(o.id, 'id');
+    r.name_fa = readText(o.name_fa, 'name_fa');
+    r.name_en = readText(o.name_en, 'name_en');
     return r;
   }
 

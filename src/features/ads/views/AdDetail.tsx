@@ -1,7 +1,8 @@
 import LocationOn from '@mui/icons-material/LocationOn';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
-import { type ComponentType, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { loadScreen } from '@/core/screenLoader';
 import { ROUND_FRAME_SIZE, RoundFrame } from '@/widgets/RoundFrame';
 import { TitleBar } from '@/widgets/TitleBar';
 import { router } from '../../../core/ScreenRouter';
@@ -16,20 +17,13 @@ import { APP_LOGO, pictureOf } from './adAssets';
 
 const ZOOM = 14;
 
-type MemberProfileModule = Record<string, unknown>;
 // The member profile screen lands with its own feature; until then its route shows the placeholder.
-const memberProfileFiles = import.meta.glob<MemberProfileModule>(
-  '../../member-profile/views/MemberProfilePage.tsx',
-);
-
 async function openMemberProfile(memberId: string): Promise<void> {
-  const load = memberProfileFiles['../../member-profile/views/MemberProfilePage.tsx'];
-  const screen = load ? (await load()).MemberProfilePage : undefined;
-  if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
+  const Screen = await loadScreen<{ id: string; memberId: string }>('member-profile', 'MemberProfilePage');
+  if (!Screen) {
     await router.pushNamed('/memberProfilePage');
     return;
   }
-  const Screen = screen as ComponentType<{ id: string; memberId: string }>;
   await router.push(() => <Screen id={memberId} memberId={memberId} />, { name: 'MemberProfilePage' });
 }
 

@@ -1,7 +1,9 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import Typography from '@mui/material/Typography';
 import { AppColor } from '@/common/AppColor';
-import { router, useBackHandler } from '../../../core/ScreenRouter';
+
+import { useBackHandler } from '@/core/RouterView';
+import { router } from '@/core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import { canLaunch, launch } from '../../../platform/urlLauncher';
 import { RoundDialog } from '../../../widgets/dialogShell';

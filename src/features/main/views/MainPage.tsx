@@ -10,9 +10,9 @@ import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { useBackHandler } from '@/core/RouterView';
 import { FCM } from '../../../common/FCM';
 import { useController } from '../../../core/ControllerRegistry';
-import { useBackHandler } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import { MainLogic } from '../MainLogic';
 

@@ -2,11 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
-
-type TabModule = Record<string, unknown>;
-
-// Tab screens of later features may not be there yet; each tab is its own chunk.
-const tabFiles = import.meta.glob<TabModule>(['../../*/views/*.tsx', '!../../**/*.test.tsx']);
+import { hasScreen, loadScreen } from '@/core/screenLoader';
 
 /** [feature folder, screen file and export name] in the order of the bottom bar. */
 export const MAIN_TABS: ReadonlyArray<readonly [string, string]> = [
@@ -34,13 +30,8 @@ function TabLoading() {
 }
 
 function tabComponent(feature: string, file: string): ComponentType {
-  const load = tabFiles[`../../${feature}/views/${file}.tsx`];
-  if (!load) return TabPlaceholder;
-  return lazy(async () => {
-    const screen = (await load())[file];
-    const usable = typeof screen === 'function' || (typeof screen === 'object' && screen !== null);
-    return { default: usable ? (screen as ComponentType) : TabPlaceholder };
-  });
+  if (!hasScreen(feature, file)) return TabPlaceholder;
+  return lazy(async () => ({ default: (await loadScreen(feature, file)) ?? TabPlaceholder }));
 }
 
 /** The five tab screens, made once. */

@@ -1,21 +1,26 @@
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import {
-  createContext,
-  type ReactElement,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
-import { RouteScopeContext, registry } from './ControllerRegistry';
+import type { ReactElement, ReactNode } from 'react';
+import { registry } from './ControllerRegistry';
 import { browserHistory, type HistoryPort, HistorySync } from './historySync';
-import type { OverlayFrame as OverlayFrameType } from './OverlayHost';
+import { logger } from './log';
+import { preloadOverlays } from './overlayFrames';
 
-export interface RouteDef {
-  name: string;
+export { preloadOverlays };
+
+const log = logger('ScreenRouter');
+
+/**
+ * The app names its routes by adding `name` to this interface (the route table does), so a misspelt route
+ * name fails the type check; without it any text is a route name.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app's route table
+export interface RouteNames {}
+
+/** The app's route names, or any text where the app gave none. */
+export type RouteName = RouteNames extends { name: infer N extends string } ? N : string;
+
+export interface RouteDef<Name extends string = RouteName> {
+  name: Name;
   build: () => ReactElement;
   /** A fresh route builds a new screen object on every navigation; a constant one reuses its first. */
   fresh: boolean;
@@ -33,7 +38,7 @@ export interface SheetOptions extends DialogOptions {
 
 type Resolve = (result: unknown) => void;
 
-interface ScreenEntry {
+export interface ScreenEntry {
   readonly kind: 'screen';
   readonly id: string;
   readonly name?: string;
@@ -43,7 +48,7 @@ interface ScreenEntry {
   readonly entering: boolean;
 }
 
-interface OverlayEntry {
+export interface OverlayEntry {
   readonly kind: 'dialog' | 'sheet';
   readonly id: string;
   /** The screen the overlay was opened over: its controllers' scope; shown only while that screen is on top. */
@@ -58,7 +63,7 @@ interface OverlayEntry {
   readonly open: boolean;
 }
 
-interface LeavingEntry {
+export interface LeavingEntry {
   readonly entry: ScreenEntry;
   /** above: popped, zooms out over the screen revealed; below: replaced, the new screen fades in over it. */
   readonly place: 'above' | 'below';
@@ -92,36 +97,9 @@ function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
 
-// The modal frames (dialog, sheet, focus trap, transitions) are not needed for the first screen: they are
-// fetched when the first dialog or sheet opens, and that overlay shows as soon as they are there.
-let overlayFrame: typeof OverlayFrameType | undefined;
-let overlayFrameLoad: Promise<void> | undefined;
-const overlayFrameListeners = new Set<() => void>();
-
-/** Loads the overlay frames once; a failed load is tried again by the next dialog or sheet. */
-export function preloadOverlays(): Promise<void> {
-  overlayFrameLoad ??= import('./OverlayHost').then(
-    (m) => {
-      overlayFrame = m.OverlayFrame;
-      for (const listener of [...overlayFrameListeners]) listener();
-    },
-    (error: unknown) => {
-      overlayFrameLoad = undefined;
-      console.error('ScreenRouter: the dialog frames could not be loaded', error);
-    },
-  );
-  return overlayFrameLoad;
-}
-
-const subscribeOverlayFrame = (listener: () => void): (() => void) => {
-  overlayFrameListeners.add(listener);
-  return () => overlayFrameListeners.delete(listener);
-};
-const getOverlayFrame = () => overlayFrame;
-
 /** Stack of screens with dialogs and sheets over them, bound to the browser history. */
-export class ScreenRouter {
-  private routes = new Map<string, RouteDef>();
+export class ScreenRouter<Name extends string = RouteName> {
+  private routes = new Map<string, RouteDef<Name>>();
   private readonly constantScreens = new Map<string, ReactElement>();
   private snapshot: RouterSnapshot = { screens: [], overlays: [], leaving: [] };
   private readonly listeners = new Set<() => void>();
@@ -135,7 +113,7 @@ export class ScreenRouter {
     this.transitionMs = options.transitionMs ?? (prefersReducedMotion() ? 0 : 300);
   }
 
-  configure(routes: RouteDef[], initial: string): void {
+  configure(routes: RouteDef<Name>[], initial: Name): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
     this.constantScreens.clear();
     this.replaceStack(initial, false);
@@ -199,7 +177,7 @@ export class ScreenRouter {
 
   // ---- navigation ----
 
-  pushNamed(name: string): Promise<unknown> {
+  pushNamed(name: Name): Promise<unknown> {
     const element = this.buildNamed(name);
     if (!element) return Promise.resolve(undefined);
     return this.pushEntry(element, name);
@@ -211,9 +189,9 @@ export class ScreenRouter {
   }
 
   /** Replaces the whole stack; the leaving routes' controllers go before the new route mounts. */
-  replaceAll(name: string): void {
+  replaceAll(name: Name): void {
     if (!this.routes.has(name)) {
-      console.error(`ScreenRouter: no route ${name}`);
+      log.error(`no route ${name}`);
       return;
     }
     this.history?.unpark();
@@ -333,7 +311,7 @@ export class ScreenRouter {
   private buildNamed(name: string): ReactElement | undefined {
     const route = this.routes.get(name);
     if (!route) {
-      console.error(`ScreenRouter: no route ${name}`);
+      log.error(`no route ${name}`);
       return undefined;
     }
     if (route.fresh) return route.build();
@@ -482,205 +460,3 @@ export class ScreenRouter {
 }
 
 export const router = new ScreenRouter();
-
-// ---- React side ----
-
-interface EntryInfo {
-  id: string;
-  name?: string;
-  router: ScreenRouter;
-}
-
-const RouteEntryContext = createContext<EntryInfo | null>(null);
-const RouteScrollContext = createContext<(() => HTMLElement | null) | null>(null);
-const RouterContext = createContext<ScreenRouter>(router);
-
-export interface RouteEntryHandle {
-  id: string;
-  name?: string;
-  isTop: () => boolean;
-  close: (result?: unknown) => void;
-}
-
-/** The screen (or dialog/sheet) this component is rendered in. */
-export function useRouteEntry(): RouteEntryHandle {
-  const info = useContext(RouteEntryContext);
-  const r = useContext(RouterContext);
-  if (!info) {
-    return { id: '', isTop: () => false, close: (result?: unknown) => r.pop(result) };
-  }
-  return {
-    id: info.id,
-    name: info.name,
-    isTop: () => info.router.isTop(info.id),
-    close: (result?: unknown) => info.router.close(info.id, result),
-  };
-}
-
-/** Intercepts back on this screen or overlay: return true when the back press was handled. */
-export function useBackHandler(handler: () => boolean): void {
-  const info = useContext(RouteEntryContext);
-  const ref = useRef(handler);
-  ref.current = handler;
-  useEffect(() => {
-    if (!info) return undefined;
-    return info.router.addBackHandler(info.id, ref);
-  }, [info]);
-}
-
-/** The scrolling layer of the current screen (null outside a RouterView). */
-export function useRouteScrollElement(): (() => HTMLElement | null) | null {
-  return useContext(RouteScrollContext);
-}
-
-/** The router of the nearest RouterView (the singleton unless a test gives another). */
-export function useRouter(): ScreenRouter {
-  return useContext(RouterContext);
-}
-
-const zoomIn = keyframes`
-  from { opacity: 0; transform: scale(0.85); }
-  to { opacity: 1; transform: none; }
-`;
-
-const zoomOut = keyframes`
-  from { opacity: 1; transform: none; }
-  to { opacity: 0; transform: scale(1.1); }
-`;
-
-interface LayerProps {
-  entry: ScreenEntry;
-  router: ScreenRouter;
-  hidden: boolean;
-  animation: 'in' | 'out' | 'none';
-  ms: number;
-}
-
-function ScreenLayer({ entry, router: r, hidden, animation, ms }: LayerProps) {
-  const info = useStableInfo(entry, r);
-  const layer = useRef<HTMLDivElement | null>(null);
-  const getLayer = useRef(() => layer.current).current;
-  return (
-    <Box
-      ref={layer}
-      data-route={entry.name ?? ''}
-      data-entry={entry.id}
-      inert={hidden || animation === 'out'}
-      aria-hidden={hidden || undefined}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        bgcolor: 'background.default',
-        visibility: hidden ? 'hidden' : 'visible',
-        pointerEvents: animation === 'out' ? 'none' : undefined,
-        animation:
-          animation === 'in'
-            ? `${zoomIn} ${ms}ms cubic-bezier(0.2, 0, 0, 1) both`
-            : animation === 'out'
-              ? `${zoomOut} ${ms}ms cubic-bezier(0.2, 0, 0, 1) both`
-              : undefined,
-      }}
-    >
-      <RouteScopeContext.Provider value={entry.id}>
-        <RouteEntryContext.Provider value={info}>
-          <RouteScrollContext.Provider value={getLayer}>{entry.element}</RouteScrollContext.Provider>
-        </RouteEntryContext.Provider>
-      </RouteScopeContext.Provider>
-    </Box>
-  );
-}
-
-function useStableInfo(entry: { id: string; name?: string }, r: ScreenRouter): EntryInfo {
-  const ref = useRef<EntryInfo | null>(null);
-  if (!ref.current || ref.current.id !== entry.id || ref.current.router !== r) {
-    ref.current = { id: entry.id, name: entry.name, router: r };
-  }
-  return ref.current;
-}
-
-interface OverlayLayerProps {
-  overlay: OverlayEntry;
-  router: ScreenRouter;
-  /** Another screen is over its owner: closed on screen but kept mounted with its state. */
-  covered: boolean;
-  frame: typeof OverlayFrameType;
-}
-
-function OverlayLayer({ overlay, router: r, covered, frame: Frame }: OverlayLayerProps) {
-  const info = useStableInfo(overlay, r);
-  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-    if (reason === 'escapeKeyDown') {
-      if (r.isTop(overlay.id)) r.back();
-      return;
-    }
-    if (overlay.dismissible) overlay.close(undefined);
-  };
-  return (
-    <Frame
-      kind={overlay.kind}
-      id={overlay.id}
-      open={overlay.open && !covered}
-      covered={covered}
-      anchor={overlay.anchor}
-      paperSx={overlay.paperSx}
-      onClose={onClose}
-    >
-      <RouteScopeContext.Provider value={overlay.ownerId ?? null}>
-        <RouteEntryContext.Provider value={info}>{overlay.render(overlay.close)}</RouteEntryContext.Provider>
-      </RouteScopeContext.Provider>
-    </Frame>
-  );
-}
-
-/** Renders the stack (lower screens stay mounted, hidden) and the dialogs and sheets of the top screen over it. */
-export function RouterView({ router: given }: { router?: ScreenRouter } = {}) {
-  const r = given ?? router;
-  const snap = useSyncExternalStore(r.subscribe, r.getSnapshot, r.getSnapshot);
-  const frame = useSyncExternalStore(subscribeOverlayFrame, getOverlayFrame, getOverlayFrame);
-  const ms = r.transitionLength;
-  const { screens, leaving, overlays } = snap;
-  const topId = screens.at(-1)?.id;
-  // Everything beneath the topmost settled screen is covered; keep it mounted but hidden.
-  let settled = -1;
-  for (let i = screens.length - 1; i >= 0; i--) {
-    if (!screens[i].entering) {
-      settled = i;
-      break;
-    }
-  }
-  // One flat keyed list, so a screen moving to "leaving" is not remounted.
-  const layers = [
-    ...leaving
-      .filter((l) => l.place === 'below')
-      .map((l) => ({ entry: l.entry, hidden: settled >= 0, animation: 'none' as const })),
-    ...screens.map((s, i) => ({
-      entry: s,
-      hidden: i < settled,
-      animation: s.entering ? ('in' as const) : ('none' as const),
-    })),
-    ...leaving
-      .filter((l) => l.place === 'above')
-      .map((l) => ({ entry: l.entry, hidden: false, animation: 'out' as const })),
-  ];
-  return (
-    <RouterContext.Provider value={r}>
-      {layers.map((l) => (
-        <ScreenLayer
-          key={l.entry.id}
-          entry={l.entry}
-          router={r}
-          hidden={l.hidden}
-          animation={l.animation}
-          ms={ms}
-        />
-      ))}
-      {frame
-        ? overlays.map((o) => (
-            <OverlayLayer key={o.id} overlay={o} router={r} covered={o.ownerId !== topId} frame={frame} />
-          ))
-        : null}
-    </RouterContext.Provider>
-  );
-}

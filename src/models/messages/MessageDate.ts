@@ -1,4 +1,4 @@
-import { type Building, JsonFields } from '../json';
+import { asObject, type Building, readAny, readInteger, readText } from '../json';
 import { type Timezone, timezoneValues } from './Timezone';
 
 /**
@@ -15,11 +15,11 @@ export class MessageDate {
   private constructor() {}
 
   static fromJson(json: unknown): MessageDate {
-    const f = JsonFields.of(json);
+    const o = asObject(json);
     const r = new MessageDate() as Building<MessageDate>;
-    r.date = f.text('date');
-    r.timezone_type = f.integer('timezone_type');
-    r.timezone = timezoneValues.fromJson(f.any('timezone'));
+    r.date = readText(o.date, 'date');
+    r.timezone_type = readInteger(o.timezone_type, 'timezone_type');
+    r.timezone = timezoneValues.fromJson(readAny(o.timezone));
     return r;
   }
 }

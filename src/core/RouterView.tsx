@@ -1,0 +1,212 @@
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { RouteScopeContext } from './ControllerRegistry';
+import type { OverlayFrame as OverlayFrameType } from './OverlayHost';
+import { getOverlayFrame, subscribeOverlayFrame } from './overlayFrames';
+import { type OverlayEntry, router, type ScreenEntry, type ScreenRouter } from './ScreenRouter';
+
+// The React side of the screen stack: the layers of screens and overlays, and the hooks screens use.
+
+/** Any router, whatever names its routes take (tests make their own). */
+type AnyRouter = ScreenRouter<string>;
+
+interface EntryInfo {
+  id: string;
+  name?: string;
+  router: AnyRouter;
+}
+
+const RouteEntryContext = createContext<EntryInfo | null>(null);
+const RouteScrollContext = createContext<(() => HTMLElement | null) | null>(null);
+const RouterContext = createContext<AnyRouter>(router);
+
+export interface RouteEntryHandle {
+  id: string;
+  name?: string;
+  isTop: () => boolean;
+  close: (result?: unknown) => void;
+}
+
+/** The screen (or dialog/sheet) this component is rendered in. */
+export function useRouteEntry(): RouteEntryHandle {
+  const info = useContext(RouteEntryContext);
+  const r = useContext(RouterContext);
+  if (!info) {
+    return { id: '', isTop: () => false, close: (result?: unknown) => r.pop(result) };
+  }
+  return {
+    id: info.id,
+    name: info.name,
+    isTop: () => info.router.isTop(info.id),
+    close: (result?: unknown) => info.router.close(info.id, result),
+  };
+}
+
+/** Intercepts back on this screen or overlay: return true when the back press was handled. */
+export function useBackHandler(handler: () => boolean): void {
+  const info = useContext(RouteEntryContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!info) return undefined;
+    return info.router.addBackHandler(info.id, ref);
+  }, [info]);
+}
+
+/** The scrolling layer of the current screen (null outside a RouterView). */
+export function useRouteScrollElement(): (() => HTMLElement | null) | null {
+  return useContext(RouteScrollContext);
+}
+
+/** The router of the nearest RouterView (the singleton unless a test gives another). */
+export function useRouter(): AnyRouter {
+  return useContext(RouterContext);
+}
+
+const zoomIn = keyframes`
+  from { opacity: 0; transform: scale(0.85); }
+  to { opacity: 1; transform: none; }
+`;
+
+const zoomOut = keyframes`
+  from { opacity: 1; transform: none; }
+  to { opacity: 0; transform: scale(1.1); }
+`;
+
+interface LayerProps {
+  entry: ScreenEntry;
+  router: AnyRouter;
+  hidden: boolean;
+  animation: 'in' | 'out' | 'none';
+  ms: number;
+}
+
+function ScreenLayer({ entry, router: r, hidden, animation, ms }: LayerProps) {
+  const info = useStableInfo(entry, r);
+  const layer = useRef<HTMLDivElement | null>(null);
+  const getLayer = useRef(() => layer.current).current;
+  return (
+    <Box
+      ref={layer}
+      data-route={entry.name ?? ''}
+      data-entry={entry.id}
+      inert={hidden || animation === 'out'}
+      aria-hidden={hidden || undefined}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        bgcolor: 'background.default',
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: animation === 'out' ? 'none' : undefined,
+        animation:
+          animation === 'in'
+            ? `${zoomIn} ${ms}ms cubic-bezier(0.2, 0, 0, 1) both`
+            : animation === 'out'
+              ? `${zoomOut} ${ms}ms cubic-bezier(0.2, 0, 0, 1) both`
+              : undefined,
+      }}
+    >
+      <RouteScopeContext.Provider value={entry.id}>
+        <RouteEntryContext.Provider value={info}>
+          <RouteScrollContext.Provider value={getLayer}>{entry.element}</RouteScrollContext.Provider>
+        </RouteEntryContext.Provider>
+      </RouteScopeContext.Provider>
+    </Box>
+  );
+}
+
+function useStableInfo(entry: { id: string; name?: string }, r: AnyRouter): EntryInfo {
+  const ref = useRef<EntryInfo | null>(null);
+  if (!ref.current || ref.current.id !== entry.id || ref.current.router !== r) {
+    ref.current = { id: entry.id, name: entry.name, router: r };
+  }
+  return ref.current;
+}
+
+interface OverlayLayerProps {
+  overlay: OverlayEntry;
+  router: AnyRouter;
+  /** Another screen is over its owner: closed on screen but kept mounted with its state. */
+  covered: boolean;
+  frame: typeof OverlayFrameType;
+}
+
+function OverlayLayer({ overlay, router: r, covered, frame: Frame }: OverlayLayerProps) {
+  const info = useStableInfo(overlay, r);
+  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'escapeKeyDown') {
+      if (r.isTop(overlay.id)) r.back();
+      return;
+    }
+    if (overlay.dismissible) overlay.close(undefined);
+  };
+  return (
+    <Frame
+      kind={overlay.kind}
+      id={overlay.id}
+      open={overlay.open && !covered}
+      covered={covered}
+      anchor={overlay.anchor}
+      paperSx={overlay.paperSx}
+      onClose={onClose}
+    >
+      <RouteScopeContext.Provider value={overlay.ownerId ?? null}>
+        <RouteEntryContext.Provider value={info}>{overlay.render(overlay.close)}</RouteEntryContext.Provider>
+      </RouteScopeContext.Provider>
+    </Frame>
+  );
+}
+
+/** Renders the stack (lower screens stay mounted, hidden) and the dialogs and sheets of the top screen over it. */
+export function RouterView({ router: given }: { router?: AnyRouter } = {}) {
+  const r = given ?? router;
+  const snap = useSyncExternalStore(r.subscribe, r.getSnapshot, r.getSnapshot);
+  const frame = useSyncExternalStore(subscribeOverlayFrame, getOverlayFrame, getOverlayFrame);
+  const ms = r.transitionLength;
+  const { screens, leaving, overlays } = snap;
+  const topId = screens.at(-1)?.id;
+  // Everything beneath the topmost settled screen is covered; keep it mounted but hidden.
+  let settled = -1;
+  for (let i = screens.length - 1; i >= 0; i--) {
+    if (!screens[i].entering) {
+      settled = i;
+      break;
+    }
+  }
+  // One flat keyed list, so a screen moving to "leaving" is not remounted.
+  const layers = [
+    ...leaving
+      .filter((l) => l.place === 'below')
+      .map((l) => ({ entry: l.entry, hidden: settled >= 0, animation: 'none' as const })),
+    ...screens.map((s, i) => ({
+      entry: s,
+      hidden: i < settled,
+      animation: s.entering ? ('in' as const) : ('none' as const),
+    })),
+    ...leaving
+      .filter((l) => l.place === 'above')
+      .map((l) => ({ entry: l.entry, hidden: false, animation: 'out' as const })),
+  ];
+  return (
+    <RouterContext.Provider value={r}>
+      {layers.map((l) => (
+        <ScreenLayer
+          key={l.entry.id}
+          entry={l.entry}
+          router={r}
+          hidden={l.hidden}
+          animation={l.animation}
+          ms={ms}
+        />
+      ))}
+      {frame
+        ? overlays.map((o) => (
+            <OverlayLayer key={o.id} overlay={o} router={r} covered={o.ownerId !== topId} frame={frame} />
+          ))
+        : null}
+    </RouterContext.Provider>
+  );
+}

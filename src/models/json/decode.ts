@@ -1,0 +1,234 @@
+import { DecodeError } from './DecodeError';
+import { JsonReal } from './JsonReal';
+import { isEscaped, LosslessParser } from './LosslessParser';
+
+/**
+ * Lossless decoding of the service's answers (the rule on integers and reals is told at `JsonReal`).
+ *
+ * Speed: the text is first scanned with native searches (indexOf for ".", one small regular expression for
+ * exponents) for a number that may be written as a real whose value is integral; about a sixth of a JSON.parse.
+ * Without one, JSON.parse alone is exact. With one, each such number is swapped for a marker text, JSON.parse
+ * builds the value and the markers are put back as `JsonReal`s (about 2.5-3 times a JSON.parse). Texts that
+ * already hold an escaped U+0000, the marker's first character, are read by a strict parser written in JS instead
+ * (slower, same result).
+ *
+ * Large numbers: integers beyond 2^53 are read as the nearest double (as JSON.parse does), so digits may be lost;
+ * they still count as integers. An integer literal too large for a double becomes Infinity and then reads as a
+ * real, so an integer field refuses it.
+ */
+
+const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+
+function isNumberChar(c: number): boolean {
+  // 0-9 . e E + -
+  return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+}
+
+/** After a number in JSON: whitespace, ",", "]", "}" or the end. */
+function endsValue(c: number): boolean {
+  return c === 44 || c === 93 || c === 125 || c === 32 || c === 10 || c === 13 || c === 9 || Number.isNaN(c);
+}
+
+/** Tells, hit by hit in increasing order, whether a position lies inside a JSON string. */
+class StringTracker {
+  private pos = 0; // quotes before pos are accounted for
+  private inString = false;
+  constructor(private readonly text: string) {}
+
+  insideString(at: number): boolean {
+    const text = this.text;
+    for (;;) {
+      const q = text.indexOf('"', this.pos);
+      if (q === -1 || q > at) return this.inString;
+      this.pos = q + 1;
+      if (this.inString && isEscaped(text, q)) continue;
+      this.inString = !this.inString;
+    }
+  }
+}
+
+/** Where an integral real is written: the whole number token. */
+interface Token {
+  start: number;
+  end: number;
+}
+
+/**
+ * Looks at the number written around `at`. A non-integral value needs nothing (inside a string or not); an
+ * integral value written as a real needs the lossless path unless it sits inside a string. Returns its token,
+ * or undefined when there is nothing to do. A token that is no valid number comes back too: the strict parser
+ * reports it.
+ */
+function integralRealAt(text: string, at: number, strings: StringTracker): Token | undefined {
+  let start = at;
+  while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+  let end = at + 1;
+  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+  const n = Number(text.slice(start, end));
+  if (!Number.isNaN(n) && !Number.isInteger(n)) return undefined;
+  return strings.insideString(at) ? undefined : { start, end };
+}
+
+const EXPONENT = /\d[eE]/g;
+
+/**
+ * The numbers written as reals whose value is integral, outside strings, in text order (all of them, or only the
+ * first). Candidates are found with native searches: a "." after a digit followed by zeros only (35.0), or by
+ * enough digits for a fraction to round away (9007199254740993.5); and a digit followed by an exponent. Each is
+ * then checked by its value.
+ */
+function integralReals(text: string, firstOnly: boolean): Token[] {
+  const found: Token[] = [];
+  let strings = new StringTracker(text);
+  for (let p = text.indexOf('.'); p !== -1; p = text.indexOf('.', p + 1)) {
+    if (!isDigit(text.charCodeAt(p - 1))) continue;
+    let q = p + 1;
+    while (text.charCodeAt(q) === 48) q++;
+    let candidate = q > p + 1 && (endsValue(text.charCodeAt(q)) || (text.charCodeAt(q) | 32) === 101);
+    if (!candidate) {
+      // A value of at most 15 significant digits keeps its fraction as a double.
+      let digits = q - p - 1;
+      while (isDigit(text.charCodeAt(q))) {
+        q++;
+        digits++;
+      }
+      for (let b = p - 1; b >= 0 && isDigit(text.charCodeAt(b)); b--) digits++;
+      candidate = digits > 15;
+    }
+    if (!candidate) continue;
+    const token = integralRealAt(text, p, strings);
+    if (token === undefined) continue;
+    found.push(token);
+    if (firstOnly) return found;
+    p = token.end - 1;
+  }
+  strings = new StringTracker(text);
+  EXPONENT.lastIndex = 0;
+  for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
+    const token = integralRealAt(text, m.index + 1, strings);
+    if (token === undefined) continue;
+    // A token with both a fraction and an exponent may have been found by the "." search already.
+    if (!found.some((t) => t.start === token.start)) found.push(token);
+    if (firstOnly) return found;
+    EXPONENT.lastIndex = token.end;
+  }
+  return found.sort((a, b) => a.start - b.start);
+}
+
+function parseNative(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    // The engine's message may quote the text (tokens included), so only the position is kept.
+    const at = /position (\d+)/.exec(String((e as Error).message));
+    throw new DecodeError(at === null ? 'malformed JSON' : `malformed JSON (at position ${at[1]})`);
+  }
+}
+
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Decodes an answer text. Integers come back as plain numbers, reals as plain numbers or, when integral,
+ * as `JsonReal`; objects as plain objects (an own "__proto__" key stays a key). Malformed text fails with
+ * `DecodeError`.
+ */
+export function decodeJson(text: string): unknown {
+  // Happy path: no number that could be an integral real, and JSON.parse accepts the text. Any other text takes
+  // the full path below, which also words the error of a malformed text.
+  if (!mayHoldIntegralReal(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {}
+  }
+  return decodeCarefully(text);
+}
+
+/** Matches every exponent of a valid JSON number; fewer false starts than a bare digit-then-"e". */
+const EXPONENT_QUICK = /\d[eE][+-]?\d/;
+
+/**
+ * Whether a valid JSON text may hold a number written as a real whose value is integral: a "." after a digit
+ * followed by zeros only or by enough digits to round away, or an exponent. Strings are not told apart here.
+ */
+function mayHoldIntegralReal(text: string): boolean {
+  for (let p = text.indexOf('.'); p !== -1; p = text.indexOf('.', p + 1)) {
+    let c = text.charCodeAt(p - 1);
+    if (!(c >= 48 && c <= 57)) continue;
+    let q = p + 1;
+    c = text.charCodeAt(q);
+    while (c === 48) c = text.charCodeAt(++q);
+    if (q > p + 1 && (endsValue(c) || (c | 32) === 101)) return true;
+    while (c >= 48 && c <= 57) c = text.charCodeAt(++q);
+    // Up to 15 significant digits a fraction survives as a double. So does one starting with 1-8 below 1e15,
+    // where doubles lie at most 1/8 apart. Beyond, the value tells.
+    let whole = 0;
+    for (let b = p - 1; b >= 0 && whole <= 15; b--) {
+      c = text.charCodeAt(b);
+      if (!(c >= 48 && c <= 57)) break;
+      whole++;
+    }
+    const first = text.charCodeAt(p + 1);
+    if (whole + q - p - 1 > 15 && (whole > 15 || first < 49 || first > 56)) {
+      let start = p;
+      while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+      let end = p + 1;
+      while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+      const n = Number(text.slice(start, end));
+      if (Number.isNaN(n) || Number.isInteger(n)) return true;
+      q = end;
+    }
+    p = q - 1;
+  }
+  return EXPONENT_QUICK.test(text);
+}
+
+function decodeCarefully(text: string): unknown {
+  if (integralReals(text, true).length === 0) return parseNative(text);
+  // Let JSON.parse build the objects: each integral real becomes the text "\u0000<index>" first, and is then
+  // put back as a JsonReal. Only texts that already hold an escaped U+0000 could be mistaken, and those take the
+  // parser written in JS.
+  if (text.indexOf('\\u0000') !== -1) return new LosslessParser(text).parse();
+  const tokens = integralReals(text, false);
+  const reals: JsonReal[] = [];
+  let rewritten = '';
+  let from = 0;
+  for (const t of tokens) {
+    const written = text.slice(t.start, t.end);
+    if (!JSON_NUMBER.test(written)) return new LosslessParser(text).parse();
+    rewritten += `${text.slice(from, t.start)}"\\u0000${reals.length}"`;
+    reals.push(new JsonReal(Number(written)));
+    from = t.end;
+  }
+  rewritten += text.slice(from);
+  const value = parseNative(rewritten);
+  try {
+    return restoreReals(value, reals);
+  } catch {
+    // Nesting too deep for the walk: the JS parser refuses it cleanly.
+    return new LosslessParser(text).parse();
+  }
+}
+
+function markerReal(v: string, reals: JsonReal[]): JsonReal | undefined {
+  return v.charCodeAt(0) === 0 ? reals[Number(v.slice(1))] : undefined;
+}
+
+function restoreReals(v: unknown, reals: JsonReal[]): unknown {
+  if (typeof v === 'string') return markerReal(v, reals) ?? v;
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      if (typeof e === 'object' && e !== null) restoreReals(e, reals);
+      else if (typeof e === 'string' && e.charCodeAt(0) === 0) v[i] = markerReal(e, reals) ?? e;
+    }
+    return v;
+  }
+  const o = v as Record<string, unknown>;
+  for (const key in o) {
+    const e = o[key];
+    if (typeof e === 'object' && e !== null) restoreReals(e, reals);
+    else if (typeof e === 'string' && e.charCodeAt(0) === 0) o[key] = markerReal(e, reals) ?? e;
+  }
+  return o;
+}
