@@ -1,44 +1,17 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { loginForm, openLogin, pinInput, smsCode, testMobile } from './fixtures/signIn';
+import { type Body, recordBodies } from './fixtures/api';
+import { signIn, testMobile } from './fixtures/signIn';
 
-type Body = Record<string, unknown>;
-
-/** Every body the client posts to `endpoint`, in the order sent. */
-function recordBodies(page: Page, endpoint: string): Body[] {
-  const bodies: Body[] = [];
-  page.on('request', (req: Request) => {
-    if (req.method() === 'POST' && req.url().endsWith(`/api/${endpoint}`)) {
-      bodies.push(JSON.parse(req.postData() ?? '{}') as Body);
-    }
-  });
-  return bodies;
-}
-
-/** Signs in through the screens and waits for the ads tab, putting the first-run prompt aside. */
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await openLogin(page);
-  const form = loginForm(page);
-  await form.mobile.fill(mobile);
-  await form.send.click();
-  await expect(pinInput(page)).toBeVisible();
-  await pinInput(page).fill(await smsCode(page, mobile));
-  await expect(page.locator('[data-route="/mainPage"]')).toBeVisible({ timeout: 15_000 });
-  const later = page.getByRole('button', { name: 'متوجه شدم' });
-  const feedShown = page.locator('[data-testid="ads-feed"]');
-  await expect(later.or(feedShown).first()).toBeVisible({ timeout: 15_000 });
-  if (await later.isVisible()) {
-    await later.click();
-    await expect(later).toBeHidden();
-  }
-}
+// A new account's first visit prompts for the professional profile; these journeys just go past it.
+const skipPrompt = { dismissFirstRunPrompt: true };
 
 const feed = (page: Page) => page.locator('[data-testid="ads-feed"]');
 const cards = (page: Page) => feed(page).locator('[data-testid="ad-card"]');
 
 test('the feed shows ad cards and scrolling asks for the next page', async ({ page }, testInfo) => {
   const ads = recordBodies(page, 'all_ads');
-  await signIn(page, testMobile(testInfo));
+  await signIn(page, testMobile(testInfo), skipPrompt);
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'آگهی ها' })).toBeVisible();
   expect(ads[0]).toMatchObject({ type: 'all', sub_type: 'all', page: 1, in_page: 10, search_text: '' });
@@ -61,7 +34,7 @@ test('a filter submit sends the chosen kind and sub-kind and reloads the list an
   const ads = recordBodies(page, 'all_ads');
   const sliders = recordBodies(page, 'slider');
   const kindsAnswer = page.waitForResponse((r) => r.url().endsWith('/api/ads_types'));
-  await signIn(page, testMobile(testInfo));
+  await signIn(page, testMobile(testInfo), skipPrompt);
   const kinds = (
     (await (await kindsAnswer).json()) as {
       ads_types: Array<{
@@ -118,7 +91,7 @@ test('the detail shows the Jalali publication date and the map draws its marker'
     const m = /\/tiles\/(\d+)\/\d+\/\d+\.png/.exec(req.url());
     if (m) tileZooms.add(Number(m[1]));
   });
-  await signIn(page, testMobile(testInfo));
+  await signIn(page, testMobile(testInfo), skipPrompt);
   const first = (
     (await (await firstPage).json()) as { data: Array<{ name: string; ad: { created_at: string } }> }
   ).data[0]!;
@@ -155,7 +128,7 @@ test('a banner whose link is refused shows the toast and opens nothing', async (
     for (const b of json.baners) b.link = 'javascript:alert(1)';
     await route.fulfill({ response, json });
   });
-  await signIn(page, testMobile(testInfo));
+  await signIn(page, testMobile(testInfo), skipPrompt);
   const slide = page.locator('[data-carousel] [data-slide]:not([aria-hidden])');
   await expect(slide.locator('img').last()).toBeVisible();
   let opened = false;
@@ -173,7 +146,7 @@ test('a banner whose link is refused shows the toast and opens nothing', async (
 test('the search icon checks the version and opens a search over the ads', async ({ page }, testInfo) => {
   const ads = recordBodies(page, 'all_ads');
   const versions = recordBodies(page, 'check_version');
-  await signIn(page, testMobile(testInfo));
+  await signIn(page, testMobile(testInfo), skipPrompt);
   await expect(cards(page).first()).toBeVisible();
   const name = (await cards(page).first().locator('p').first().textContent())!.trim();
   const checksBefore = versions.length;
@@ -218,12 +191,8 @@ test('an unread first private message pops up with its icon centred over the box
       },
     });
   });
-  await openLogin(page);
-  const mobile = testMobile(testInfo);
-  const form = loginForm(page);
-  await form.mobile.fill(mobile);
-  await form.send.click();
-  await pinInput(page).fill(await smsCode(page, mobile));
+  // Signed in without putting the first-run prompt aside: the pop-up comes over the main screen.
+  await signIn(page, testMobile(testInfo));
   const dialog = page.getByRole('dialog').filter({ hasText: 'مشاهده پیام ها' });
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   // Title, a line break, then the body.
@@ -258,7 +227,7 @@ test('a failed first page is asked for again by pulling the feed down', async ({
     }
     await route.continue();
   });
-  await signIn(page, testMobile(testInfo));
+  await signIn(page, testMobile(testInfo), skipPrompt);
   await expect(feed(page).getByTestId('first-page-progress')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   expect(ads.filter((b) => b.sub_type !== undefined)).toHaveLength(1);

@@ -1,22 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
+import { framesDrawn, recordApi, recordBodies } from './fixtures/api';
+import { expectDoubleBackLeaves } from './fixtures/leave';
 import { loginForm, openLogin, pinInput, smsCode, testMobile } from './fixtures/signIn';
 
 const persian = (ascii: string) => ascii.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 const resendButton = (page: Page) => page.getByTestId('resend');
 
-function countRequests(page: Page, endpoint: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith(`/api/${endpoint}`)) n++;
-  });
-  return () => n;
-}
-
 test('signs in with a number typed in Persian digits and leaves the app from the main screen', async ({
   page,
 }, testInfo) => {
+  await page.clock.install();
   const mobile = testMobile(testInfo);
-  const codeRequests = countRequests(page, 'registerWithMobile');
+  const codeRequests = recordBodies(page, 'registerWithMobile');
+  const calls = recordApi(page);
   await openLogin(page);
   const form = loginForm(page);
 
@@ -32,7 +28,7 @@ test('signs in with a number typed in Persian digits and leaves the app from the
   });
   await expect(pinInput(page)).toBeVisible();
   await expect(page.locator('[data-route="/pinPage"]')).toHaveCount(1);
-  expect(codeRequests()).toBe(1);
+  expect(codeRequests).toHaveLength(1);
   await expect(page.locator('[data-route="/pinPage"] bdi[dir="ltr"]')).toHaveText(mobile);
 
   await pinInput(page).fill(await smsCode(page, mobile));
@@ -50,16 +46,15 @@ test('signs in with a number typed in Persian digits and leaves the app from the
   await expect(page.getByTestId('complete-profile')).toBeHidden();
   await expect(page.locator('[data-route]')).toHaveCount(1);
 
-  // The main screen's first requests carried the token: nothing signed the user out meanwhile.
-  await page.waitForTimeout(2100);
+  // The main screen's first requests carried the token: once all are answered, nothing signed the user out.
+  await expect
+    .poll(() => calls.some((c) => c.endpoint === 'get_inbox') && calls.every((c) => c.answered))
+    .toBe(true);
+  await framesDrawn(page);
   expect(await page.evaluate(() => localStorage.getItem('pref.isLogin'))).toBe('b:1');
 
   // More than 2 s after the main screen appeared: the first back only hints, the second leaves.
-  await page.goBack();
-  await expect(page.getByText('برای خروج دوبار دکمه بازگشت را بزنید')).toBeVisible();
-  await expect(main).toBeVisible();
-  await page.goBack();
-  await expect.poll(() => page.url()).toBe('about:blank');
+  await expectDoubleBackLeaves(page, main);
 });
 
 test('a wrong code keeps the digits and shows the message; back returns to the typed number', async ({
@@ -94,7 +89,7 @@ test('the resend countdown reads 0, 59 … 1, then offers a new code that clears
   page,
 }, testInfo) => {
   const mobile = testMobile(testInfo);
-  const codeRequests = countRequests(page, 'registerWithMobile');
+  const codeRequests = recordBodies(page, 'registerWithMobile');
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(4500);
@@ -116,14 +111,14 @@ test('the resend countdown reads 0, 59 … 1, then offers a new code that clears
   await button.click({ force: true });
   await page.clock.runFor(28_000);
   await expect(button).toHaveText('1');
-  expect(codeRequests()).toBe(1);
+  expect(codeRequests).toHaveLength(1);
 
   await page.clock.runFor(1000);
   await expect(button).toHaveText('ارسال مجدد');
   await button.click();
   await expect(button).toHaveText('0');
   await expect(pinInput(page)).toHaveValue('');
-  await expect.poll(codeRequests).toBe(2);
+  await expect.poll(() => codeRequests.length).toBe(2);
   // The answer to the resend does not open a second PIN screen.
   await page.clock.runFor(1000);
   await expect(button).toHaveText('59');

@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { framesDrawn, whenAnswered } from './fixtures/api';
+import { expectDoubleBackLeaves } from './fixtures/leave';
 import { signIn, testMobile } from './fixtures/signIn';
 
 const TAB_LABELS = ['آگهی ها', 'آرایش پیشه', 'درج آگهی', 'نقشه', 'پروفایل'];
@@ -51,14 +53,16 @@ test('five kept-alive tabs, and the first-run prompt once: its button opens the 
   await expect(page.locator('[data-tab="0"] > [data-kept="yes"]')).toHaveCount(1);
   await expect(page.locator('[data-tab="0"]')).toBeVisible();
 
-  // The next start goes straight to the main screen, without the prompt.
+  // The next start goes straight to the main screen, without the prompt (decided before the version answer).
+  const started = whenAnswered(page, 'check_version');
   await page.reload();
   await expect(page.locator('[data-route="/mainPage"]')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1500);
+  await started();
   await expect(prompt).toHaveCount(0);
 });
 
 test('a newer build blocks the app with the update dialog; back twice leaves', async ({ page }, testInfo) => {
+  await page.clock.install();
   await skipFirstRunPrompt(page);
   const origin = new URL(testInfo.project.use.baseURL ?? 'http://127.0.0.1').origin;
   await page.route('**/api/check_version', (route) =>
@@ -78,12 +82,7 @@ test('a newer build blocks the app with the update dialog; back twice leaves', a
   expect((await popup).url()).toBe(`${origin}/download`);
   await page.bringToFront();
 
-  await page.waitForTimeout(2100);
-  await page.goBack();
-  await expect(page.getByText('برای خروج دوبار دکمه بازگشت را بزنید')).toBeVisible();
-  await expect(dialog).toBeVisible();
-  await page.goBack();
-  await expect.poll(() => page.url()).toBe('about:blank');
+  await expectDoubleBackLeaves(page, dialog);
 });
 
 test('an equal or non-numeric newest version shows no dialog; a link outside the allowlist opens nothing', async ({
@@ -101,18 +100,31 @@ test('an equal or non-numeric newest version shows no dialog; a link outside the
   await page.route('**/api/check_version', (route) =>
     route.fulfill({ json: answers[Math.min(served++, 2)] }),
   );
+  // Every window the page asks for, refused or not by the browser.
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { askedToOpen: asked });
+    window.open = (url?: string | URL, ...rest) => {
+      asked.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+  const askedToOpen = () => page.evaluate(() => (window as unknown as { askedToOpen: string[] }).askedToOpen);
+  let answered = whenAnswered(page, 'check_version');
   await signIn(page, testMobile(testInfo));
   const dialog = page.getByRole('alertdialog', { name: 'نسخه جدید' });
   const main = page.locator('[data-route="/mainPage"]');
-  await expect.poll(() => served).toBe(1);
-  await page.waitForTimeout(800);
+  await answered();
+  expect(served).toBe(1);
   await expect(dialog).toHaveCount(0);
 
   // Every start of the main screen asks once.
+  answered = whenAnswered(page, 'check_version');
   await page.reload();
   await expect(main).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => served).toBe(2);
-  await page.waitForTimeout(800);
+  await answered();
+  expect(served).toBe(2);
   await expect(dialog).toHaveCount(0);
 
   await page.reload();
@@ -122,7 +134,8 @@ test('an equal or non-numeric newest version shows no dialog; a link outside the
     opened = true;
   });
   await dialog.getByRole('button', { name: 'دریافت نسخه جدید' }).click();
-  await page.waitForTimeout(800);
+  await framesDrawn(page);
+  expect(await askedToOpen()).toEqual([]);
   expect(opened).toBe(false);
   await expect(dialog).toBeVisible();
 });

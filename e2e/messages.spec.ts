@@ -1,21 +1,6 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { type ApiCall, recordApi } from './fixtures/api';
 import { signIn, testMobile } from './fixtures/signIn';
-
-interface ApiCall {
-  endpoint: string;
-  body: Record<string, unknown>;
-}
-
-/** Every API request the page sends, in the order sent. */
-function recordApi(page: Page): ApiCall[] {
-  const calls: ApiCall[] = [];
-  page.on('request', (req: Request) => {
-    const at = req.url().indexOf('/api/');
-    if (at < 0 || req.method() !== 'POST') return;
-    calls.push({ endpoint: req.url().slice(at + 5), body: JSON.parse(req.postData() ?? '{}') });
-  });
-  return calls;
-}
 
 const endpoints = (calls: ApiCall[]) => calls.map((c) => c.endpoint);
 const inboxHeading = (page: Page) => page.getByRole('heading', { name: 'صندوق پیام ها' });

@@ -37,17 +37,18 @@ test.beforeAll(async () => {
     ],
     { stdio: ['ignore', 'inherit', 'inherit'] },
   );
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      const res = await fetch(`${base}/`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('harness did not start');
-    await new Promise((r) => setTimeout(r, 250));
-  }
+  await expect
+    .poll(
+      async () => {
+        try {
+          return (await fetch(`${base}/`)).ok;
+        } catch {
+          return false; // not listening yet
+        }
+      },
+      { message: 'harness did not start', timeout: 60_000 },
+    )
+    .toBe(true);
 });
 
 test.afterAll(() => {

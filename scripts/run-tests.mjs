@@ -32,6 +32,40 @@ step(
   () => 0,
 );
 
+// The layers of src/ (.dependency-cruiser.cjs): each import against them or circle counts as one failure.
+const cruiseJson = join(out, 'layers.json');
+step(
+  'layering',
+  'node_modules/.bin/depcruise',
+  [
+    '--config',
+    '.dependency-cruiser.cjs',
+    // TEMPORARY (issue 11): today's violations, deleted by the lead after the merge.
+    '--ignore-known',
+    '.dependency-cruiser-known-violations.json',
+    '--output-type',
+    'json',
+    '--output-to',
+    cruiseJson,
+    'src/**/*.{ts,tsx}',
+  ],
+  () => {
+    if (!existsSync(cruiseJson)) return 0;
+    const { summary } = JSON.parse(readFileSync(cruiseJson, 'utf8'));
+    for (const v of summary.violations.filter((x) => x.rule.severity === 'error')) {
+      const path = v.cycle ? [v.from, ...v.cycle.map((c) => c.name ?? c)].join(' → ') : `${v.from} → ${v.to}`;
+      console.error(`  ${v.rule.name}: ${path}`);
+    }
+    console.log(
+      `${summary.totalCruised} modules, ${summary.totalDependenciesCruised} imports; ` +
+        `${summary.error} against the layers` +
+        (summary.ignore ? ` (${summary.ignore} known, listed for removal)` : ''),
+    );
+    failed += summary.error;
+    return summary.error;
+  },
+);
+
 const vitestJson = join(out, 'vitest.json');
 step(
   'unit and service tests',
