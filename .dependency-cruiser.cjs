@@ -9,7 +9,7 @@
 // merge, together with `--ignore-known` in scripts/run-tests.mjs).
 
 const PROGRAM = '^src/(main|App|startup|sw)\\.tsx?$';
-const UI = ['^src/widgets/', '/views/', '^src/core/ScreenRouter\\.tsx$'];
+const UI = ['^src/widgets/', '/views/', '^src/core/(ScreenRouter|RouterView)\\.tsx?$'];
 
 const rules = [
   {
@@ -49,8 +49,10 @@ const rules = [
   },
   {
     name: 'common-below-ui',
-    comment: 'common/ serves widgets and features: it imports neither (nor the program).',
-    from: { path: '^src/common/' },
+    comment:
+      'common/ serves widgets and features: it imports neither (nor the program). The route table names every ' +
+      'screen and tests wire the layers together, so both stand above the rule.',
+    from: { path: '^src/common/', pathNot: ['^src/common/Routes\\.tsx$', '\\.test\\.tsx?$'] },
     to: { path: ['^src/widgets/', '^src/features/', PROGRAM] },
   },
   {

@@ -96,11 +96,11 @@ describe('SharedHelper', () => {
     first.setToken('secret-token-123');
     first.setIsLogin(true);
     first.setLat(35.5);
-    await settle();
+    // Sealing runs on the crypto engine; under load it takes longer than any fixed pause.
+    await vi.waitFor(() => expect(sealed.size).toBeGreaterThan(0));
     const plain = JSON.stringify({ ...localStorage });
     expect(plain).not.toContain('secret-token-123');
     expect(plain).not.toContain('token');
-    expect(sealed.size).toBeGreaterThan(0);
 
     const again = await (await restart()).getInstance();
     expect([again.getToken(), again.getLogin(), again.getLat()]).toEqual(['secret-token-123', true, 35.5]);
