@@ -4,6 +4,9 @@ import { faIR } from '@mui/material/locale';
 import { createTheme, THEME_ID, type Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
 import { Component, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { installSession } from '@/common/session/installSession';
+import { installUi } from '@/common/UiPort';
+import { createAppUi, preloadAppUi } from '@/widgets/appUi';
 import { mainTheme } from './common/app_config';
 import { Routes } from './common/Routes';
 import { createRtlCache } from './common/rtlCache';
@@ -27,10 +30,15 @@ const theme = (): Theme => {
 
 let configured = false;
 
-/** Installs the route table once; the first screen is the splash screen. */
+/**
+ * Installs the route table once, with what controllers ask of the screens (the UI port) and the session's
+ * handling of refused requests; the first screen is the splash screen.
+ */
 export function configureRoutes(): ScreenRouter {
   if (!configured) {
     configured = true;
+    installUi(createAppUi(router));
+    installSession();
     router.configure(Routes.routes, initialRoute);
   }
   return router;
@@ -58,15 +66,20 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (handle: number) => void;
 };
 
+function preloadWhenIdle(): void {
+  void preloadOverlays();
+  preloadAppUi().catch(() => undefined);
+}
+
 /** Fetches the dialog and sheet frames once the first screen has settled, so the first dialog opens at once. */
 function usePreloadWhenIdle(): void {
   useEffect(() => {
     const w = window as IdleWindow;
     if (w.requestIdleCallback) {
-      const handle = w.requestIdleCallback(() => void preloadOverlays(), { timeout: 5000 });
+      const handle = w.requestIdleCallback(preloadWhenIdle, { timeout: 5000 });
       return () => w.cancelIdleCallback?.(handle);
     }
-    const timer = setTimeout(() => void preloadOverlays(), 1500);
+    const timer = setTimeout(preloadWhenIdle, 1500);
     return () => clearTimeout(timer);
   }, []);
 }

@@ -1,3 +1,7 @@
+import { logger } from '@/core/log';
+
+const log = logger('start-up');
+
 /** The steps of the program start, in their order; each may fail without stopping the start. */
 export interface StartupSteps {
   openPreferences(): Promise<unknown>;
@@ -12,13 +16,13 @@ export interface StartupSteps {
 export const pushStartLimitMs = 3000;
 
 const logStep = (step: string) => (error: unknown) => {
-  console.error(`start-up: ${step} failed`, error instanceof Error ? error.message : String(error));
+  log.error(`${step} failed`, error);
 };
 
 function withinLimit(work: () => Promise<void> | void, ms: number, step: string): Promise<void> {
   return new Promise<void>((resolve) => {
     const timer = setTimeout(() => {
-      console.warn(`start-up: ${step} still running after ${ms} ms; going on`);
+      log.warn(`${step} still running after ${ms} ms; going on`);
       resolve();
     }, ms);
     Promise.resolve()

@@ -16,10 +16,11 @@ export function logger(scope: string): Logger {
       const extra = describe(detail);
       extra ? sink(`${scope}: ${line}`, extra) : sink(`${scope}: ${line}`);
     };
+  // The console is looked up at each call, so a test's spy on it sees the lines.
   return {
-    debug: write(console.debug),
-    info: write(console.log),
-    warn: write(console.warn),
-    error: write(console.error),
+    debug: write((...parts) => console.debug(...parts)),
+    info: write((...parts) => console.log(...parts)),
+    warn: write((...parts) => console.warn(...parts)),
+    error: write((...parts) => console.error(...parts)),
   };
 }

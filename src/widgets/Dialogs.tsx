@@ -3,10 +3,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { AppColor } from '../common/AppColor';
-import { SharedHelper } from '../common/SharedHelper';
-import { router, useRouteEntry } from '../core/ScreenRouter';
-import { t } from '../i18n/translation';
+import { AppColor } from '@/common/AppColor';
+import { session } from '@/common/session/session';
+import { router, useRouteEntry } from '@/core/ScreenRouter';
+import { t } from '@/i18n/translation';
 
 function SignOutDialog() {
   const entry = useRouteEntry();
@@ -14,7 +14,7 @@ function SignOutDialog() {
     // A second tap while the sign-in screen comes up must not open it twice.
     if (!entry.isTop()) return;
     void Dialogs.deleteShared();
-    void router.pushNamed('/login');
+    session.openLogin(router);
   };
   return (
     <>
@@ -55,11 +55,7 @@ export const Dialogs = {
   },
 
   /** Forgets everything stored: every preference and the protected sign-in token. */
-  async deleteShared(): Promise<void> {
-    try {
-      await SharedHelper.clearAll();
-    } catch (e) {
-      console.log('deleteShared failed', e);
-    }
+  deleteShared(): Promise<void> {
+    return session.forget();
   },
 };

@@ -1,11 +1,12 @@
-import { ApiRequester } from '../../common/ApiRequester';
-import type { RequestInterface } from '../../common/RequestInterface';
-import { SharedHelper } from '../../common/SharedHelper';
-import { type Controller, registry } from '../../core/ControllerRegistry';
-import { router } from '../../core/ScreenRouter';
-import { MessageModel } from '../../models/ads/MessageModel';
-import { decodeJson } from '../../models/json';
-import { showMessageDialog } from '../../widgets/MessageDialog';
+import { ApiRequester } from '@/common/ApiRequester';
+import { type InboxStore, sharedInbox } from '@/common/inbox/InboxStore';
+import type { RequestInterface } from '@/common/RequestInterface';
+import { SharedHelper } from '@/common/SharedHelper';
+import { appUi, type UiPort } from '@/common/UiPort';
+import { type Controller, registry } from '@/core/ControllerRegistry';
+import { logger } from '@/core/log';
+import { MessageModel } from '@/models/ads/MessageModel';
+import { decodeJson } from '@/models/json';
 import { AdsLogic } from '../ads/AdsLogic';
 import { MessageState } from './MessageState';
 
@@ -17,9 +18,8 @@ const GET_INBOX = 1;
 const SEEN = 2;
 const SEND = 3;
 
-const debug = (line: string, error?: unknown): void => {
-  console.debug(`MessageLogic: ${line}`, error instanceof Error ? error.message : (error ?? ''));
-};
+const log = logger('MessageLogic');
+const debug = (line: string, error?: unknown): void => log.debug(line, error);
 
 /** The "msg" of the support answer; absent or null shows as an empty dialog, anything else is unreadable. */
 function replyText(value: unknown): string {
@@ -34,6 +34,8 @@ function replyText(value: unknown): string {
 /** The inbox (private messages and notices) and the messages to support; shared by both tabs and the send screen. */
 export class MessageLogic implements RequestInterface, Controller {
   readonly state = new MessageState();
+  /** The app's one inbox, which the feed's badge reads too; both "get_inbox" answers land here. */
+  readonly inbox: InboxStore;
   apiReq: MessageRequester | undefined;
   private prefs: SharedHelper | undefined;
   /** The ads feed, whose unread badge follows the inbox; registered here when the feed is not there yet. */
@@ -43,8 +45,16 @@ export class MessageLogic implements RequestInterface, Controller {
 
   constructor(
     private readonly makeRequester: MessageRequesterFactory = (receiver) => new ApiRequester(receiver),
+    private readonly uiPort?: UiPort,
+    inbox?: InboxStore,
   ) {
-    this.adsLogic = registry.findOrPut(AdsLogic, () => new AdsLogic());
+    this.inbox = inbox ?? sharedInbox();
+    this.adsLogic = registry.findOrPut(AdsLogic, () => new AdsLogic(makeRequester, uiPort, this.inbox));
+  }
+
+  /** The injected port, or the one the app installed. */
+  private get ui(): UiPort {
+    return this.uiPort ?? appUi();
   }
 
   onStart(): void {
@@ -140,6 +150,13 @@ export class MessageLogic implements RequestInterface, Controller {
     }
   }
 
+  /** A 401 gets neither answer; the send screen must not stay busy. */
+  onUnauthorized(requestCode: number): void {
+    if (requestCode !== SEND) return;
+    this.sendScreenId = undefined;
+    this.state.sending.set(false);
+  }
+
   private onInbox(json: string): void {
     let inbox: MessageModel;
     try {
@@ -149,8 +166,7 @@ export class MessageLogic implements RequestInterface, Controller {
       this.state.loadFailed.set(true);
       return;
     }
-    this.state.pvMessages.replaceAll(inbox.pv);
-    this.state.pubMessages.replaceAll(inbox.pub);
+    this.inbox.receive(inbox);
     this.state.loadFailed.set(false);
   }
 
@@ -166,8 +182,9 @@ export class MessageLogic implements RequestInterface, Controller {
       this.state.sendFailure.set('unreadable');
       return;
     }
-    if (screenId !== undefined && router.topEntryId === screenId) router.close(screenId);
-    void showMessageDialog(msg);
+    const nav = this.ui.nav;
+    if (screenId !== undefined && nav.topEntryId === screenId) nav.close(screenId);
+    void this.ui.messageDialog(msg);
     this.state.sending.set(false);
   }
 }

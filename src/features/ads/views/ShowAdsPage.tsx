@@ -4,6 +4,7 @@ import Search from '@mui/icons-material/Search';
 import { AppBar, Badge, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
+import type { InboxStore } from '@/common/inbox/InboxStore';
 import { registry, useController } from '../../../core/ControllerRegistry';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
@@ -12,15 +13,14 @@ import { Shimmer } from '../../../widgets/Shimmer';
 import { showTopSheet } from '../../../widgets/TopSheet';
 import { MainLogic } from '../../main/MainLogic';
 import { AdsLogic } from '../AdsLogic';
-import type { AdsState } from '../AdsState';
 import { AdsFeedList } from './AdsFeedList';
 import { AdsFilterBox } from './AdsFilterBox';
 import { AdsSlider } from './AdsSlider';
 
 const COLLAPSED = 56;
 
-const Envelope = observer(function Envelope({ state }: { state: AdsState }) {
-  const count = state.unreadCount.get();
+const Envelope = observer(function Envelope({ inbox }: { inbox: InboxStore }) {
+  const count = inbox.unreadCount;
   return (
     <IconButton
       aria-label="پیام ها"
@@ -113,7 +113,7 @@ export function ShowAdsPage() {
     <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
         <Toolbar sx={{ minHeight: COLLAPSED, paddingInline: '4px' }}>
-          <Envelope state={logic.state} />
+          <Envelope inbox={logic.inbox} />
           <Typography
             component="h1"
             sx={{ flex: 1, color: '#FFFFFF', fontSize: 20, marginInlineStart: '8px' }}
