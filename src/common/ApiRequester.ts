@@ -2,7 +2,7 @@ import { config } from '@/config';
 import { logger } from '@/core/log';
 import { AppSnackBar } from './AppSnackBar';
 import type { Refusal, RequestInterface } from './RequestInterface';
-import { type RefusalHandler, refusalHandler, setRefusalHandler } from './refusalHandler';
+import { refusalHandler } from './refusalHandler';
 import { SharedHelper } from './SharedHelper';
 
 /** What the status handling knows of an answer: its status and, when it was JSON, its text and value. */
@@ -42,11 +42,6 @@ export class ApiRequester {
   };
 
   constructor(readonly requestInterface: RequestInterface) {}
-
-  /** Installs the one handler of refused requests (undefined removes it). */
-  static setRefusalHandler(handler: RefusalHandler | undefined): void {
-    setRefusalHandler(handler);
-  }
 
   /** Starts the exchange and returns at once; the outcome arrives through the request interface. */
   request(endpoint: string, requestCode: number, body: Record<string, unknown>): void {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
+import type { Refusal } from '../RequestInterface';
 import { RecordingUi } from '../testing/RecordingUi';
-import { type Refusal, Session } from './session';
+import { Session } from './session';
 
 let ui: RecordingUi;
 let session: Session;

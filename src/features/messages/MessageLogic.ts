@@ -19,7 +19,6 @@ const SEEN = 2;
 const SEND = 3;
 
 const log = logger('MessageLogic');
-const debug = (line: string, error?: unknown): void => log.debug(line, error);
 
 /** The "msg" of the support answer; absent or null shows as an empty dialog, anything else is unreadable. */
 function replyText(value: unknown): string {
@@ -65,7 +64,7 @@ export class MessageLogic implements RequestInterface, Controller {
     try {
       this.prefs = await SharedHelper.getInstance();
     } catch (error) {
-      debug('preferences unavailable', error);
+      log.debug('preferences unavailable', error);
       return;
     }
     this.apiReq = this.makeRequester(this);
@@ -83,7 +82,7 @@ export class MessageLogic implements RequestInterface, Controller {
       if (!this.apiReq) throw new Error('not started');
       this.apiReq.request('get_inbox', GET_INBOX, { mobile: this.mobile() });
     } catch (error) {
-      debug('get_inbox not sent', error);
+      log.debug('get_inbox not sent', error);
     }
   }
 
@@ -92,7 +91,7 @@ export class MessageLogic implements RequestInterface, Controller {
       if (!this.apiReq) throw new Error('not started');
       this.apiReq.request('inbox_read_seen', SEEN, { mobile: this.mobile(), seen: '0' });
     } catch (error) {
-      debug('inbox_read_seen not sent', error);
+      log.debug('inbox_read_seen not sent', error);
     }
   }
 
@@ -114,7 +113,7 @@ export class MessageLogic implements RequestInterface, Controller {
       if (!this.apiReq) throw new Error('not started');
       this.apiReq.request('setMessage', SEND, { mobile: this.mobile(), msg: text });
     } catch (error) {
-      debug('setMessage not sent', error);
+      log.debug('setMessage not sent', error);
       this.state.sending.set(false);
     }
   }
@@ -162,7 +161,7 @@ export class MessageLogic implements RequestInterface, Controller {
     try {
       inbox = MessageModel.fromJson(decodeJson(json));
     } catch (error) {
-      debug('get_inbox answer unreadable', error);
+      log.debug('get_inbox answer unreadable', error);
       this.state.loadFailed.set(true);
       return;
     }
@@ -177,7 +176,7 @@ export class MessageLogic implements RequestInterface, Controller {
     try {
       msg = replyText(decodeJson(json));
     } catch (error) {
-      debug('setMessage answer unreadable', error);
+      log.debug('setMessage answer unreadable', error);
       this.state.sending.set(false);
       this.state.sendFailure.set('unreadable');
       return;
