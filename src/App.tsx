@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/system';
 import { Component, lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { installSession } from '@/common/session/installSession';
 import { installUi } from '@/common/UiPort';
-import { createAppUi, preloadAppUi } from '@/widgets/appUi';
+import { createAppUi } from '@/widgets/appUi';
 import { mainTheme } from './common/app_config';
 import { Routes } from './common/Routes';
 import { createRtlCache } from './common/rtlCache';
@@ -66,20 +66,15 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (handle: number) => void;
 };
 
-function preloadWhenIdle(): void {
-  void preloadOverlays();
-  preloadAppUi().catch(() => undefined);
-}
-
 /** Fetches the dialog and sheet frames once the first screen has settled, so the first dialog opens at once. */
 function usePreloadWhenIdle(): void {
   useEffect(() => {
     const w = window as IdleWindow;
     if (w.requestIdleCallback) {
-      const handle = w.requestIdleCallback(preloadWhenIdle, { timeout: 5000 });
+      const handle = w.requestIdleCallback(() => void preloadOverlays(), { timeout: 5000 });
       return () => w.cancelIdleCallback?.(handle);
     }
-    const timer = setTimeout(preloadWhenIdle, 1500);
+    const timer = setTimeout(() => void preloadOverlays(), 1500);
     return () => clearTimeout(timer);
   }, []);
 }
