@@ -4,10 +4,6 @@
 // Layers, lowest first: core/ and the settings (config.ts, responsive.ts); platform/, i18n/, models/; common/;
 // widgets/; features/; the program (main.tsx, App.tsx, startup.ts, sw.ts). An import may only go down or sideways.
 
-// Imports against these rules that exist today and are being removed on other branches of issue 11 are listed,
-// one by one, in .dependency-cruiser-known-violations.json (TEMPORARY: the lead deletes that file after the
-// merge, together with `--ignore-known` in scripts/run-tests.mjs).
-
 const PROGRAM = '^src/(main|App|startup|sw)\\.tsx?$';
 const UI = ['^src/widgets/', '/views/', '^src/core/(ScreenRouter|RouterView)\\.tsx?$'];
 

@@ -40,9 +40,6 @@ step(
   [
     '--config',
     '.dependency-cruiser.cjs',
-    // TEMPORARY (issue 11): today's violations, deleted by the lead after the merge.
-    '--ignore-known',
-    '.dependency-cruiser-known-violations.json',
     '--output-type',
     'json',
     '--output-to',

@@ -4,9 +4,12 @@ import { faIR } from '@mui/material/locale';
 import { createTheme, THEME_ID, type Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
 import { Component, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { installSession } from '@/common/session/installSession';
+import { installUi } from '@/common/UiPort';
 import { logger } from '@/core/log';
 import { RouterView } from '@/core/RouterView';
 import { preloadOverlays, router, type ScreenRouter } from '@/core/ScreenRouter';
+import { createAppUi } from '@/widgets/appUi';
 import { mainTheme } from './common/app_config';
 import { Routes } from './common/Routes';
 import { createRtlCache } from './common/rtlCache';
@@ -31,10 +34,15 @@ const theme = (): Theme => {
 
 let configured = false;
 
-/** Installs the route table once; the first screen is the splash screen. */
+/**
+ * Installs the route table once, with what controllers ask of the screens (the UI port) and the session's
+ * handling of refused requests; the first screen is the splash screen.
+ */
 export function configureRoutes(): ScreenRouter {
   if (!configured) {
     configured = true;
+    installUi(createAppUi(router));
+    installSession();
     router.configure(Routes.routes, initialRoute);
   }
   return router;

@@ -2,25 +2,24 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
+import { config } from '@/config';
+import { registry } from '@/core/ControllerRegistry';
+import { AdsLogic } from '@/features/ads/AdsLogic';
+import { MessageLogic } from '@/features/messages/MessageLogic';
 import { ApiRequester } from './ApiRequester';
+import { InboxStore } from './inbox/InboxStore';
 import type { RequestInterface } from './RequestInterface';
 import { SharedHelper } from './SharedHelper';
+import { installSession } from './session/installSession';
 import { markSnackHostReady } from './snackHostState';
 // Installs how the pipeline's snack bar is drawn, as the app's frame does when it loads the snack host.
 import '@/widgets/snack';
+import { RecordingUi } from './testing/RecordingUi';
+import { installUi } from './UiPort';
 
-const nav = vi.hoisted(() => {
-  const state = {
-    currentName: '/mainPage' as string | undefined,
-    pushNamed: vi.fn(async (name: string) => {
-      state.currentName = name;
-      return undefined;
-    }),
-  };
-  return state;
-});
-vi.mock('../core/ScreenRouter', () => ({ router: nav }));
+// The app's wiring: refused requests reach the session, which navigates through the installed UI port.
+let ui = new RecordingUi();
+const loginOpened = () => ui.texts('pushNamed');
 
 const snack = vi.hoisted(() => ({ enqueueSnackbar: vi.fn() }));
 vi.mock('notistack', async (importOriginal) => ({
@@ -84,6 +83,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   markSnackHostReady();
+  installSession();
 });
 
 afterAll(async () => {
@@ -96,8 +96,8 @@ let consoleError: { mock: { calls: unknown[][] } };
 beforeEach(async () => {
   received.length = 0;
   targetHits = 0;
-  nav.pushNamed.mockClear();
-  nav.currentName = '/mainPage';
+  ui = new RecordingUi({ currentName: '/mainPage' });
+  installUi(ui);
   snack.enqueueSnackbar.mockClear();
   apiBase = vi.spyOn(config, 'apiBase', 'get').mockReturnValue(`${base}/api/`);
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -112,7 +112,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type Call = ['onSuccess', string, number] | ['onError', number, string];
+type Call = ['onSuccess', string, number] | ['onError', number, string] | ['onUnauthorized', number];
 
 /** A controller that records its callbacks; `failOnce` makes the first callback of that kind throw. */
 function recorder(failOnce?: 'onSuccess' | 'onError' | 'onErrorAsync' | 'onSuccessAsync') {
@@ -140,6 +140,9 @@ function recorder(failOnce?: 'onSuccess' | 'onError' | 'onErrorAsync' | 'onSucce
       }
       return undefined;
     },
+    onUnauthorized(code) {
+      calls.push(['onUnauthorized', code]);
+    },
   };
   return { calls, controller };
 }
@@ -164,7 +167,8 @@ describe('ApiRequester status handling', () => {
     ['empty200', [['onSuccess', 'null', 7]], [], true, false],
     ['created', [['onSuccess', '[1,2.50]', 7]], [], true, false],
     ['html200', [['onError', 7, 'null']], [], true, false],
-    ['unauthorized', [], [], false, false],
+    // Neither answer: the receiver is only told to end what the request kept busy.
+    ['unauthorized', [['onUnauthorized', 7]], [], false, false],
     ['forbidden', [['onError', 7, answers.forbidden![1]]], ['دسترسی ندارید'], false, true],
     ['forbiddenHtml', [['onError', 7, 'null']], [connect], false, true],
     ['invalid', [['onError', 7, answers.invalid![1]]], ['شماره نادرست است'], true, false],
@@ -181,7 +185,47 @@ describe('ApiRequester status handling', () => {
     expect(result.login).toBe(signedIn);
     expect(result.token).toBe(signedIn ? 'tok-777' : '');
     expect(result.mobile).toBe('09121234567');
-    expect(nav.pushNamed.mock.calls).toEqual(openedLogin ? [['/login']] : []);
+    expect(loginOpened()).toEqual(openedLogin ? ['/login'] : []);
+  });
+
+  describe('a 401 leaves nothing busy', () => {
+    afterEach(() => {
+      delete answers.setMessage;
+      delete answers.all_ads;
+      registry.clear();
+    });
+
+    it('the message to support: "sending" ends, the send screen stays', async () => {
+      answers.setMessage = answers.unauthorized;
+      const inbox = new InboxStore();
+      // The feed the inbox registers for itself stays off the wire.
+      registry.put(new AdsLogic(() => ({ request: () => undefined }), ui, inbox));
+      const logic = registry.put(new MessageLogic((r) => new ApiRequester(r), ui, inbox));
+      await vi.waitFor(() => expect(received.filter((r) => r.url === '/api/get_inbox')).toHaveLength(1));
+      await settle();
+      ui.clear();
+      ui.nav.topEntryId = 's7';
+      logic.sendMessages('سلام', 's7');
+      expect(logic.state.sending.get()).toBe(true);
+      await vi.waitFor(() => expect(logic.state.sending.get()).toBe(false));
+      expect(ui.calls).toEqual([]);
+      expect((await SharedHelper.getInstance()).getLogin()).toBe(false);
+    });
+
+    it('the feed page: the in-flight mark is cleared, the list offers a retry that asks again', async () => {
+      answers.all_ads = answers.unauthorized;
+      const logic = new AdsLogic(undefined, ui, new InboxStore());
+      logic.apiReq = { request: () => undefined };
+      logic.getAds(1);
+      expect(logic.state.adsPaging.status).toBe('loadingFirstPage');
+      await vi.waitFor(() => expect(logic.state.adsPaging.status).toBe('firstPageError'));
+      expect(logic.state.loading.get()).toBe(false);
+      const before = received.filter((r) => r.url === '/api/all_ads').length;
+      logic.state.adsPaging.retry();
+      await vi.waitFor(() =>
+        expect(received.filter((r) => r.url === '/api/all_ads').length).toBe(before + 1),
+      );
+    });
   });
 
   it('opens one sign-in screen for several refused requests', async () => {
@@ -190,7 +234,7 @@ describe('ApiRequester status handling', () => {
     api.request('forbidden', 1, {});
     api.request('forbidden', 2, {});
     await vi.waitFor(() => expect(calls).toHaveLength(2));
-    expect(nav.pushNamed.mock.calls).toEqual([['/login']]);
+    expect(loginOpened()).toEqual(['/login']);
     expect(snackTexts()).toEqual(['دسترسی ندارید', 'دسترسی ندارید']);
   });
 

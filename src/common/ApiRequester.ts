@@ -1,10 +1,9 @@
-import { config } from '../config';
-import { router } from '../core/ScreenRouter';
+import { config } from '@/config';
+import { logger } from '@/core/log';
 import { AppSnackBar } from './AppSnackBar';
-import type { RequestInterface } from './RequestInterface';
+import type { Refusal, RequestInterface } from './RequestInterface';
+import { refusalHandler } from './refusalHandler';
 import { SharedHelper } from './SharedHelper';
-
-const loginRoute = '/login';
 
 /** What the status handling knows of an answer: its status and, when it was JSON, its text and value. */
 interface Answer {
@@ -16,9 +15,7 @@ interface Answer {
   malformed: boolean;
 }
 
-const log = (line: string, error?: unknown): void => {
-  console.error(`ApiRequester: ${line}`, error instanceof Error ? error.message : (error ?? ''));
-};
+const log = logger('ApiRequester');
 
 function readAnswer(status: number, raw: string | undefined): Answer {
   if (raw === undefined || raw.trim() === '')
@@ -76,7 +73,7 @@ export class ApiRequester {
       const raw = redirected ? undefined : await response.text();
       answer = readAnswer(response.status, raw);
     } catch (error) {
-      log(`${endpoint} got no answer`, error);
+      log.error(`${endpoint} got no answer`, error);
       await this.callOnError(requestCode, 'null', false);
       return;
     }
@@ -85,17 +82,10 @@ export class ApiRequester {
 
   private async handleStatus(endpoint: string, requestCode: number, answer: Answer): Promise<void> {
     const { status } = answer;
-    if (status === 403) {
-      // biome-ignore lint/correctness/useHookAtTopLevel: useLogout is the sign-out operation, not a React hook
-      SharedHelper.useLogout().catch((e: unknown) => log('sign-out failed', e));
-      // Requests sent together may all be refused; one sign-in screen on top is enough.
-      if (router.currentName !== loginRoute) {
-        router.pushNamed(loginRoute).catch((e: unknown) => log(`opening ${loginRoute} failed`, e));
-      }
-    }
+    if (status === 403) this.reportRefusal('forbidden');
     if (status >= 200 && status <= 299) {
       if (answer.malformed) {
-        log(`${endpoint} answered ${status} with a body that is not JSON`);
+        log.error(`${endpoint} answered ${status} with a body that is not JSON`);
         await this.callOnError(requestCode, 'null', false);
         return;
       }
@@ -103,21 +93,44 @@ export class ApiRequester {
       return;
     }
     if (status === 401) {
-      // biome-ignore lint/correctness/useHookAtTopLevel: useLogout is the sign-out operation, not a React hook
-      SharedHelper.useLogout().catch((e: unknown) => log('sign-out failed', e));
+      this.reportRefusal('unauthorized');
+      // Neither onSuccess nor onError: the receiver only ends what this request kept busy.
+      this.callOnUnauthorized(requestCode);
       return;
     }
     AppSnackBar(messageOf(answer.value));
     await this.callOnError(requestCode, answer.text ?? 'null', true);
   }
 
+  private reportRefusal(refusal: Refusal): void {
+    const handler = refusalHandler();
+    if (!handler) {
+      log.error(`a ${refusal} answer with no session handler installed`);
+      return;
+    }
+    try {
+      handler(refusal);
+    } catch (error) {
+      log.error(`handling ${refusal} failed`, error);
+    }
+  }
+
+  private callOnUnauthorized(requestCode: number): void {
+    try {
+      this.requestInterface.onUnauthorized?.(requestCode);
+    } catch (error) {
+      log.error(`onUnauthorized(${requestCode}) failed`, error);
+    }
+  }
+
   /** Runs the controller's success handling detached; its failures reach only the log. */
   private startOnSuccess(json: string, requestCode: number): void {
     try {
       const result = this.requestInterface.onSuccess(json, requestCode);
-      if (result instanceof Promise) result.catch((e: unknown) => log(`onSuccess(${requestCode}) failed`, e));
+      if (result instanceof Promise)
+        result.catch((e: unknown) => log.error(`onSuccess(${requestCode}) failed`, e));
     } catch (error) {
-      log(`onSuccess(${requestCode}) failed`, error);
+      log.error(`onSuccess(${requestCode}) failed`, error);
     }
   }
 
@@ -126,7 +139,7 @@ export class ApiRequester {
     try {
       await this.requestInterface.onError(requestCode, body);
     } catch (error) {
-      log(`onError(${requestCode}) failed`, error);
+      log.error(`onError(${requestCode}) failed`, error);
       if (retryWithNull) await this.callOnError(requestCode, 'null', false);
     }
   }

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../core/ControllerRegistry';
-import { MainLogic } from '../features/main/MainLogic';
 import { FCM, resetFcmForTests } from './FCM';
 import { NotificationManger } from './NotificationManger';
 import { SharedHelper } from './SharedHelper';
@@ -29,20 +27,18 @@ vi.mock('./FirebaseHelper', () => ({
   },
 }));
 
-function registerMain(): { main: MainLogic; reported: string[] } {
-  const main = new MainLogic({ pages: () => [] });
+/** The token reporter FCM is handed (the main screen's controller in the app). */
+function tokenReporter(): { report: (token: string) => Promise<void>; reported: string[] } {
   const reported: string[] = [];
-  vi.spyOn(main, 'sendNewTokenToBackEnd').mockImplementation(async (token) => {
-    reported.push(token);
-  });
-  // Registered without starting its requests.
-  vi.spyOn(main, 'onStart').mockImplementation(() => undefined);
-  registry.put(main);
-  return { main, reported };
+  return {
+    reported,
+    report: async (token) => {
+      reported.push(token);
+    },
+  };
 }
 
 beforeEach(async () => {
-  registry.clear();
   resetFcmForTests();
   fake.token = undefined;
   fake.renewals.length = 0;
@@ -54,18 +50,18 @@ beforeEach(async () => {
 describe('FCM.initializeTokenListener', () => {
   it('without a token says so and neither reports nor follows renewals', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { reported } = registerMain();
-    await FCM.initializeTokenListener();
-    expect(errors).toHaveBeenCalledWith('Error getting token from firebase.');
+    const { report, reported } = tokenReporter();
+    await FCM.initializeTokenListener(report);
+    expect(errors).toHaveBeenCalledWith('FCM: Error getting token from firebase.');
     expect(reported).toEqual([]);
     expect(fake.renewals).toHaveLength(0);
   });
 
   it('reports a token that differs from the renewed one, and never stores it', async () => {
     fake.token = 'sub-1';
-    const { reported } = registerMain();
-    await FCM.initializeTokenListener();
-    await FCM.initializeTokenListener();
+    const { report, reported } = tokenReporter();
+    await FCM.initializeTokenListener(report);
+    await FCM.initializeTokenListener(report);
     // Only renewals write "firebaseToken", so every start reports until the first renewal.
     expect(reported).toEqual(['sub-1', 'sub-1']);
     expect((await SharedHelper.getInstance()).getFirebaseToken()).toBeUndefined();
@@ -74,17 +70,17 @@ describe('FCM.initializeTokenListener', () => {
   it('does not report the token of the last renewal again', async () => {
     fake.token = 'sub-1';
     (await SharedHelper.getInstance()).setFirebaseToken('sub-1');
-    const { reported } = registerMain();
-    await FCM.initializeTokenListener();
+    const { report, reported } = tokenReporter();
+    await FCM.initializeTokenListener(report);
     expect(reported).toEqual([]);
   });
 
   it('follows renewals once however often it starts; a renewal is stored and reported', async () => {
     fake.token = 'sub-1';
-    const { reported } = registerMain();
-    await FCM.initializeTokenListener();
-    await FCM.initializeTokenListener();
-    await FCM.initializeTokenListener();
+    const { report, reported } = tokenReporter();
+    await FCM.initializeTokenListener(report);
+    await FCM.initializeTokenListener(report);
+    await FCM.initializeTokenListener(report);
     expect(fake.renewals).toHaveLength(1);
     fake.renewals[0]!('sub-2');
     await vi.waitFor(() => expect(reported.at(-1)).toBe('sub-2'));

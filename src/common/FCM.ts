@@ -1,28 +1,27 @@
+import { logger } from '@/core/log';
 import {
   notificationPermission,
   type PushMessage,
   requestNotificationPermission,
-} from '../platform/notifications';
-import { push } from '../platform/push';
+} from '@/platform/notifications';
+import { push } from '@/platform/push';
 import { NotificationManger } from './NotificationManger';
 import { SharedHelper } from './SharedHelper';
 
+const log = logger('FCM');
+
+/** Sends a device token to the service (the main screen's controller does, with "setfirebase"). */
+export type TokenReporter = (token: string) => Promise<void>;
+
 let started = false;
 let renewalsFollowed = false;
+// Handed in by whoever starts the token listener; renewals are reported to the same one.
+let reporter: TokenReporter | undefined;
 
 function handle(message: PushMessage): void {
   NotificationManger.handleNotificationMsg(message).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    log.error('handling a push message failed', error);
   });
-}
-
-// The main screen's controller is loaded with the main screen, not with the first paint.
-async function findMainLogic() {
-  const [{ registry }, { MainLogic }] = await Promise.all([
-    import('../core/ControllerRegistry'),
-    import('../features/main/MainLogic'),
-  ]);
-  return registry.find(MainLogic);
 }
 
 /** Push messaging over Web Push; the push subscription (as JSON text) is the device token. */
@@ -37,7 +36,7 @@ export const FCM = {
    * (`backgroundHandler`), which the worker script itself registers.
    */
   registerBackgroundHandler(): void {
-    if (!started) console.debug('push is off: no background handler');
+    if (!started) log.debug('push is off: no background handler');
   },
 
   /** Start-up step 5: foreground messages and messages whose notification opened the app. */
@@ -49,27 +48,26 @@ export const FCM = {
     if (opened) handle(opened);
   },
 
-  /** Reports the token when it differs from the last renewed one, then follows renewals (once). */
-  async initializeTokenListener(): Promise<void> {
-    const main = await findMainLogic();
-    if (!main) {
-      console.error('initializeTokenListener: MainLogic is not registered');
-      return;
-    }
+  /**
+   * Reports the token through `report` when it differs from the last renewed one, then follows renewals
+   * (once); renewals go to the reporter handed in last.
+   */
+  async initializeTokenListener(report: TokenReporter): Promise<void> {
+    reporter = report;
     const token = await push.currentToken();
     if (!token) {
-      console.error('Error getting token from firebase.');
+      log.error('Error getting token from firebase.');
       return;
     }
     const helper = await SharedHelper.getInstance();
-    if (helper.getFirebaseToken() !== token) void main.sendNewTokenToBackEnd(token);
+    if (helper.getFirebaseToken() !== token) {
+      report(token).catch((error: unknown) => log.error('reporting the token failed', error));
+    }
     // Every start of the listener would otherwise add one more renewal subscription.
     if (!renewalsFollowed) {
       renewalsFollowed = true;
       push.onTokenRefresh((renewed) => {
-        FCM.updateFirebaseToken(renewed).catch((error: unknown) =>
-          console.error('updateFirebaseToken', error),
-        );
+        FCM.updateFirebaseToken(renewed).catch((error: unknown) => log.error('updateFirebaseToken', error));
       });
     }
   },
@@ -78,8 +76,7 @@ export const FCM = {
   async updateFirebaseToken(token: string): Promise<void> {
     const helper = await SharedHelper.getInstance();
     helper.setFirebaseToken(token);
-    const main = await findMainLogic();
-    if (main) await main.sendNewTokenToBackEnd(token);
+    if (reporter) await reporter(token);
   },
 
   /**
@@ -97,4 +94,5 @@ export const FCM = {
 export function resetFcmForTests(): void {
   started = false;
   renewalsFollowed = false;
+  reporter = undefined;
 }

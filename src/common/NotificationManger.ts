@@ -1,5 +1,8 @@
-import type { PushMessage } from '../platform/notifications';
+import { logger } from '@/core/log';
+import type { PushMessage } from '@/platform/notifications';
 import { FirebaseHelper } from './FirebaseHelper';
+
+const log = logger('NotificationManger');
 
 /** Handles messages that arrive while the app is in front, and those whose notification opened it. */
 export const NotificationManger = {
@@ -9,6 +12,6 @@ export const NotificationManger = {
     if (notification.title !== undefined) {
       await FirebaseHelper.showNotification(notification.title, notification.body);
     }
-    console.debug(`from_manager  ${JSON.stringify(message)}`);
+    log.debug(`from_manager  ${JSON.stringify(message)}`);
   },
 };

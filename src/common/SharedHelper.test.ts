@@ -84,7 +84,7 @@ describe('SharedHelper', () => {
     helper.setMobile('09121234567');
     helper.setUserId('42');
     helper.setLat(35.7);
-    await SharedHelper.useLogout();
+    await SharedHelper.logout();
     const after = await SharedHelper.getInstance();
     expect(after.getLogin()).toBe(false);
     expect(after.getToken()).toBe('');

@@ -1,35 +1,21 @@
-import { withinLimit } from '@/core/withinLimit';
-import { type Preferences, preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secureStore';
+import { logger } from '@/core/log';
+import type { Preferences } from '@/platform/preferences';
+import { session } from './session/session';
 
 const keys = {
-  isLogin: 'isLogin',
-  token: 'token',
-  mobile: 'mobile',
-  userId: 'userId',
   isFirstTime: 'isFirstTime',
   lat: 'lat',
   lng: 'lng',
   firebaseToken: 'firebaseToken',
 } as const;
 
-// Protected storage can stall (a blocked IndexedDB); start-up must not hang on it.
-const secureOpenLimitMs = 5000;
+const log = logger('SharedHelper');
+const logFailure = (what: string) => (error: unknown) => log.error(`${what} failed`, error);
 
-let opening: Promise<void> | undefined;
-
-const logFailure = (what: string) => (error: unknown) => {
-  console.error(`SharedHelper: ${what} failed`, error instanceof Error ? error.message : String(error));
-};
-
-// Both stores keep an in-memory copy (and fall back to memory alone when the browser refuses storage),
-// so opening them once per run is enough for every wrapper.
-async function openStores(): Promise<void> {
-  await preferences.open().catch(logFailure('opening the preference store'));
-  await withinLimit(secureStore.open(), secureOpenLimitMs).catch(logFailure('opening the protected storage'));
-}
-
-/** Typed access to the values the app keeps across runs; the token lives in protected storage only. */
+/**
+ * Typed access to the values the app keeps across runs. The signed-in values (token, "isLogin", user id,
+ * mobile) belong to the session; this wrapper reads and writes them through it.
+ */
 export class SharedHelper {
   prefs!: Preferences;
 
@@ -41,52 +27,47 @@ export class SharedHelper {
   }
 
   async init(): Promise<void> {
-    opening ??= openStores();
-    await opening;
-    this.prefs = preferences;
+    await session.open();
+    this.prefs = session.prefs;
   }
 
   /** Signs out: the token becomes "" and "isLogin" false; every other value stays. */
-  static async useLogout(): Promise<void> {
-    const helper = await SharedHelper.getInstance();
-    helper.setToken('');
-    helper.setIsLogin(false);
+  static logout(): Promise<void> {
+    return session.signOut();
   }
 
   /** Wipes the preference store and the protected storage. */
-  static async clearAll(): Promise<void> {
-    const helper = await SharedHelper.getInstance();
-    const results = await Promise.allSettled([helper.prefs.clear(), secureStore.clear()]);
-    for (const r of results) if (r.status === 'rejected') logFailure('clearing storage')(r.reason);
+  static clearAll(): Promise<void> {
+    return session.forget();
   }
 
   getLogin(): boolean {
-    return this.prefs.getBool(keys.isLogin) ?? false;
+    return session.isLogin();
   }
   setIsLogin(value: boolean): void {
-    this.prefs.setBool(keys.isLogin, value).catch(logFailure(`writing ${keys.isLogin}`));
+    session.setIsLogin(value);
   }
 
   /** The sign-in token ("" when absent), answered from the protected storage's in-memory copy. */
   getToken(): string {
-    return secureStore.get(keys.token) ?? '';
+    return session.token();
   }
   setToken(value: string): void {
-    secureStore.set(keys.token, value).catch(logFailure('writing the token'));
+    session.setToken(value);
   }
 
   getMobile(): string | undefined {
-    return this.prefs.getString(keys.mobile);
+    return session.mobile();
   }
   setMobile(value: string): void {
-    this.prefs.setString(keys.mobile, value).catch(logFailure(`writing ${keys.mobile}`));
+    session.setMobile(value);
   }
 
   getUserId(): string | undefined {
-    return this.prefs.getString(keys.userId);
+    return session.userId();
   }
   setUserId(value: string): void {
-    this.prefs.setString(keys.userId, value).catch(logFailure(`writing ${keys.userId}`));
+    session.setUserId(value);
   }
 
   isFirstTime(): boolean {

@@ -3,11 +3,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { AppColor } from '@/common/AppColor';
+import { session } from '@/common/session/session';
 import { useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
-import { AppColor } from '../common/AppColor';
-import { SharedHelper } from '../common/SharedHelper';
-import { t } from '../i18n/translation';
+import { t } from '@/i18n/translation';
 
 function SignOutDialog() {
   const entry = useRouteEntry();
@@ -15,7 +15,7 @@ function SignOutDialog() {
     // A second tap while the sign-in screen comes up must not open it twice.
     if (!entry.isTop()) return;
     void Dialogs.deleteShared();
-    void router.pushNamed('/login');
+    session.openLogin(router);
   };
   return (
     <>
@@ -56,11 +56,7 @@ export const Dialogs = {
   },
 
   /** Forgets everything stored: every preference and the protected sign-in token. */
-  async deleteShared(): Promise<void> {
-    try {
-      await SharedHelper.clearAll();
-    } catch (e) {
-      console.log('deleteShared failed', e);
-    }
+  deleteShared(): Promise<void> {
+    return session.forget();
   },
 };

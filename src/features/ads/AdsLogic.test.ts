@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestInterface } from '../../common/RequestInterface';
+import { InboxStore } from '@/common/inbox/InboxStore';
+import type { RequestInterface } from '@/common/RequestInterface';
+import { SharedHelper } from '@/common/SharedHelper';
+import { RecordingUi } from '@/common/testing/RecordingUi';
+import { AdsLogic } from './AdsLogic';
 
-vi.mock('../../common/SharedHelper', () => ({
-  SharedHelper: { getInstance: async () => ({ getMobile: () => '09121234567' }) },
-}));
-const dialog = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('../../widgets/PrivateMessageDialog', () => ({
-  showPrivateMessageDialog: async (text: string) => {
-    dialog.shown.push(text);
-  },
-}));
-
-const { AdsLogic } = await import('./AdsLogic');
+let ui = new RecordingUi();
+const popUps = () => ui.texts('privateMessageDialog');
 
 interface Sent {
   endpoint: string;
@@ -23,9 +18,13 @@ interface Sent {
 /** Records every request with the receiver its answer must go to. */
 function recordingLogic() {
   const sent: Sent[] = [];
-  const logic = new AdsLogic((receiver) => ({
-    request: (endpoint, code, body) => sent.push({ endpoint, code, body: { ...body }, receiver }),
-  }));
+  const logic = new AdsLogic(
+    (receiver) => ({
+      request: (endpoint, code, body) => sent.push({ endpoint, code, body: { ...body }, receiver }),
+    }),
+    ui,
+    new InboxStore(),
+  );
   return { logic, sent };
 }
 
@@ -86,8 +85,9 @@ const kindsJson = JSON.stringify({
   ],
 });
 
-beforeEach(() => {
-  dialog.shown.length = 0;
+beforeEach(async () => {
+  ui = new RecordingUi();
+  (await SharedHelper.getInstance()).setMobile('09121234567');
 });
 
 describe('AdsLogic start-up', () => {
@@ -164,6 +164,36 @@ describe('ads paging', () => {
     expect(lastOf(sent, 2).body).toEqual({ type: 'all', sub_type: 'all' });
     answer(again, page(2));
     expect(ids(logic)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['feed', 4, (l: AdsLogic) => l.state.adsPaging],
+    ['search', 5, (l: AdsLogic) => l.state.searchPaging],
+  ] as const)(
+    'a 401 on the first %s page ends the wait; its retry asks for the page again',
+    async (_n, code, paging) => {
+      const { logic, sent } = await started();
+      const first = lastOf(sent, code);
+      first.receiver.onUnauthorized?.(code);
+      if (code === 4) expect(logic.state.loading.get()).toBe(false);
+      expect(paging(logic).status).toBe('firstPageError');
+      paging(logic).retry();
+      const again = lastOf(sent, code);
+      expect(again).not.toBe(first);
+      expect(again.body.page).toBe(1);
+    },
+  );
+
+  it('a 401 on a later page clears its in-flight mark', async () => {
+    const { logic, sent } = await started();
+    answer(lastOf(sent, 4), page(10));
+    logic.state.adsPaging.requestNextPage();
+    const second = lastOf(sent, 4);
+    second.receiver.onUnauthorized?.(4);
+    expect(logic.state.adsPaging.status).toBe('error');
+    logic.state.adsPaging.retry();
+    expect(lastOf(sent, 4)).not.toBe(second);
+    expect(lastOf(sent, 4).body.page).toBe(2);
   });
 
   it('a refresh once the listener is attached sends page 1 once', async () => {
@@ -283,19 +313,33 @@ describe('inbox answer', () => {
     ['no private message', [], 0, []],
   ])('%s', async (_name, pv, count, shown) => {
     const { logic, sent } = await started();
-    logic.state.unreadCount.set(5);
+    answer(lastOf(sent, 1), inbox([msg(0), msg(0), msg(0), msg(0), msg(0)]));
+    expect(logic.inbox.unreadCount).toBe(5);
+    ui.clear();
     answer(lastOf(sent, 1), inbox(pv));
-    expect(logic.state.unreadCount.get()).toBe(count);
-    expect(logic.state.privateMessages.length).toBe(pv.length);
-    expect(logic.state.publicMessages.length).toBe(1);
-    expect(dialog.shown).toEqual(shown);
+    expect(logic.inbox.unreadCount).toBe(count);
+    expect(logic.inbox.privateMessages.length).toBe(pv.length);
+    expect(logic.inbox.publicMessages.length).toBe(1);
+    expect(popUps()).toEqual(shown);
   });
 
-  it('an inbox without "pv" resets the count and keeps the lists', async () => {
+  it('an inbox without "pv" keeps the last lists, and the count follows them', async () => {
     const { logic, sent } = await started();
-    logic.state.unreadCount.set(5);
+    answer(lastOf(sent, 1), inbox([msg(1), msg(0)]));
+    ui.clear();
     answer(lastOf(sent, 1), JSON.stringify({ pub: [] }));
-    expect(logic.state.unreadCount.get()).toBe(0);
-    expect(dialog.shown).toEqual([]);
+    expect(logic.inbox.unreadCount).toBe(1);
+    expect(logic.inbox.privateMessages.length).toBe(2);
+    expect(popUps()).toEqual([]);
+  });
+
+  it('a new feed starts without the badge of an earlier inbox', async () => {
+    const store = new InboxStore();
+    const first = new AdsLogic(() => ({ request: () => undefined }), ui, store);
+    first.onStart();
+    first.onSuccess(inbox([msg(0)]), 1);
+    expect(store.unreadCount).toBe(1);
+    new AdsLogic(() => ({ request: () => undefined }), ui, store).onStart();
+    expect(store.unreadCount).toBe(0);
   });
 });

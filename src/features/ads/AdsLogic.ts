@@ -1,15 +1,17 @@
+import { ApiRequester } from '@/common/ApiRequester';
+import { type InboxStore, sharedInbox } from '@/common/inbox/InboxStore';
+import type { RequestInterface } from '@/common/RequestInterface';
+import { SharedHelper } from '@/common/SharedHelper';
+import { appUi, type UiPort } from '@/common/UiPort';
+import type { Controller } from '@/core/ControllerRegistry';
+import { logger } from '@/core/log';
+import { AdService } from '@/models/ads/AdService';
+import { AdsType } from '@/models/ads/AdsType';
+import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
+import { AllAdsModel } from '@/models/ads/AllAdsModel';
+import { SliderModel } from '@/models/ads/SliderModel';
+import { decodeJson } from '@/models/json';
 import { MessageModel } from '@/models/messages/MessageModel';
-import { ApiRequester } from '../../common/ApiRequester';
-import type { RequestInterface } from '../../common/RequestInterface';
-import { SharedHelper } from '../../common/SharedHelper';
-import type { Controller } from '../../core/ControllerRegistry';
-import { AdService } from '../../models/ads/AdService';
-import { AdsType } from '../../models/ads/AdsType';
-import { AdsTypeModel } from '../../models/ads/AdsTypeModel';
-import { AllAdsModel } from '../../models/ads/AllAdsModel';
-import { SliderModel } from '../../models/ads/SliderModel';
-import { decodeJson } from '../../models/json';
-import { showPrivateMessageDialog } from '../../widgets/PrivateMessageDialog';
 import { AdsState } from './AdsState';
 
 /** What the controller needs of the request pipeline. */
@@ -30,8 +32,7 @@ export const AdsCode = {
   services: 6,
 } as const;
 
-const log = (line: string, error?: unknown) =>
-  console.debug(`AdsLogic: ${line}`, error instanceof Error ? error.message : (error ?? ''));
+const log = logger('AdsLogic');
 
 /** A filter of 0 is off and goes out as "all". */
 const filterText = (id: number): string => (id === 0 ? 'all' : String(id));
@@ -45,6 +46,8 @@ interface PagedSend {
 /** The ads tab's controller: inbox summary, banners, the kinds filter and the two paged ad lists. */
 export class AdsLogic implements RequestInterface, Controller {
   readonly state = new AdsState();
+  /** The app's one inbox; the feed's "get_inbox" answers land here and the badge reads it. */
+  readonly inbox: InboxStore;
   apiReq: AdsRequester | undefined;
   private helper: SharedHelper | undefined;
   // Bumped by every refresh; answers asked for under an older number belong to a list that is gone.
@@ -54,9 +57,20 @@ export class AdsLogic implements RequestInterface, Controller {
 
   constructor(
     private readonly makeRequester: AdsRequesterFactory = (receiver) => new ApiRequester(receiver),
-  ) {}
+    private readonly uiPort?: UiPort,
+    inbox?: InboxStore,
+  ) {
+    this.inbox = inbox ?? sharedInbox();
+  }
+
+  /** The injected port, or the one the app installed. */
+  private get ui(): UiPort {
+    return this.uiPort ?? appUi();
+  }
 
   onStart(): void {
+    // A new feed (after a new sign-in, say) shows no badge of an earlier inbox before its own answer.
+    this.inbox.clear();
     void this.start();
   }
 
@@ -64,7 +78,7 @@ export class AdsLogic implements RequestInterface, Controller {
     try {
       this.helper = await SharedHelper.getInstance();
     } catch (e) {
-      log('preferences unavailable', e);
+      log.debug('preferences unavailable', e);
     }
     this.apiReq = this.makeRequester(this);
     this.getMessages();
@@ -215,30 +229,30 @@ export class AdsLogic implements RequestInterface, Controller {
       }
     } catch (e) {
       // A broken answer stops its own handling; what was set before stays.
-      log(`answer ${requestCode} not handled`, e);
+      log.debug(`answer ${requestCode} not handled`, e);
     }
   }
 
   onError(_requestCode: number, _body: string): void {}
 
-  private onInbox(json: string): void {
+  /** A page refused with 401: the list stops waiting for it and offers to try again. */
+  private onPageUnauthorized(code: PagedSend['code']): void {
     const s = this.state;
-    s.unreadCount.set(0);
-    const model = MessageModel.fromJson(decodeJson(json));
-    s.privateMessages.replaceAll(model.pv);
-    s.publicMessages.replaceAll(model.pub);
-    try {
-      let unread = 0;
-      for (const m of model.pv) {
-        if (m.seen === 0) unread++;
-      }
-      s.unreadCount.set(unread);
-      const first = model.pv[0];
-      if (!first) return;
-      if (first.seen === 0) void showPrivateMessageDialog(`${first.title ?? ''}\n${first.body ?? ''}`);
-    } catch (e) {
-      log('inbox summary', e);
+    if (code === AdsCode.ads) {
+      s.loading.set(false);
+      this.listenAds();
+      s.adsPaging.setError(new Error('unauthorized'));
+    } else {
+      this.listenSearch();
+      s.searchPaging.setError(new Error('unauthorized'));
     }
+  }
+
+  private onInbox(json: string): void {
+    this.inbox.receive(MessageModel.fromJson(decodeJson(json)));
+    // The newest private message, when it is unread, pops up.
+    const first = this.inbox.privateMessages.at(0);
+    if (first?.seen === 0) void this.ui.privateMessageDialog(`${first.title ?? ''}\n${first.body ?? ''}`);
   }
 
   private onKinds(json: string): void {
@@ -254,13 +268,24 @@ export class AdsLogic implements RequestInterface, Controller {
     s.selectedServiceIndex.set(this.serviceIndexOf(s.selectedServiceId.get()) ?? 0);
   }
 
+  private listenAds(): void {
+    const s = this.state;
+    if (s.adsListening) return;
+    s.adsListening = true;
+    s.adsPaging.addPageRequestListener((pageKey) => this.getAds(pageKey));
+  }
+
+  private listenSearch(): void {
+    const s = this.state;
+    if (s.searchListening) return;
+    s.searchListening = true;
+    s.searchPaging.addPageRequestListener((pageKey) => this.getAdsBySearchQuery(pageKey));
+  }
+
   private onAdsPage(json: string): void {
     const s = this.state;
     s.loading.set(false);
-    if (!s.adsListening) {
-      s.adsListening = true;
-      s.adsPaging.addPageRequestListener((pageKey) => this.getAds(pageKey));
-    }
+    this.listenAds();
     const ads = AllAdsModel.fromJson(decodeJson(json)).data;
     if (ads.length >= IN_PAGE) s.adsPaging.appendPage(ads, s.adsPage + 1);
     else s.adsPaging.appendLastPage(ads);
@@ -268,10 +293,7 @@ export class AdsLogic implements RequestInterface, Controller {
 
   private onSearchPage(json: string): void {
     const s = this.state;
-    if (!s.searchListening) {
-      s.searchListening = true;
-      s.searchPaging.addPageRequestListener((pageKey) => this.getAdsBySearchQuery(pageKey));
-    }
+    this.listenSearch();
     const ads = AllAdsModel.fromJson(decodeJson(json)).data;
     if (ads.length >= IN_PAGE) s.searchPaging.appendPage(ads, s.searchPage + 1);
     else s.searchPaging.appendLastPage(ads);
@@ -284,7 +306,7 @@ export class AdsLogic implements RequestInterface, Controller {
       if (!this.apiReq) return;
       build();
     } catch (e) {
-      log('request not sent', e);
+      log.debug('request not sent', e);
     }
   }
 
@@ -299,7 +321,7 @@ export class AdsLogic implements RequestInterface, Controller {
         onSuccess: (json, code) => {
           this.inFlight.delete(key);
           if (send.generation !== this.generationOf(send.code)) {
-            log(`dropped a late page ${send.page} of an earlier list`);
+            log.debug(`dropped a late page ${send.page} of an earlier list`);
             return;
           }
           this.onSuccess(json, code);
@@ -308,13 +330,17 @@ export class AdsLogic implements RequestInterface, Controller {
           this.inFlight.delete(key);
           this.onError(code, errorBody);
         },
+        onUnauthorized: () => {
+          this.inFlight.delete(key);
+          if (send.generation === this.generationOf(send.code)) this.onPageUnauthorized(send.code);
+        },
       };
       this.makeRequester(receiver).request('all_ads', send.code, built);
       this.inFlight.add(key);
       if (send.code === AdsCode.ads) this.state.adsPage = send.page;
       else this.state.searchPage = send.page;
     } catch (e) {
-      log('request not sent', e);
+      log.debug('request not sent', e);
     }
   }
 

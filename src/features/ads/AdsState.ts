@@ -6,11 +6,8 @@ import type { AdService } from '../../models/ads/AdService';
 import type { AdsType } from '../../models/ads/AdsType';
 import type { BannerModel } from '../../models/ads/BannerModel';
 
-/** Everything the ads tab shows; owned by `AdsLogic`. */
+/** Everything the ads tab shows but the inbox (the shared `InboxStore`); owned by `AdsLogic`. */
 export class AdsState {
-  readonly privateMessages = new ObservableList<PublicMessageModel>();
-  readonly publicMessages = new ObservableList<PublicMessageModel>();
-  readonly unreadCount = new Observable(0);
   readonly banners = new ObservableList<BannerModel>();
   readonly adsTypes = new ObservableList<AdsType>();
   /** The chips as tapped in the filter sheet. */

@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedHelper } from '../../common/SharedHelper';
+import { SharedHelper } from '@/common/SharedHelper';
+import { RecordingUi } from '@/common/testing/RecordingUi';
 import { FAILED_TEXT, LoginLogic, NO_TOKEN_TEXT } from './LoginLogic';
 
-const nav = vi.hoisted(() => ({
-  currentName: '/login' as string | undefined,
-  pushNamed: vi.fn(),
-  replaceAll: vi.fn(),
-}));
-vi.mock('../../core/ScreenRouter', () => ({ router: nav }));
-
-const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('../../widgets/Constant', () => ({
-  Constant: { showSnackBar: (text: string) => snacks.push(text) },
-}));
+let ui = new RecordingUi();
+const snacks = () => ui.texts('snackBar');
+const pushed = () => ui.texts('pushNamed');
+const replaced = () => ui.texts('replaceAll');
 
 interface Sent {
   endpoint: string;
@@ -22,11 +16,14 @@ interface Sent {
 
 function makeLogic(): { logic: LoginLogic; sent: Sent[] } {
   const sent: Sent[] = [];
-  const logic = new LoginLogic(() => ({
-    request: (endpoint, code, body) => {
-      sent.push({ endpoint, code, body: { ...body } });
-    },
-  }));
+  const logic = new LoginLogic(
+    () => ({
+      request: (endpoint, code, body) => {
+        sent.push({ endpoint, code, body: { ...body } });
+      },
+    }),
+    ui,
+  );
   logic.onStart();
   return { logic, sent };
 }
@@ -40,10 +37,7 @@ const user = (extra: Record<string, unknown>) => ({
 });
 
 beforeEach(async () => {
-  nav.currentName = '/login';
-  nav.pushNamed.mockReset();
-  nav.replaceAll.mockReset();
-  snacks.length = 0;
+  ui = new RecordingUi({ currentName: '/login' });
   await SharedHelper.clearAll();
 });
 
@@ -64,16 +58,16 @@ describe('LoginLogic code request', () => {
       logic.sendNumberToGetPinCode();
       await logic.onSuccess(json, 1);
       expect(logic.state.loading.get()).toBe(false);
-      expect(nav.pushNamed).toHaveBeenCalledExactlyOnceWith('/pinPage');
-      expect(snacks).toEqual([]);
+      expect(pushed()).toEqual(['/pinPage']);
+      expect(snacks()).toEqual([]);
     },
   );
 
   it('does not stack a second PIN screen when a resend is answered', async () => {
     const { logic } = makeLogic();
-    nav.currentName = '/pinPage';
+    ui.nav.currentName = '/pinPage';
     await logic.onSuccess('{"code":200}', 1);
-    expect(nav.pushNamed).not.toHaveBeenCalled();
+    expect(pushed()).toEqual([]);
   });
 
   it.each([
@@ -84,8 +78,8 @@ describe('LoginLogic code request', () => {
     const { logic, sent } = makeLogic();
     logic.sendNumberToGetPinCode();
     await logic.onSuccess(json, 1);
-    expect(snacks).toEqual([shown]);
-    expect(nav.pushNamed).not.toHaveBeenCalled();
+    expect(snacks()).toEqual([shown]);
+    expect(pushed()).toEqual([]);
     // The button works again.
     logic.sendNumberToGetPinCode();
     expect(sent).toHaveLength(2);
@@ -99,8 +93,17 @@ describe('LoginLogic code request', () => {
     const { logic } = makeLogic();
     logic.sendNumberToGetPinCode();
     logic.onError(1, body);
-    expect(snacks).toEqual(shown);
+    expect(snacks()).toEqual(shown);
     expect(logic.state.loading.get()).toBe(false);
+  });
+
+  it('a 401 to the code request (neither answer is called) unlocks the button', () => {
+    const { logic, sent } = makeLogic();
+    logic.sendNumberToGetPinCode();
+    logic.onUnauthorized(1);
+    expect(logic.state.loading.get()).toBe(false);
+    logic.sendNumberToGetPinCode();
+    expect(sent).toHaveLength(2);
   });
 });
 
@@ -128,7 +131,7 @@ describe('LoginLogic code check', () => {
     expect(helper.getUserId()).toBe('42');
     expect(helper.getLogin()).toBe(true);
     expect(helper.getMobile()).toBe('09121234567');
-    expect(nav.replaceAll).toHaveBeenCalledExactlyOnceWith('/mainPage');
+    expect(replaced()).toEqual(['/mainPage']);
   });
 
   it.each([
@@ -142,15 +145,15 @@ describe('LoginLogic code check', () => {
     const helper = await SharedHelper.getInstance();
     expect(helper.getLogin()).toBe(false);
     expect(helper.getToken()).toBe('');
-    expect(snacks).toEqual([NO_TOKEN_TEXT]);
-    expect(nav.replaceAll).not.toHaveBeenCalled();
+    expect(snacks()).toEqual([NO_TOKEN_TEXT]);
+    expect(replaced()).toEqual([]);
   });
 
   it('a wrong code shows the message and keeps the digits', async () => {
     const { logic } = makeLogic();
     logic.state.pinCode.set('1234');
     await logic.onSuccess('{"code":401,"message":"کد وارد شده اشتباه است"}', 2);
-    expect(snacks).toEqual(['کد وارد شده اشتباه است']);
+    expect(snacks()).toEqual(['کد وارد شده اشتباه است']);
     expect(logic.state.pinCode.get()).toBe('1234');
     expect((await SharedHelper.getInstance()).getLogin()).toBe(false);
   });

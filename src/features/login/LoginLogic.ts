@@ -1,11 +1,11 @@
-import { ApiRequester } from '../../common/ApiRequester';
-import type { RequestInterface } from '../../common/RequestInterface';
-import { SharedHelper } from '../../common/SharedHelper';
-import type { Controller } from '../../core/ControllerRegistry';
-import { router } from '../../core/ScreenRouter';
-import { decodeJson, isJsonObject, textForm } from '../../models/json';
-import { UserAuthModel } from '../../models/login/UserAuthModel';
-import { Constant } from '../../widgets/Constant';
+import { ApiRequester } from '@/common/ApiRequester';
+import type { RequestInterface } from '@/common/RequestInterface';
+import { session } from '@/common/session/session';
+import { appUi, type UiPort } from '@/common/UiPort';
+import type { Controller } from '@/core/ControllerRegistry';
+import { logger } from '@/core/log';
+import { decodeJson, isJsonObject, textForm } from '@/models/json';
+import { UserAuthModel } from '@/models/login/UserAuthModel';
 import { Countdown } from './Countdown';
 import { LoginState } from './LoginState';
 
@@ -19,6 +19,8 @@ export const FAILED_TEXT = 'درخواست انجام نشد، دوباره تل
 export const NO_TOKEN_TEXT = 'ورود انجام نشد، دوباره تلاش کنید';
 
 type Requester = Pick<ApiRequester, 'request'>;
+
+const log = logger('LoginLogic');
 
 function messageText(value: unknown): string {
   if (!isJsonObject(value)) return FAILED_TEXT;
@@ -37,7 +39,13 @@ export class LoginLogic implements RequestInterface, Controller {
 
   constructor(
     private readonly makeRequester: (logic: LoginLogic) => Requester = (l) => new ApiRequester(l),
+    private readonly uiPort?: UiPort,
   ) {}
+
+  /** The injected port, or the one the app installed. */
+  private get ui(): UiPort {
+    return this.uiPort ?? appUi();
+  }
 
   onStart(): void {
     this.apiReq = this.makeRequester(this);
@@ -84,15 +92,15 @@ export class LoginLogic implements RequestInterface, Controller {
       const answer = decodeJson(json);
       if (codeText(answer) === '200') {
         // A resend answers here too: the PIN screen is already open then.
-        if (router.currentName !== '/pinPage') void router.pushNamed('/pinPage');
+        if (this.ui.nav.currentName !== '/pinPage') void this.ui.nav.pushNamed('/pinPage');
       } else {
-        Constant.showSnackBar(messageText(answer));
+        this.ui.snackBar(messageText(answer));
       }
     } else if (requestCode === CHECK_CODE) {
-      const helper = await SharedHelper.getInstance();
+      await session.open();
       const answer = decodeJson(json);
       if (codeText(answer) !== '200') {
-        Constant.showSnackBar(messageText(answer));
+        this.ui.snackBar(messageText(answer));
         return;
       }
       let auth: UserAuthModel;
@@ -100,32 +108,38 @@ export class LoginLogic implements RequestInterface, Controller {
         auth = UserAuthModel.fromJson(answer);
       } catch (error) {
         // An answer that is not a sign-in record must not leave the user without a word.
-        console.error('checkAuthCode answer', error instanceof Error ? error.message : error);
-        Constant.showSnackBar(NO_TOKEN_TEXT);
+        log.error('checkAuthCode answer', error);
+        this.ui.snackBar(NO_TOKEN_TEXT);
         return;
       }
       const token = auth.user.api_token;
       if (token === undefined || token === '') {
-        Constant.showSnackBar(NO_TOKEN_TEXT);
+        this.ui.snackBar(NO_TOKEN_TEXT);
         return;
       }
       // The token is held in memory at once, so the main screen's first requests carry it.
-      helper.setToken(token);
-      if (auth.user.id !== undefined) helper.setUserId(String(auth.user.id));
-      helper.setIsLogin(true);
-      helper.setMobile(this.state.mobile.get());
-      router.replaceAll('/mainPage');
+      session.signIn({
+        token,
+        userId: auth.user.id === undefined ? undefined : String(auth.user.id),
+        mobile: this.state.mobile.get(),
+      });
+      this.ui.nav.replaceAll('/mainPage');
     }
   }
 
   onError(_requestCode: number, body: string): void {
     try {
       const value = decodeJson(body);
-      if (isJsonObject(value)) Constant.showSnackBar(messageText(value));
+      if (isJsonObject(value)) this.ui.snackBar(messageText(value));
     } catch {
       // "null" or a body that is not JSON: the pipeline has said what there is to say.
     } finally {
       this.state.loading.set(false);
     }
+  }
+
+  /** A 401 gets neither answer; the code request must not keep the button locked. */
+  onUnauthorized(requestCode: number): void {
+    if (requestCode === REGISTER) this.state.loading.set(false);
   }
 }

@@ -1,12 +1,15 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedHelper } from '../../common/SharedHelper';
-import { router } from '../../core/ScreenRouter';
+import { SharedHelper } from '@/common/SharedHelper';
+import { RecordingUi } from '@/common/testing/RecordingUi';
+import { router } from '@/core/ScreenRouter';
 import { MainLogic, parseVersionNumber } from './MainLogic';
-import { COMPLETE_PROFILE_TEXT, CompleteProfile } from './views/CompleteProfile';
+import { COMPLETE_PROFILE_TEXT, CompleteProfile, showCompleteProfile } from './views/CompleteProfile';
+import { showForceUpdate } from './views/ForceUpdate';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../platform/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
+let ui = new RecordingUi();
+const toasts = () => ui.texts('toast');
+const exits = () => ui.calls.filter((c) => c[0] === 'exitApp').length;
 const installed = vi.hoisted(() => ({ version: '1.0.5', buildNumber: '12' }));
 vi.mock('../../platform/packageInfo', () => ({ packageInfo: async () => ({ ...installed }) }));
 
@@ -21,6 +24,9 @@ function makeLogic(now: () => number = Date.now) {
   const logic = new MainLogic({
     now,
     pages: () => [],
+    // The screen's real dialogs, so the tests see the overlays they open.
+    dialogs: { completeProfile: showCompleteProfile, forceUpdate: showForceUpdate },
+    ui,
     makeRequester: () => ({
       request: (endpoint, code, body) => sent.push({ endpoint, code, body: { ...body } }),
     }),
@@ -35,7 +41,7 @@ function closeOverlays(): void {
 const openOverlays = () => router.getSnapshot().overlays.filter((o) => o.open);
 
 beforeEach(async () => {
-  toasts.length = 0;
+  ui = new RecordingUi({ currentName: '/mainPage' });
   installed.buildNumber = '12';
   closeOverlays();
   await SharedHelper.clearAll();
@@ -112,27 +118,37 @@ describe('version check', () => {
   });
 });
 
+describe('error answers', () => {
+  it.each([
+    [423, [['messageDialog', 'قفل است', { dismissible: false }]]],
+    [1, []],
+  ])('request code %i asks for %j', (code, calls) => {
+    const { logic } = makeLogic();
+    logic.onError(code, 'قفل است');
+    expect(ui.calls).toEqual(calls);
+  });
+});
+
 describe('double back', () => {
   it('times the exit from the moment the state is made and from each hint', () => {
     let now = 1_000_000;
-    const exit = vi.spyOn(router, 'exitApp').mockImplementation(() => undefined);
     const { logic } = makeLogic(() => now);
     now += 1500; // within 2 s of creation: leaves at once
     expect(logic.onWillPop()).toBe(false);
-    expect(exit).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual([]);
+    expect(exits()).toBe(1);
+    expect(toasts()).toEqual([]);
 
     now += 2001; // more than 2 s after the last hint (creation)
     logic.onWillPop();
-    expect(toasts).toEqual(['برای خروج دوبار دکمه بازگشت را بزنید']);
+    expect(toasts()).toEqual(['برای خروج دوبار دکمه بازگشت را بزنید']);
     now += 2000; // exactly 2 s later still counts
     logic.onWillPop();
-    expect(exit).toHaveBeenCalledTimes(2);
+    expect(exits()).toBe(2);
 
     now += 3000;
     logic.onWillPop();
-    expect(toasts).toHaveLength(2);
-    expect(exit).toHaveBeenCalledTimes(2);
+    expect(toasts()).toHaveLength(2);
+    expect(exits()).toBe(2);
   });
 });
 

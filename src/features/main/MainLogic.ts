@@ -1,17 +1,15 @@
-import { ApiRequester } from '../../common/ApiRequester';
-import { formatPosition } from '../../common/formatPosition';
-import type { RequestInterface } from '../../common/RequestInterface';
-import { SharedHelper } from '../../common/SharedHelper';
-import type { Controller } from '../../core/ControllerRegistry';
-import { router } from '../../core/ScreenRouter';
-import { t } from '../../i18n/translation';
-import { decodeJson } from '../../models/json';
-import { LastVersionModel } from '../../models/version/LastVersionModel';
-import { packageInfo } from '../../platform/packageInfo';
-import { showToast } from '../../platform/toast';
+import { ApiRequester } from '@/common/ApiRequester';
+import { formatPosition } from '@/common/formatPosition';
+import type { RequestInterface } from '@/common/RequestInterface';
+import { SharedHelper } from '@/common/SharedHelper';
+import { appUi, type UiPort } from '@/common/UiPort';
+import type { Controller } from '@/core/ControllerRegistry';
+import { logger } from '@/core/log';
+import { t } from '@/i18n/translation';
+import { decodeJson } from '@/models/json';
+import { LastVersionModel } from '@/models/version/LastVersionModel';
+import { packageInfo } from '@/platform/packageInfo';
 import { MainState } from './MainState';
-import { showCompleteProfile } from './views/CompleteProfile';
-import { showForceUpdate } from './views/ForceUpdate';
 
 const CHECK_VERSION = 1;
 const SET_FIREBASE = 2;
@@ -20,10 +18,23 @@ const LOCKED = 423;
 
 type Requester = Pick<ApiRequester, 'request'>;
 
+const log = logger('MainLogic');
+
+/** The main screen's own dialogs; the screen that makes the controller hands them in. */
+export interface MainDialogs {
+  /** The first-run invitation to complete the profile. */
+  completeProfile(logic: MainLogic): Promise<void>;
+  /** The blocking dialog of a newer version. */
+  forceUpdate(logic: MainLogic, description: string, link: string): Promise<void>;
+}
+
 export interface MainLogicOptions {
   makeRequester?: (logic: MainLogic) => Requester;
   now?: () => number;
-  pages?: ConstructorParameters<typeof MainState>[1];
+  /** The five tab screens, made once with the state. */
+  pages: ConstructorParameters<typeof MainState>[1];
+  dialogs: MainDialogs;
+  ui?: UiPort;
 }
 
 /** A build number or a service version as a number; anything else stops the version check. */
@@ -41,12 +52,21 @@ export class MainLogic implements RequestInterface, Controller {
   sharedHelper: SharedHelper | undefined;
   private readonly now: () => number;
   private readonly makeRequester: (logic: MainLogic) => Requester;
+  private readonly dialogs: MainDialogs;
+  private readonly uiPort: UiPort | undefined;
   private updateShown = false;
 
-  constructor(options: MainLogicOptions = {}) {
+  constructor(options: MainLogicOptions) {
     this.now = options.now ?? Date.now;
     this.makeRequester = options.makeRequester ?? ((l) => new ApiRequester(l));
+    this.dialogs = options.dialogs;
+    this.uiPort = options.ui;
     this.state = new MainState(this.now(), options.pages);
+  }
+
+  /** The injected port, or the one the app installed. */
+  private get ui(): UiPort {
+    return this.uiPort ?? appUi();
   }
 
   onStart(): void {
@@ -57,7 +77,7 @@ export class MainLogic implements RequestInterface, Controller {
         this.sharedHelper = helper;
         return this.firstTimeToGoProfile();
       })
-      .catch((error: unknown) => console.error('MainLogic start', error));
+      .catch((error: unknown) => log.error('start', error));
   }
 
   forceUpdate(): void {
@@ -68,7 +88,7 @@ export class MainLogic implements RequestInterface, Controller {
   async firstTimeToGoProfile(): Promise<void> {
     const helper = this.sharedHelper ?? (await SharedHelper.getInstance());
     if (helper.isFirstTime()) return;
-    void showCompleteProfile(this);
+    void this.dialogs.completeProfile(this);
     helper.setIsFirstTime();
   }
 
@@ -80,10 +100,10 @@ export class MainLogic implements RequestInterface, Controller {
   onWillPop(): false {
     const now = this.now();
     if (now - this.state.lastBackPress.get() <= EXIT_WINDOW_MS) {
-      router.exitApp();
+      this.ui.nav.exitApp();
     } else {
       this.state.lastBackPress.set(now);
-      showToast(t('press_return_button_again_to_exit'));
+      this.ui.toast(t('press_return_button_again_to_exit'));
     }
     return false;
   }
@@ -105,7 +125,7 @@ export class MainLogic implements RequestInterface, Controller {
     const info = await packageInfo();
     const answer = LastVersionModel.fromJson(decodeJson(json));
     const version = answer.version;
-    console.debug(`check_version: service ${String(version?.version)}, installed ${info.buildNumber}`);
+    log.debug(`check_version: service ${String(version?.version)}, installed ${info.buildNumber}`);
     if (!version) return;
     // Not a number on either side: the handling stops here (error log only), no dialog.
     const newest = parseVersionNumber(version.version);
@@ -115,12 +135,12 @@ export class MainLogic implements RequestInterface, Controller {
     // The feed's search action asks again; one blocking dialog is enough.
     if (this.updateShown) return;
     this.updateShown = true;
-    void showForceUpdate(this, version.description, version.link);
+    void this.dialogs.forceUpdate(this, version.description, version.link);
   }
 
   onError(requestCode: number, body: string): void {
     // The pipeline passes this controller's request code, never an HTTP status: kept as it is.
     if (requestCode !== LOCKED) return;
-    void import('../../widgets/MessageDialog').then((m) => m.showMessageDialog(body, { dismissible: false }));
+    void this.ui.messageDialog(body, { dismissible: false });
   }
 }

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { Observable, ObservableList } from '../../core/observable';
-import { mainTabPages } from './views/mainTabPages';
 
 /** The main screen's data: its five tab screens, the visible tab and the last exit hint. */
 export class MainState {
@@ -10,7 +9,7 @@ export class MainState {
   /** Epoch milliseconds of the last back press that showed the exit hint; starts when the state is made. */
   readonly lastBackPress: Observable<number>;
 
-  constructor(now: number = Date.now(), pages: () => ReactElement[] = mainTabPages) {
+  constructor(now: number, pages: () => ReactElement[]) {
     this.lastBackPress = new Observable(now);
     this.pages = new ObservableList(pages());
   }

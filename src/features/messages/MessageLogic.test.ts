@@ -1,38 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestInterface } from '../../common/RequestInterface';
-import { registry } from '../../core/ControllerRegistry';
+import { InboxStore } from '@/common/inbox/InboxStore';
+import type { RequestInterface } from '@/common/RequestInterface';
+import { SharedHelper } from '@/common/SharedHelper';
+import { RecordingUi } from '@/common/testing/RecordingUi';
+import { registry } from '@/core/ControllerRegistry';
 import { AdsLogic } from '../ads/AdsLogic';
 import { MessageLogic } from './MessageLogic';
 
-const prefs = vi.hoisted(() => ({ mobile: undefined as string | undefined }));
-const screens = vi.hoisted(() => ({ top: undefined as string | undefined, closed: [] as string[] }));
-const dialogs = vi.hoisted(() => ({ shown: [] as Array<string | null | undefined> }));
-
-vi.mock('../../common/SharedHelper', () => ({
-  SharedHelper: { getInstance: async () => ({ getMobile: () => prefs.mobile }) },
-}));
-vi.mock('../../core/ScreenRouter', () => ({
-  router: {
-    get topEntryId() {
-      return screens.top;
-    },
-    close: (id: string) => {
-      screens.closed.push(id);
-    },
-  },
-}));
-vi.mock('../../widgets/MessageDialog', () => ({
-  showMessageDialog: async (msg: string | null | undefined) => {
-    dialogs.shown.push(msg);
-  },
-}));
-// The ads feed this controller registers for itself must not reach the network.
-vi.mock('../../common/ApiRequester', () => ({
-  ApiRequester: class {
-    request() {}
-  },
-}));
-vi.mock('../../widgets/PrivateMessageDialog', () => ({ showPrivateMessageDialog: async () => {} }));
+let ui = new RecordingUi();
+const closedScreens = () => ui.calls.filter((c) => c[0] === 'close').map((c) => c[1]);
+const dialogsShown = () => ui.texts('messageDialog');
 
 interface Sent {
   endpoint: string;
@@ -65,19 +42,19 @@ const inbox = (pv: string[], pub: string[]) => {
 const titles = (list: { toArray(): Array<{ title?: string }> }) => list.toArray().map((m) => m.title);
 
 async function started(mobile?: string) {
-  prefs.mobile = mobile;
+  if (mobile !== undefined) (await SharedHelper.getInstance()).setMobile(mobile);
+  const inbox = new InboxStore();
   const ads = recorder();
-  const adsLogic = registry.put(new AdsLogic(ads.make));
+  const adsLogic = registry.put(new AdsLogic(ads.make, ui, inbox));
   const own = recorder();
-  const logic = registry.put(new MessageLogic(own.make));
+  const logic = registry.put(new MessageLogic(own.make, ui, inbox));
   await vi.waitFor(() => expect(own.sent.length).toBe(2));
-  return { logic, adsLogic, sent: own.sent, adsSent: ads.sent };
+  return { logic, adsLogic, inbox, sent: own.sent, adsSent: ads.sent };
 }
 
-beforeEach(() => {
-  screens.top = undefined;
-  screens.closed = [];
-  dialogs.shown = [];
+beforeEach(async () => {
+  ui = new RecordingUi();
+  await SharedHelper.clearAll();
 });
 afterEach(() => registry.clear());
 
@@ -109,8 +86,8 @@ describe('MessageLogic inbox answers', () => {
     const { logic } = await started('0912');
     logic.onSuccess(inbox(['a', 'b'], ['n1']), 1);
     logic.onSuccess(inbox([], ['n2', 'n3']), 1);
-    expect(titles(logic.state.pvMessages)).toEqual([]);
-    expect(titles(logic.state.pubMessages)).toEqual(['n2', 'n3']);
+    expect(titles(logic.inbox.privateMessages)).toEqual([]);
+    expect(titles(logic.inbox.publicMessages)).toEqual(['n2', 'n3']);
     expect(logic.state.loadFailed.get()).toBe(false);
   });
 
@@ -123,10 +100,29 @@ describe('MessageLogic inbox answers', () => {
     logic.onSuccess(inbox(['a'], ['n']), 1);
     fail(logic);
     expect(logic.state.loadFailed.get()).toBe(true);
-    expect(titles(logic.state.pvMessages)).toEqual(['a']);
+    expect(titles(logic.inbox.privateMessages)).toEqual(['a']);
     logic.retryMessages();
     expect(logic.state.loadFailed.get()).toBe(false);
     expect(sent.at(-1)).toEqual({ endpoint: 'get_inbox', code: 1, body: '{"mobile":"0912"}' });
+  });
+
+  it('lands in the one inbox the feed reads: both answers, the badge derived from the last', async () => {
+    const { logic, adsLogic, inbox: store } = await started('0912');
+    const unread = (title: string) => ({
+      id: 1,
+      title,
+      body: 'b',
+      seen: 0,
+      date: { date: '2023-03-21 08:00:00.000000', timezone_type: 3, timezone: 'Asia/Tehran' },
+    });
+    adsLogic.onSuccess(JSON.stringify({ pv: [unread('a'), unread('b')], pub: [] }), 1);
+    expect(adsLogic.inbox).toBe(store);
+    expect(logic.inbox).toBe(store);
+    expect(store.unreadCount).toBe(2);
+    logic.onSuccess(inbox(['a', 'b'], ['n1']), 1);
+    expect(store.unreadCount).toBe(0);
+    expect(titles(store.privateMessages)).toEqual(['a', 'b']);
+    expect(titles(store.publicMessages)).toEqual(['n1']);
   });
 
   it('has the ads feed reload its inbox after the seen answer', async () => {
@@ -156,11 +152,11 @@ describe('MessageLogic messages to support', () => {
     ['left meanwhile: closes nothing', 's3', []],
   ])('after the answer, with the send screen %s, and shows the reply', async (_name, top, closed) => {
     const { logic } = await started('0912');
-    screens.top = top;
+    ui.nav.topEntryId = top;
     logic.sendMessages('hi', 's7');
     logic.onSuccess('{"status":"ok","msg":"پیام شما ثبت شد"}', 3);
-    expect(screens.closed).toEqual(closed);
-    expect(dialogs.shown).toEqual(['پیام شما ثبت شد']);
+    expect(closedScreens()).toEqual(closed);
+    expect(dialogsShown()).toEqual(['پیام شما ثبت شد']);
     expect(logic.state.sending.get()).toBe(false);
   });
 
@@ -180,13 +176,23 @@ describe('MessageLogic messages to support', () => {
     ],
   ])('%s ends the busy state and keeps the send screen', async (_name, fail, failure) => {
     const { logic } = await started('0912');
-    screens.top = 's7';
+    ui.nav.topEntryId = 's7';
     logic.sendMessages('hi', 's7');
     fail(logic);
     expect(logic.state.sending.get()).toBe(false);
     expect(logic.state.sendFailure.get()).toBe(failure);
-    expect(screens.closed).toEqual([]);
-    expect(dialogs.shown).toEqual([]);
+    expect(closedScreens()).toEqual([]);
+    expect(dialogsShown()).toEqual([]);
+  });
+
+  it('a 401 (neither answer is called) ends the busy state and keeps the send screen', async () => {
+    const { logic } = await started('0912');
+    ui.nav.topEntryId = 's7';
+    logic.sendMessages('hi', 's7');
+    logic.onUnauthorized(3);
+    expect(logic.state.sending.get()).toBe(false);
+    expect(closedScreens()).toEqual([]);
+    expect(ui.calls).toEqual([]);
   });
 
   it('ends the busy state at once when it cannot send yet', () => {

@@ -1,11 +1,12 @@
+import { ApiRequester } from '@/common/ApiRequester';
+import { type InboxStore, sharedInbox } from '@/common/inbox/InboxStore';
+import type { RequestInterface } from '@/common/RequestInterface';
+import { SharedHelper } from '@/common/SharedHelper';
+import { appUi, type UiPort } from '@/common/UiPort';
+import { type Controller, registry } from '@/core/ControllerRegistry';
+import { logger } from '@/core/log';
+import { decodeJson } from '@/models/json';
 import { MessageModel } from '@/models/messages/MessageModel';
-import { ApiRequester } from '../../common/ApiRequester';
-import type { RequestInterface } from '../../common/RequestInterface';
-import { SharedHelper } from '../../common/SharedHelper';
-import { type Controller, registry } from '../../core/ControllerRegistry';
-import { router } from '../../core/ScreenRouter';
-import { decodeJson } from '../../models/json';
-import { showMessageDialog } from '../../widgets/MessageDialog';
 import { AdsLogic } from '../ads/AdsLogic';
 import { MessageState } from './MessageState';
 
@@ -17,9 +18,7 @@ const GET_INBOX = 1;
 const SEEN = 2;
 const SEND = 3;
 
-const debug = (line: string, error?: unknown): void => {
-  console.debug(`MessageLogic: ${line}`, error instanceof Error ? error.message : (error ?? ''));
-};
+const log = logger('MessageLogic');
 
 /** The "msg" of the support answer; absent or null shows as an empty dialog, anything else is unreadable. */
 function replyText(value: unknown): string {
@@ -34,6 +33,8 @@ function replyText(value: unknown): string {
 /** The inbox (private messages and notices) and the messages to support; shared by both tabs and the send screen. */
 export class MessageLogic implements RequestInterface, Controller {
   readonly state = new MessageState();
+  /** The app's one inbox, which the feed's badge reads too; both "get_inbox" answers land here. */
+  readonly inbox: InboxStore;
   apiReq: MessageRequester | undefined;
   private prefs: SharedHelper | undefined;
   /** The ads feed, whose unread badge follows the inbox; registered here when the feed is not there yet. */
@@ -43,8 +44,16 @@ export class MessageLogic implements RequestInterface, Controller {
 
   constructor(
     private readonly makeRequester: MessageRequesterFactory = (receiver) => new ApiRequester(receiver),
+    private readonly uiPort?: UiPort,
+    inbox?: InboxStore,
   ) {
-    this.adsLogic = registry.findOrPut(AdsLogic, () => new AdsLogic());
+    this.inbox = inbox ?? sharedInbox();
+    this.adsLogic = registry.findOrPut(AdsLogic, () => new AdsLogic(makeRequester, uiPort, this.inbox));
+  }
+
+  /** The injected port, or the one the app installed. */
+  private get ui(): UiPort {
+    return this.uiPort ?? appUi();
   }
 
   onStart(): void {
@@ -55,7 +64,7 @@ export class MessageLogic implements RequestInterface, Controller {
     try {
       this.prefs = await SharedHelper.getInstance();
     } catch (error) {
-      debug('preferences unavailable', error);
+      log.debug('preferences unavailable', error);
       return;
     }
     this.apiReq = this.makeRequester(this);
@@ -73,7 +82,7 @@ export class MessageLogic implements RequestInterface, Controller {
       if (!this.apiReq) throw new Error('not started');
       this.apiReq.request('get_inbox', GET_INBOX, { mobile: this.mobile() });
     } catch (error) {
-      debug('get_inbox not sent', error);
+      log.debug('get_inbox not sent', error);
     }
   }
 
@@ -82,7 +91,7 @@ export class MessageLogic implements RequestInterface, Controller {
       if (!this.apiReq) throw new Error('not started');
       this.apiReq.request('inbox_read_seen', SEEN, { mobile: this.mobile(), seen: '0' });
     } catch (error) {
-      debug('inbox_read_seen not sent', error);
+      log.debug('inbox_read_seen not sent', error);
     }
   }
 
@@ -104,7 +113,7 @@ export class MessageLogic implements RequestInterface, Controller {
       if (!this.apiReq) throw new Error('not started');
       this.apiReq.request('setMessage', SEND, { mobile: this.mobile(), msg: text });
     } catch (error) {
-      debug('setMessage not sent', error);
+      log.debug('setMessage not sent', error);
       this.state.sending.set(false);
     }
   }
@@ -140,17 +149,23 @@ export class MessageLogic implements RequestInterface, Controller {
     }
   }
 
+  /** A 401 gets neither answer; the send screen must not stay busy. */
+  onUnauthorized(requestCode: number): void {
+    if (requestCode !== SEND) return;
+    this.sendScreenId = undefined;
+    this.state.sending.set(false);
+  }
+
   private onInbox(json: string): void {
     let inbox: MessageModel;
     try {
       inbox = MessageModel.fromJson(decodeJson(json));
     } catch (error) {
-      debug('get_inbox answer unreadable', error);
+      log.debug('get_inbox answer unreadable', error);
       this.state.loadFailed.set(true);
       return;
     }
-    this.state.pvMessages.replaceAll(inbox.pv);
-    this.state.pubMessages.replaceAll(inbox.pub);
+    this.inbox.receive(inbox);
     this.state.loadFailed.set(false);
   }
 
@@ -161,13 +176,14 @@ export class MessageLogic implements RequestInterface, Controller {
     try {
       msg = replyText(decodeJson(json));
     } catch (error) {
-      debug('setMessage answer unreadable', error);
+      log.debug('setMessage answer unreadable', error);
       this.state.sending.set(false);
       this.state.sendFailure.set('unreadable');
       return;
     }
-    if (screenId !== undefined && router.topEntryId === screenId) router.close(screenId);
-    void showMessageDialog(msg);
+    const nav = this.ui.nav;
+    if (screenId !== undefined && nav.topEntryId === screenId) nav.close(screenId);
+    void this.ui.messageDialog(msg);
     this.state.sending.set(false);
   }
 }

@@ -1,13 +1,10 @@
-import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
-import { Observable, ObservableList } from '../../core/observable';
+import { Observable } from '../../core/observable';
 
 /** offline: no answer at all; unreadable: a 2xx answer that could not be decoded. */
 export type SendFailure = '' | 'offline' | 'unreadable';
 
-/** The inbox and the support form's progress; owned by `MessageLogic`. */
+/** The inbox's load and the support form's progress (the messages are in `InboxStore`); owned by `MessageLogic`. */
 export class MessageState {
-  readonly pvMessages = new ObservableList<PublicMessageModel>();
-  readonly pubMessages = new ObservableList<PublicMessageModel>();
   readonly sending = new Observable(false);
   /** The last inbox load failed (no answer, an error status or an unreadable answer). */
   readonly loadFailed = new Observable(false);

@@ -5,6 +5,7 @@ import { Badge, Box, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import type { InboxStore } from '@/common/inbox/InboxStore';
 import { TitleBar } from '@/widgets/TitleBar';
 import { registry, useController } from '../../../core/ControllerRegistry';
 import { router } from '../../../core/ScreenRouter';
@@ -14,15 +15,14 @@ import { Shimmer } from '../../../widgets/Shimmer';
 import { showTopSheet } from '../../../widgets/TopSheet';
 import { MainLogic } from '../../main/MainLogic';
 import { AdsLogic } from '../AdsLogic';
-import type { AdsState } from '../AdsState';
 import { AdsFeedList } from './AdsFeedList';
 import { AdsFilterBox } from './AdsFilterBox';
 import { AdsSlider } from './AdsSlider';
 
 const COLLAPSED = 56;
 
-const Envelope = observer(function Envelope({ state }: { state: AdsState }) {
-  const count = state.unreadCount.get();
+const Envelope = observer(function Envelope({ inbox }: { inbox: InboxStore }) {
+  const count = inbox.unreadCount;
   return (
     <IconButton
       aria-label="پیام ها"
@@ -115,7 +115,7 @@ export function ShowAdsPage() {
     <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <TitleBar
         height={COLLAPSED}
-        leading={<Envelope state={logic.state} />}
+        leading={<Envelope inbox={logic.inbox} />}
         title={t('ads')}
         actions={
           <>

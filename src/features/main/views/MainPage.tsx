@@ -14,9 +14,14 @@ import { useBackHandler } from '@/core/RouterView';
 import { FCM } from '../../../common/FCM';
 import { useController } from '../../../core/ControllerRegistry';
 import { t } from '../../../i18n/translation';
-import { MainLogic } from '../MainLogic';
+import { type MainDialogs, MainLogic } from '../MainLogic';
+import { showCompleteProfile } from './CompleteProfile';
+import { showForceUpdate } from './ForceUpdate';
+import { mainTabPages } from './mainTabPages';
 
 const BAR_HEIGHT = 56;
+
+const dialogs: MainDialogs = { completeProfile: showCompleteProfile, forceUpdate: showForceUpdate };
 
 const items = [
   { label: 'ads', icon: <HomeIcon /> },
@@ -28,7 +33,7 @@ const items = [
 
 /** The signed-in home: five tab screens kept alive, switched by the bottom bar. */
 export const MainPage = observer(function MainPage() {
-  const logic = useController(MainLogic, () => new MainLogic());
+  const logic = useController(MainLogic, () => new MainLogic({ pages: mainTabPages, dialogs }));
   const { state } = logic;
   const current = state.currentIndex.get();
   const pages = state.pages.toArray();

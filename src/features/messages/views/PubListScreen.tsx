@@ -6,5 +6,5 @@ import { MessageList } from './MessageList';
 /** The second inbox tab: the public notices. */
 export const PubListScreen = observer(function PubListScreen() {
   const logic = useController(MessageLogic, () => new MessageLogic());
-  return <MessageList logic={logic} list={logic.state.pubMessages} />;
+  return <MessageList logic={logic} list={logic.inbox.publicMessages} />;
 });

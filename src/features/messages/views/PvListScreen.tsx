@@ -6,5 +6,5 @@ import { MessageList } from './MessageList';
 /** The first inbox tab: the user's own messages. */
 export const PvListScreen = observer(function PvListScreen() {
   const logic = useController(MessageLogic, () => new MessageLogic());
-  return <MessageList logic={logic} list={logic.state.pvMessages} />;
+  return <MessageList logic={logic} list={logic.inbox.privateMessages} />;
 });

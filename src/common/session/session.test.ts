@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
+import type { Refusal } from '../RequestInterface';
+import { RecordingUi } from '../testing/RecordingUi';
+import { Session } from './session';
+
+let ui: RecordingUi;
+let session: Session;
+
+beforeEach(async () => {
+  ui = new RecordingUi({ currentName: '/mainPage' });
+  session = new Session(preferences, secureStore, () => ui.nav);
+  await session.forget();
+  session.signIn({ token: 'tok-1', userId: '42', mobile: '09121234567' });
+  preferences.setNumber('lat', 35.7);
+});
+
+describe('Session', () => {
+  it.each<[Refusal, string, string[]]>([
+    ['unauthorized', '/mainPage', []],
+    ['forbidden', '/mainPage', ['/login']],
+    ['forbidden', '/login', []],
+  ])('%s on %s signs out and opens %j', async (refusal, current, opened) => {
+    ui.nav.currentName = current;
+    session.refused(refusal);
+    session.refused(refusal);
+    await session.open();
+    await Promise.resolve();
+    expect([session.isLogin(), session.token()]).toEqual([false, '']);
+    // Only the signed-in state goes; the rest of what is stored stays.
+    expect([session.mobile(), session.userId(), preferences.getNumber('lat')]).toEqual([
+      '09121234567',
+      '42',
+      35.7,
+    ]);
+    expect(ui.texts('pushNamed')).toEqual(opened.length ? ['/login'] : []);
+  });
+
+  it('signs in with all four values and forgets everything', async () => {
+    expect([session.token(), session.userId(), session.isLogin(), session.mobile()]).toEqual([
+      'tok-1',
+      '42',
+      true,
+      '09121234567',
+    ]);
+    await session.forget();
+    expect([session.token(), session.userId(), session.isLogin(), session.mobile()]).toEqual([
+      '',
+      undefined,
+      false,
+      undefined,
+    ]);
+    expect(preferences.getNumber('lat')).toBeUndefined();
+  });
+});

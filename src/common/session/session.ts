@@ -1,0 +1,113 @@
+import { logger } from '@/core/log';
+import { withinLimit } from '@/core/withinLimit';
+import { type Preferences, preferences } from '@/platform/preferences';
+import { type SecureStore, secureStore } from '@/platform/secureStore';
+import type { Refusal } from '../RequestInterface';
+import { appUi, type UiNavigation } from '../UiPort';
+
+const log = logger('session');
+
+export const sessionKeys = {
+  isLogin: 'isLogin',
+  token: 'token',
+  mobile: 'mobile',
+  userId: 'userId',
+} as const;
+
+export const loginRoute = '/login';
+
+// Protected storage can stall (a blocked IndexedDB); start-up must not hang on it.
+const secureOpenLimitMs = 5000;
+
+const failed = (what: string) => (error: unknown) => log.error(`${what} failed`, error);
+
+/**
+ * The one owner of the signed-in state: the token (protected storage only), "isLogin", the user id and
+ * mobile, signing in and out, and the way to the sign-in screen. `SharedHelper` reads and writes through it.
+ */
+export class Session {
+  private opening: Promise<void> | undefined;
+
+  constructor(
+    readonly prefs: Preferences = preferences,
+    private readonly secure: SecureStore = secureStore,
+    private readonly nav: () => Pick<UiNavigation, 'currentName' | 'pushNamed'> = () => appUi().nav,
+  ) {}
+
+  /**
+   * Opens both stores once per run. Both keep an in-memory copy (and fall back to memory alone when the
+   * browser refuses storage), so every later reader is answered at once.
+   */
+  open(): Promise<void> {
+    this.opening ??= (async () => {
+      await this.prefs.open().catch(failed('opening the preference store'));
+      await withinLimit(this.secure.open(), secureOpenLimitMs).catch(failed('opening the protected storage'));
+    })();
+    return this.opening;
+  }
+
+  /** The sign-in token ("" when absent), answered from the protected storage's in-memory copy. */
+  token(): string {
+    return this.secure.get(sessionKeys.token) ?? '';
+  }
+  setToken(value: string): void {
+    this.secure.set(sessionKeys.token, value).catch(failed('writing the token'));
+  }
+
+  isLogin(): boolean {
+    return this.prefs.getBool(sessionKeys.isLogin) ?? false;
+  }
+  setIsLogin(value: boolean): void {
+    this.prefs.setBool(sessionKeys.isLogin, value).catch(failed(`writing ${sessionKeys.isLogin}`));
+  }
+
+  mobile(): string | undefined {
+    return this.prefs.getString(sessionKeys.mobile);
+  }
+  setMobile(value: string): void {
+    this.prefs.setString(sessionKeys.mobile, value).catch(failed(`writing ${sessionKeys.mobile}`));
+  }
+
+  userId(): string | undefined {
+    return this.prefs.getString(sessionKeys.userId);
+  }
+  setUserId(value: string): void {
+    this.prefs.setString(sessionKeys.userId, value).catch(failed(`writing ${sessionKeys.userId}`));
+  }
+
+  /** A successful sign-in; the token is held in memory at once, so the next request carries it. */
+  signIn(user: { token: string; userId: string | undefined; mobile: string }): void {
+    this.setToken(user.token);
+    if (user.userId !== undefined) this.setUserId(user.userId);
+    this.setIsLogin(true);
+    this.setMobile(user.mobile);
+  }
+
+  /** Signs out: the token becomes "" and "isLogin" false; every other value stays. */
+  async signOut(): Promise<void> {
+    await this.open();
+    this.setToken('');
+    this.setIsLogin(false);
+  }
+
+  /** Forgets everything stored: every preference and the protected storage. */
+  async forget(): Promise<void> {
+    await this.open();
+    const results = await Promise.allSettled([this.prefs.clear(), this.secure.clear()]);
+    for (const r of results) if (r.status === 'rejected') failed('clearing storage')(r.reason);
+  }
+
+  /** Opens the sign-in screen on top; requests refused together open it once. */
+  openLogin(nav: Pick<UiNavigation, 'currentName' | 'pushNamed'> = this.nav()): void {
+    if (nav.currentName === loginRoute) return;
+    nav.pushNamed(loginRoute).catch(failed(`opening ${loginRoute}`));
+  }
+
+  /** What the request pipeline reports: 401 signs out quietly, 403 signs out and asks to sign in again. */
+  refused(refusal: Refusal): void {
+    this.signOut().catch(failed('sign-out'));
+    if (refusal === 'forbidden') this.openLogin();
+  }
+}
+
+export const session = new Session();
