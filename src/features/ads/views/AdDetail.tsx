@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import LocationOn from '@mui/icons-material/LocationOn';
 import { AppBar, Box, ButtonBase, Card, IconButton, Toolbar, Typography } from '@mui/material';
-import { type ComponentType, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import type { Admodel } from '../../../models/ads/Admodel';
@@ -11,25 +11,9 @@ import { type MapMarker, MapView } from '../../../widgets/MapView';
 import { openPicDetail } from '../../../widgets/PicDetailPage';
 import { calendarDateOfInstant, jalaliText } from '../jalaliDate';
 import { APP_LOGO, pictureOf } from './adAssets';
+import { openMemberProfile } from './openMemberProfile';
 
 const ZOOM = 14;
-
-type MemberProfileModule = Record<string, unknown>;
-// The member profile screen lands with its own feature; until then its route shows the placeholder.
-const memberProfileFiles = import.meta.glob<MemberProfileModule>(
-  '../../member-profile/views/MemberProfilePage.tsx',
-);
-
-async function openMemberProfile(memberId: string): Promise<void> {
-  const load = memberProfileFiles['../../member-profile/views/MemberProfilePage.tsx'];
-  const screen = load ? (await load()).MemberProfilePage : undefined;
-  if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
-    await router.pushNamed('/memberProfilePage');
-    return;
-  }
-  const Screen = screen as ComponentType<{ id: string; memberId: string }>;
-  await router.push(() => <Screen id={memberId} memberId={memberId} />, { name: 'MemberProfilePage' });
-}
 
 /** The Jalali publication date of an ad: the UTC date when its text carried a zone, else the local one. */
 export function publicationDate(createdAt: Date | undefined): string {
