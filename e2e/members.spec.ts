@@ -205,3 +205,20 @@ test('a banner whose link is refused shows the toast and opens nothing', async (
   await expect(page.getByText('بزودی لینک مربوطه اضافه میشود.')).toBeVisible();
   expect(opened).toBe(false);
 });
+
+test('a directory that failed says so, and "تلاش دوباره" loads it', async ({ page }, testInfo) => {
+  let refuse = true;
+  await page.route('**/api/all_members', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as Body;
+    if (refuse && isDirectory(body)) await route.abort('connectionrefused');
+    else await route.continue();
+  });
+  await openMembers(page, testMobile(testInfo));
+  const failed = tab(page).getByTestId('members-failed');
+  await expect(failed).toContainText('دریافت فهرست آرایش پیشگان انجام نشد.');
+  await expect(tab(page).getByTestId('members-progress')).toHaveCount(0);
+  refuse = false;
+  await failed.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

@@ -48,7 +48,12 @@ export function SearchMembers() {
             value={text}
             onChange={(e) => setText(e.target.value)}
             placeholder={t('search_hint')}
-            inputProps={{ enterKeyHint: 'search', 'aria-label': t('search_hint'), maxLength: 200 }}
+            inputProps={{
+              enterKeyHint: 'search',
+              'aria-label': t('search_hint'),
+              maxLength: 200,
+              dir: 'auto',
+            }}
             sx={{
               flex: 1,
               ...white,
