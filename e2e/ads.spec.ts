@@ -129,7 +129,7 @@ test('a banner whose link is refused shows the toast and opens nothing', async (
     await route.fulfill({ response, json });
   });
   await signIn(page, testMobile(testInfo), skipPrompt);
-  const slide = page.locator('[data-carousel] [data-slide]:not([aria-hidden])');
+  const slide = page.locator('[data-tab="0"] [data-carousel] [data-slide]:not([aria-hidden])');
   await expect(slide.locator('img').last()).toBeVisible();
   let opened = false;
   context.on('page', () => {

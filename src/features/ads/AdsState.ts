@@ -1,4 +1,3 @@
-import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
 import { Observable, ObservableList } from '../../core/observable';
 import { PagedListController } from '../../core/PagedListController';
 import type { Admodel } from '../../models/ads/Admodel';

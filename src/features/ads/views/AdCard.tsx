@@ -2,9 +2,9 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { memo, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
 import { Utils } from '../../../common/utils/Utils';
 import type { Admodel } from '../../../models/ads/Admodel';
-import { APP_LOGO, pictureOf } from './adAssets';
 
 const cardSx = {
   borderRadius: '10px',

@@ -2,10 +2,9 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
-import { loadScreen } from '@/core/screenLoader';
+import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
 import { ROUND_FRAME_SIZE, RoundFrame } from '@/widgets/RoundFrame';
 import { TitleBar } from '@/widgets/TitleBar';
-import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import type { Admodel } from '../../../models/ads/Admodel';
 import type { JsonDateTime } from '../../../models/json';
@@ -13,19 +12,9 @@ import { MapCameraController } from '../../../widgets/MapCameraController';
 import { type MapMarker, MapView } from '../../../widgets/MapView';
 import { openPicDetail } from '../../../widgets/PicDetailPage';
 import { calendarDateOfInstant, jalaliText } from '../jalaliDate';
-import { APP_LOGO, pictureOf } from './adAssets';
+import { openMemberProfile } from './openMemberProfile';
 
 const ZOOM = 14;
-
-// The member profile screen lands with its own feature; until then its route shows the placeholder.
-async function openMemberProfile(memberId: string): Promise<void> {
-  const Screen = await loadScreen<{ id: string; memberId: string }>('member-profile', 'MemberProfilePage');
-  if (!Screen) {
-    await router.pushNamed('/memberProfilePage');
-    return;
-  }
-  await router.push(() => <Screen id={memberId} memberId={memberId} />, { name: 'MemberProfilePage' });
-}
 
 /** The Jalali publication date of an ad: the UTC date when its text carried a zone, else the local one. */
 export function publicationDate(createdAt: Date | undefined): string {

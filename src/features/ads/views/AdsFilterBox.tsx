@@ -1,47 +1,14 @@
 import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { AppColor } from '@/common/AppColor';
+import { Chip, ChipRow, FILTER_DARK_BLUE } from '@/widgets/FilterChip';
 import { registry } from '../../../core/ControllerRegistry';
 import { t } from '../../../i18n/translation';
 import { sp } from '../../../responsive';
 import { TopSheet } from '../../../widgets/TopSheet';
 import { AdsLogic } from '../AdsLogic';
 
-const DARK_BLUE = AppColor.navy;
-
-function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <Button
-      onClick={onTap}
-      aria-pressed={selected}
-      variant="contained"
-      disableElevation
-      sx={{
-        borderRadius: '10px',
-        minWidth: 0,
-        paddingInline: '12px',
-        fontSize: 13,
-        bgcolor: selected ? DARK_BLUE : AppColor.white,
-        color: selected ? AppColor.white : DARK_BLUE,
-        '&:hover': { bgcolor: selected ? DARK_BLUE : AppColor.white },
-      }}
-    >
-      {label}
-    </Button>
-  );
-}
-
-function ChipRow({ children, label }: { children: React.ReactNode; label: string }) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'center', my: '8px' }}
-    >
-      {children}
-    </Box>
-  );
-}
+const DARK_BLUE = FILTER_DARK_BLUE;
 
 const KindChips = observer(function KindChips({ logic }: { logic: AdsLogic }) {
   const s = logic.state;

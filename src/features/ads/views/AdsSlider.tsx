@@ -1,27 +1,11 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { BANNER_PLACEHOLDER, pictureOf } from '@/widgets/appPictures';
+import { makePhoneCall } from '@/widgets/bannerLink';
 import type { BannerModel } from '../../../models/ads/BannerModel';
-import { showToast } from '../../../platform/toast';
-import { canLaunch, launch } from '../../../platform/urlLauncher';
 import { BannerCarousel } from '../../../widgets/BannerCarousel';
 import type { AdsState } from '../AdsState';
-import { BANNER_PLACEHOLDER, pictureOf } from './adAssets';
-
-export const SOON_LINK_TOAST = 'بزودی لینک مربوطه اضافه میشود.';
-
-/** Opens a banner's link where the allowlist lets it through; otherwise says the link comes later. */
-export async function makePhoneCall(link: string): Promise<void> {
-  let address: string;
-  try {
-    address = new URL(link.trim()).href;
-  } catch {
-    showToast(SOON_LINK_TOAST);
-    return;
-  }
-  if (canLaunch(address) && (await launch(address))) return;
-  showToast(SOON_LINK_TOAST);
-}
 
 function BannerPicture({ banner }: { banner: BannerModel }) {
   const [loaded, setLoaded] = useState(false);

@@ -1,4 +1,4 @@
-import { config } from '../../../config';
+import { config } from '@/config';
 
 export const APP_LOGO = '/assets/img/logo_solvinta.png';
 export const BANNER_PLACEHOLDER = '/assets/img/placeholder.png';

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => ({ toasts: [] as string[], launched: [] as string[] }));
-vi.mock('../../../platform/toast', () => ({ showToast: (text: string) => calls.toasts.push(text) }));
-vi.mock('../../../platform/urlLauncher', () => ({
+vi.mock('@/platform/toast', () => ({ showToast: (text: string) => calls.toasts.push(text) }));
+vi.mock('@/platform/urlLauncher', () => ({
   canLaunch: (url: string) => url.startsWith('https:') || url.startsWith('tel:'),
   launch: async (url: string) => {
     calls.launched.push(url);
     return true;
   },
 }));
-const { makePhoneCall, SOON_LINK_TOAST } = await import('./AdsSlider');
+const { makePhoneCall, SOON_LINK_TOAST } = await import('./bannerLink');
 
 beforeEach(() => {
   calls.toasts.length = 0;

@@ -1,0 +1,325 @@
+import { ApiRequester } from '@/common/ApiRequester';
+import type { RequestInterface } from '@/common/RequestInterface';
+import type { Controller } from '@/core/ControllerRegistry';
+import { logger } from '@/core/log';
+import { SliderModel } from '@/models/ads/SliderModel';
+import { decodeJson } from '@/models/json';
+import { AllMemberModel } from '@/models/members/AllMemberModel';
+import { MemberType } from '@/models/members/MemberType';
+import { MemberTypesModel } from '@/models/members/MemberTypesModel';
+import { ServiceName } from '@/models/members/ServiceName';
+import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
+import { MemberState } from './MemberState';
+
+/** What the controller needs of the request pipeline. */
+export interface MemberRequester {
+  request(endpoint: string, requestCode: number, body: Record<string, unknown>): void;
+}
+
+export type MemberRequesterFactory = (receiver: RequestInterface) => MemberRequester;
+
+export const MemberCode = {
+  types: 1,
+  members: 2,
+  search: 3,
+  banners: 4,
+  services: 5,
+} as const;
+
+/** A page of this many members or more is full, whatever was asked for. */
+const FULL_PAGE = 10;
+const SEARCH_IN_PAGE = 10;
+
+const log = logger('MemberLogic');
+
+/** A filter of 0 is off and goes out as the empty text. */
+const filterText = (id: number): string => (id === 0 ? '' : String(id));
+
+type PagedCode = typeof MemberCode.members | typeof MemberCode.search;
+
+interface PagedSend {
+  code: PagedCode;
+  generation: number;
+  page: number;
+}
+
+/** The members tab's controller: banners, the type and service catalogues, the directory and the name search. */
+export class MemberLogic implements RequestInterface, Controller {
+  readonly state = new MemberState();
+  apiReq: MemberRequester | undefined;
+  // Bumped by every refresh; answers asked for under an older number belong to a list that is gone.
+  private membersGeneration = 0;
+  private searchGeneration = 0;
+  private readonly inFlight = new Set<string>();
+  private readonly cataloguesInFlight = new Set<number>();
+
+  constructor(
+    private readonly makeRequester: MemberRequesterFactory = (receiver) => new ApiRequester(receiver),
+  ) {}
+
+  onStart(): void {
+    this.apiReq = this.makeRequester(this);
+    this.getBanners();
+    this.getMembers(1);
+    this.getMemberBySearchQuery(1);
+    this.getMemberTypes();
+    this.getServices();
+  }
+
+  getMemberTypes(): void {
+    this.sendCatalogue(MemberCode.types, 'member_types');
+  }
+
+  getServices(): void {
+    this.sendCatalogue(MemberCode.services, 'service_names');
+  }
+
+  getBanners(): void {
+    this.send(() => {
+      this.apiReq!.request('solvinta_sliders', MemberCode.banners, {
+        type: filterText(this.state.appliedTypeId.get()),
+        sub_type: filterText(this.state.appliedServiceId.get()),
+      });
+    });
+  }
+
+  getMembers(page: number): void {
+    this.sendPage({ code: MemberCode.members, generation: this.membersGeneration, page }, () => ({
+      type: filterText(this.state.appliedTypeId.get()),
+      sub_type: filterText(this.state.appliedServiceId.get()),
+      page,
+      full_name: '',
+      in_page: '20',
+    }));
+  }
+
+  getMemberBySearchQuery(page: number): void {
+    this.sendPage({ code: MemberCode.search, generation: this.searchGeneration, page }, () => ({
+      type: '',
+      page,
+      in_page: SEARCH_IN_PAGE,
+      full_name: this.state.searchText,
+    }));
+  }
+
+  /** Empties the directory and asks for its first page, whether or not an answer has come yet. */
+  refreshMembers(): void {
+    this.membersGeneration++;
+    this.state.membersPaging.refresh();
+    // Before the first answer nothing listens to the list, so ask for page 1 here.
+    if (!this.state.membersListening) this.getMembers(1);
+  }
+
+  /** Pull-to-refresh of the tab: the directory from page 1 and the banners. */
+  reloadDirectory(): void {
+    this.refreshMembers();
+    this.getBanners();
+  }
+
+  /** A submitted search: the results start again from page 1 for `text`. */
+  search(text: string): void {
+    this.state.searchText = text;
+    this.searchGeneration++;
+    this.state.searchPaging.refresh();
+    if (!this.state.searchListening) this.getMemberBySearchQuery(1);
+  }
+
+  /** The filter sheet opened: a catalogue that never came (offline start, failed answer) is asked again. */
+  sheetOpened(): void {
+    if (this.state.memberTypes.length === 0) this.getMemberTypes();
+    if (this.state.services.length === 0) this.getServices();
+  }
+
+  // ---- the filter sheet
+
+  /** Taps on the member type chip at `index`; nothing is sent. */
+  selectType(index: number): void {
+    const type = this.state.memberTypes.at(index);
+    if (!type) return;
+    this.state.selectedTypeIndex.set(index);
+    this.state.selectedTypeId.set(type.id ?? 0);
+  }
+
+  /** Taps on the service chip at `index`; nothing is sent. */
+  selectService(index: number): void {
+    const service = this.state.services.at(index);
+    if (!service) return;
+    this.state.selectedServiceIndex.set(index);
+    this.state.selectedServiceId.set(service.id ?? 0);
+  }
+
+  /** "تایید": the chips become the filter; the directory and banners reload with it. */
+  submitFilter(): void {
+    const s = this.state;
+    s.appliedTypeId.set(s.selectedTypeId.get());
+    s.appliedServiceId.set(s.selectedServiceId.get());
+    this.refreshMembers();
+    this.getBanners();
+  }
+
+  /** A filter other than "all types, all services" is in force. */
+  get filterApplied(): boolean {
+    return this.state.appliedTypeId.get() !== 0 || this.state.appliedServiceId.get() !== 0;
+  }
+
+  // ---- answers
+
+  onSuccess(json: string, requestCode: number): void {
+    try {
+      switch (requestCode) {
+        case MemberCode.types:
+          this.cataloguesInFlight.delete(requestCode);
+          this.onTypes(json);
+          break;
+        case MemberCode.members:
+          this.onMembersPage(json);
+          break;
+        case MemberCode.search:
+          this.onSearchPage(json);
+          break;
+        case MemberCode.banners:
+          this.state.banners.replaceAll(SliderModel.fromJson(decodeJson(json)).baners);
+          break;
+        case MemberCode.services:
+          this.cataloguesInFlight.delete(requestCode);
+          this.onServices(json);
+          break;
+        default:
+          break;
+      }
+    } catch (e) {
+      // A broken answer stops its own handling; what was set before stays.
+      log.debug(`answer ${requestCode} not handled`, e);
+    }
+  }
+
+  onError(requestCode: number, _body: string): void {
+    switch (requestCode) {
+      case MemberCode.types:
+      case MemberCode.services:
+        this.cataloguesInFlight.delete(requestCode);
+        break;
+      case MemberCode.members:
+        this.listenMembers();
+        this.state.membersPaging.setError(new Error('members page failed'));
+        break;
+      case MemberCode.search:
+        this.listenSearch();
+        this.state.searchPaging.setError(new Error('search page failed'));
+        break;
+      default:
+        break;
+    }
+  }
+
+  private onTypes(json: string): void {
+    const model = MemberTypesModel.fromJson(decodeJson(json));
+    const all = MemberType.fromJson({ id: 0, name: '0', memo: 'آرایش پیشگان' });
+    this.state.memberTypes.replaceAll([all, ...model.member_types]);
+  }
+
+  private onServices(json: string): void {
+    const model = ServiceNamesModel.fromJson(decodeJson(json));
+    const all = ServiceName.fromJson({ id: 0, name_fa: 'همه', name_en: 'all' });
+    this.state.services.replaceAll([all, ...model.service_names]);
+  }
+
+  private onMembersPage(json: string): void {
+    const s = this.state;
+    this.listenMembers();
+    this.appendOrFail(s.membersPaging, json, s.membersPage);
+  }
+
+  private onSearchPage(json: string): void {
+    const s = this.state;
+    this.listenSearch();
+    this.appendOrFail(s.searchPaging, json, s.searchPage);
+  }
+
+  /**
+   * One bad member fails its whole page: nothing is appended and the list shows its failure (with a retry)
+   * instead of loading for ever.
+   */
+  private appendOrFail(paging: MemberState['membersPaging'], json: string, page: number): void {
+    let members: AllMemberModel['data'];
+    try {
+      members = AllMemberModel.fromJson(decodeJson(json)).data;
+    } catch (e) {
+      log.debug(`page ${page} dropped`, e);
+      paging.setError(e);
+      return;
+    }
+    if (members.length >= FULL_PAGE) paging.appendPage(members, page + 1);
+    else paging.appendLastPage(members);
+  }
+
+  // The listeners come with the first answer (or failure) of their list; the start-up asks page 1 itself.
+  private listenMembers(): void {
+    const s = this.state;
+    if (s.membersListening) return;
+    s.membersListening = true;
+    s.membersPaging.addPageRequestListener((pageKey) => this.getMembers(pageKey));
+  }
+
+  private listenSearch(): void {
+    const s = this.state;
+    if (s.searchListening) return;
+    s.searchListening = true;
+    s.searchPaging.addPageRequestListener((pageKey) => this.getMemberBySearchQuery(pageKey));
+  }
+
+  // ---- sending
+
+  private send(build: () => void): void {
+    try {
+      if (!this.apiReq) return;
+      build();
+    } catch (e) {
+      log.debug('request not sent', e);
+    }
+  }
+
+  private sendCatalogue(code: typeof MemberCode.types | typeof MemberCode.services, endpoint: string): void {
+    // A sheet opened twice while the catalogue is on its way asks once.
+    if (this.cataloguesInFlight.has(code)) return;
+    this.send(() => {
+      this.apiReq!.request(endpoint, code, {});
+      this.cataloguesInFlight.add(code);
+    });
+  }
+
+  private sendPage(send: PagedSend, body: () => Record<string, unknown>): void {
+    const key = `${send.code}:${send.generation}:${send.page}`;
+    // The list and a refresh may both ask for the same page; one request is enough.
+    if (this.inFlight.has(key)) return;
+    try {
+      if (!this.apiReq) return;
+      const built = body();
+      const current = () => send.generation === this.generationOf(send.code);
+      const receiver: RequestInterface = {
+        onSuccess: (json, code) => {
+          this.inFlight.delete(key);
+          if (!current()) {
+            log.debug(`dropped a late page ${send.page} of an earlier list`);
+            return;
+          }
+          this.onSuccess(json, code);
+        },
+        onError: (code, errorBody) => {
+          this.inFlight.delete(key);
+          if (current()) this.onError(code, errorBody);
+        },
+      };
+      if (send.code === MemberCode.members) this.state.membersPage = send.page;
+      this.makeRequester(receiver).request('all_members', send.code, built);
+      this.inFlight.add(key);
+      if (send.code === MemberCode.search) this.state.searchPage = send.page;
+    } catch (e) {
+      log.debug('request not sent', e);
+    }
+  }
+
+  private generationOf(code: PagedCode): number {
+    return code === MemberCode.members ? this.membersGeneration : this.searchGeneration;
+  }
+}
