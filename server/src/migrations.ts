@@ -197,4 +197,15 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  ALTER TABLE tokens ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET last_used = created_at;
+  CREATE INDEX tokens_used ON tokens(last_used);
+  CREATE TABLE rate_counters (key TEXT PRIMARY KEY, started_at INTEGER NOT NULL, count INTEGER NOT NULL);
+  CREATE TABLE member_views (
+    member_id INTEGER NOT NULL, user_id INTEGER NOT NULL, day INTEGER NOT NULL,
+    PRIMARY KEY (member_id, user_id, day)
+  );
+  CREATE INDEX notifies_user ON notifies(user_id);
+  `,
 ];

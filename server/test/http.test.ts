@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeJson, real } from '../src/json.ts';
@@ -141,13 +143,16 @@ describe('dev tools', () => {
     }
   });
 
-  it('hands out the push key it keeps in the database', async () => {
+  it('hands out the push key it keeps in the owner-only secrets file, not in the database', async () => {
     const res = await svc.app.inject({ url: '/push/vapid-public-key' });
     expect(res.json().publicKey).toMatch(/^[A-Za-z0-9_-]{80,}$/);
-    const row = svc.db.prepare("SELECT value FROM settings WHERE key = 'vapid_public'").get() as {
-      value: string;
-    };
-    expect(row.value).toBe(res.json().publicKey);
+    const file = join(svc.cfg.dataDir, 'secrets.json');
+    const secrets = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+    expect(secrets.vapidPublic).toBe(res.json().publicKey);
+    expect(statSync(file).mode & 0o077).toBe(0);
+    const rows = svc.db.prepare('SELECT key FROM settings').all() as { key: string }[];
+    expect(rows.map((r) => r.key)).not.toEqual(expect.arrayContaining(['vapid_private']));
+    expect(rows.map((r) => r.key).filter((k) => /secret|vapid/.test(k))).toEqual([]);
   });
 });
 
