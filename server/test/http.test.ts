@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeJson, real } from '../src/json.ts';
@@ -68,6 +69,45 @@ describe('the client', () => {
     expect(PNG.sync.read(logo.rawPayload).width).toBe(160);
     const outside = await svc.app.inject({ url: '/uploads/..%2f..%2fdata%2fsolvinta.db' });
     expect(outside.statusCode).not.toBe(200);
+  });
+});
+
+describe('compressed delivery', () => {
+  const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"ردیف ${i}"`).join(',')}];\n`;
+  beforeAll(() => {
+    const dir = join(svc.cfg.clientDir!, 'assets');
+    writeFileSync(join(dir, 'rows-abc123.js'), script);
+    writeFileSync(join(dir, 'rows-abc123.js.br'), brotliCompressSync(script));
+    writeFileSync(join(dir, 'rows-abc123.js.gz'), gzipSync(script));
+  });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+    [undefined, undefined, (b: Buffer) => b],
+  ])(
+    'answers Accept-Encoding %j with the %s copy, varying by Accept-Encoding',
+    async (accept, encoding, decode) => {
+      const res = await svc.app.inject({
+        url: '/assets/rows-abc123.js',
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding');
+      expect(res.headers['content-type']).toContain('javascript');
+      expect(res.headers['cache-control']).toContain('immutable');
+      expect(decode(res.rawPayload).toString()).toBe(script);
+      if (encoding) expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 3);
+    },
+  );
+
+  it('sends a file without a compressed copy as it is', async () => {
+    const res = await svc.app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe('console.log(1)');
   });
 });
 
