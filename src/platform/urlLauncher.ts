@@ -45,7 +45,8 @@ export function checkUrl(raw: unknown): URL | undefined {
       if (url.username !== '' || url.password !== '') return undefined;
       // An internationalised host can pass for another one (a Cyrillic "т.me"); with no screen to show its
       // ASCII form first, it is not opened at all.
-      if (!url.hostname || url.hostname.split('.').some((label) => label.startsWith('xn--'))) return undefined;
+      if (!url.hostname || url.hostname.split('.').some((label) => label.startsWith('xn--')))
+        return undefined;
       if (bare && url.hostname !== host) return undefined;
       return url;
     case 'tel:': {
@@ -62,7 +63,10 @@ export function checkUrl(raw: unknown): URL | undefined {
       // Only the profile form the app hands out: instagram://user?username=<name>.
       const name = url.searchParams.get('username') ?? '';
       const only = [...url.searchParams.keys()].every((k) => k === 'username');
-      return url.host === 'user' && (url.pathname === '' || url.pathname === '/') && only && INSTAGRAM_USER.test(name)
+      return url.host === 'user' &&
+        (url.pathname === '' || url.pathname === '/') &&
+        only &&
+        INSTAGRAM_USER.test(name)
         ? url
         : undefined;
     }
