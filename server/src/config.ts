@@ -12,6 +12,8 @@ export interface Limits {
   codeSendsPerHour: number;
   /** Pictures one user keeps (gallery, logos, ad pictures, own picture). */
   picturesPerUser: number;
+  /** Bytes of stored (re-encoded) pictures one user keeps. */
+  pictureBytesPerUser: number;
   /** Notification rows one user keeps. */
   notifiesPerUser: number;
   /** A sign-in ends after this many days without a request. */
@@ -45,7 +47,8 @@ export const DEFAULT_LIMITS: Limits = {
   codeChecksPerAddress: 30,
   wrongCodesPerNumberPerDay: 15,
   codeSendsPerHour: 500,
-  picturesPerUser: 200,
+  picturesPerUser: 100,
+  pictureBytesPerUser: 100 * 1024 * 1024,
   notifiesPerUser: 2000,
   tokenIdleDays: 90,
 };
@@ -56,6 +59,7 @@ const ENV_NAMES: Record<keyof Limits, string> = {
   wrongCodesPerNumberPerDay: 'LIMIT_WRONG_CODES_PER_NUMBER',
   codeSendsPerHour: 'LIMIT_CODE_SENDS_PER_HOUR',
   picturesPerUser: 'LIMIT_PICTURES_PER_USER',
+  pictureBytesPerUser: 'LIMIT_PICTURE_BYTES_PER_USER',
   notifiesPerUser: 'LIMIT_NOTIFIES_PER_USER',
   tokenIdleDays: 'TOKEN_IDLE_DAYS',
 };

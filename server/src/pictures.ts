@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
@@ -205,18 +205,35 @@ export async function reencodePicture(
   }
 }
 
-/** Pictures a user keeps: own picture, logos, gallery pictures and ad pictures. */
+/** Paths of the pictures a user keeps: own picture, logos, gallery pictures and ad pictures. */
+function picturePaths(db: Db, userId: number): string[] {
+  return (
+    db
+      .prepare(
+        `SELECT pic AS p FROM users WHERE id = @u AND pic IS NOT NULL AND pic <> ''
+         UNION ALL SELECT logo FROM members WHERE user_id = @u AND remove = 0 AND logo <> ''
+         UNION ALL SELECT p.pic FROM member_pics p JOIN members m ON m.id = p.member_id WHERE m.user_id = @u
+         UNION ALL SELECT a.pic FROM ads a JOIN members m ON m.id = a.member_id WHERE m.user_id = @u AND a.pic IS NOT NULL`,
+      )
+      .all({ u: userId }) as { p: string }[]
+  ).map((r) => r.p);
+}
+
 export function picturesOf(db: Db, userId: number): number {
-  const row = db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM users WHERE id = @u AND pic IS NOT NULL AND pic <> '')
-        + (SELECT COUNT(*) FROM members WHERE user_id = @u AND remove = 0 AND logo <> '')
-        + (SELECT COUNT(*) FROM member_pics p JOIN members m ON m.id = p.member_id WHERE m.user_id = @u)
-        + (SELECT COUNT(*) FROM ads a JOIN members m ON m.id = a.member_id WHERE m.user_id = @u AND a.pic IS NOT NULL)
-        AS n`,
-    )
-    .get({ u: userId }) as { n: number };
-  return row.n;
+  return picturePaths(db, userId).length;
+}
+
+/** Bytes on disk of the pictures a user keeps (shared demo pictures count for each holder). */
+export function pictureBytesOf(db: Db, dataDir: string, userId: number): number {
+  let total = 0;
+  for (const p of new Set(picturePaths(db, userId))) {
+    try {
+      total += statSync(join(dataDir, p)).size;
+    } catch {
+      // a file already gone weighs nothing
+    }
+  }
+  return total;
 }
 
 /** Removes a picture's file once no record names it any more, so a deleted picture answers 404. */
@@ -237,14 +254,16 @@ export async function storeUpload(
   db: Db,
   dataDir: string,
   userId: number,
-  maxPictures: number,
+  limits: { picturesPerUser: number; pictureBytesPerUser: number },
   folder: string,
   text: unknown,
   replacing = false,
 ): Promise<string> {
-  if (!replacing && picturesOf(db, userId) >= maxPictures)
-    throw new ApiError(422, 'تعداد تصاویر شما به حداکثر مجاز رسیده است. ابتدا تصاویر قدیمی را حذف کنید');
+  const full = 'تعداد یا حجم تصاویر شما به حداکثر مجاز رسیده است. ابتدا تصاویر قدیمی را حذف کنید';
+  if (!replacing && picturesOf(db, userId) >= limits.picturesPerUser) throw new ApiError(422, full);
   const pic = await reencodePicture(text);
   if (!pic) throw new ApiError(422, messages.badPicture);
+  if (pictureBytesOf(db, dataDir, userId) + pic.bytes.length > limits.pictureBytesPerUser)
+    throw new ApiError(422, full);
   return storePicture(dataDir, folder, pic.bytes, pic.kind);
 }

@@ -1,10 +1,11 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { configFromEnv, DEFAULT_LIMITS, type Limits } from '../src/config.ts';
-import { picturesOf } from '../src/pictures.ts';
+import { pictureBytesOf, picturesOf } from '../src/pictures.ts';
 import { APP_KEY, adForm, PNG_B64, startService, type TestService } from './helpers.ts';
 
 type Obj = Record<string, unknown>;
@@ -193,7 +194,8 @@ describe('hostile input changes nothing', () => {
       const res = await svc.call('user_update', { ...account, email }, demo);
       return { ms: performance.now() - t, status: res.status };
     };
-    const long = `${'a'.repeat(1024 * 1024)}@b`;
+    // The form that made a backtracking check take seconds: dots to split at, and no way to match.
+    const long = `a@${'a.'.repeat(512 * 1024)}@`;
     const shortRuns = [];
     const longRuns = [];
     for (let i = 0; i < 3; i++) {
@@ -424,6 +426,36 @@ describe('pictures', () => {
       );
     expect(statuses).toContain(422);
     expect(picturesOf(svc.db, 1)).toBe(30);
+  });
+});
+
+describe('picture bytes', () => {
+  it('caps the bytes of pictures one user keeps', async () => {
+    const probe = await startService();
+    const seeded = pictureBytesOf(probe.db, probe.cfg.dataDir, 1);
+    await probe.stop();
+    const svc = await startService({
+      limits: {
+        ...DEFAULT_LIMITS,
+        codeRequestsPerAddress: 1e6,
+        codeChecksPerAddress: 1e6,
+        pictureBytesPerUser: seeded + 4000,
+      },
+    });
+    try {
+      const token = await svc.signIn('09120000001');
+      const noise = randomBytes(64 * 64 * 3);
+      const big = await sharp(noise, { raw: { width: 64, height: 64, channels: 3 } })
+        .png()
+        .toBuffer();
+      expect(big.length).toBeGreaterThan(4000);
+      const form = (data: string) => ({ id: '1', type: '1', title: 'نمونه کار', data });
+      expect((await svc.call('membersFilesRegister', form(big.toString('base64')), token)).status).toBe(422);
+      expect((await svc.call('membersFilesRegister', form(PNG_B64), token)).status).toBe(200);
+      expect(pictureBytesOf(svc.db, svc.cfg.dataDir, 1)).toBeLessThanOrEqual(seeded + 4000);
+    } finally {
+      await svc.stop();
+    }
   });
 });
 

@@ -203,9 +203,7 @@ export const adsEndpoints: EndpointTable = {
         throw new ApiError(422, messages.badPicture);
       const picText = body.pic ?? '';
       const picPath =
-        picText === ''
-          ? null
-          : await storeUpload(db, cfg.dataDir, user.id, cfg.limits.picturesPerUser, 'ads', picText);
+        picText === '' ? null : await storeUpload(db, cfg.dataDir, user.id, cfg.limits, 'ads', picText);
       const info = db
         .prepare(
           `INSERT INTO ads (member_id, kind_id, member_type, branch, affair, description, search_text, pic, special, paid,

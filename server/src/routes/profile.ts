@@ -86,7 +86,7 @@ async function memberRegister(ctx: Ctx): Promise<Json> {
   const logo =
     logoText === ''
       ? undefined
-      : await storeUpload(db, cfg.dataDir, user.id, cfg.limits.picturesPerUser, 'logos', logoText, editing);
+      : await storeUpload(db, cfg.dataDir, user.id, cfg.limits, 'logos', logoText, editing);
   const fields = {
     full_name: fullName,
     search_name: fold(fullName),
@@ -153,15 +153,7 @@ export const profileEndpoints: EndpointTable = {
       const { lat, lng } = position(body);
       let pic: string | undefined;
       if (body.pic !== undefined && body.pic !== '')
-        pic = await storeUpload(
-          db,
-          cfg.dataDir,
-          user.id,
-          cfg.limits.picturesPerUser,
-          'users',
-          body.pic,
-          true,
-        );
+        pic = await storeUpload(db, cfg.dataDir, user.id, cfg.limits, 'users', body.pic, true);
       db.prepare(
         'UPDATE users SET full_name = ?, email = ?, lat = ?, lng = ?, pic = COALESCE(?, pic), updated_at = ? WHERE id = ?',
       ).run(fullName, email, lat, lng, pic ?? null, now, user.id);
@@ -180,14 +172,7 @@ export const profileEndpoints: EndpointTable = {
         throw new ApiError(422, 'نوع تصویر نامعتبر است');
       const title = (cappedText(body, 'title', MAX.title, 'عنوان') ?? '').trim();
       if (!title) throw new ApiError(422, 'عنوان را وارد کنید');
-      const path = await storeUpload(
-        db,
-        cfg.dataDir,
-        user.id,
-        cfg.limits.picturesPerUser,
-        'gallery',
-        body.data,
-      );
+      const path = await storeUpload(db, cfg.dataDir, user.id, cfg.limits, 'gallery', body.data);
       const info = db
         .prepare(
           'INSERT INTO member_pics (member_id, type, title, pic, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
