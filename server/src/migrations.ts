@@ -208,4 +208,12 @@ export const migrations: string[] = [
   );
   CREATE INDEX notifies_user ON notifies(user_id);
   `,
+  // Stored search texts fold digits too, as the search does.
+  ['search_text', 'search_name'].reduce((sql, column) => {
+    let expr = column;
+    for (let d = 0; d < 10; d++) {
+      expr = `replace(replace(${expr}, '${String.fromCharCode(0x6f0 + d)}', '${d}'), '${String.fromCharCode(0x660 + d)}', '${d}')`;
+    }
+    return `${sql}UPDATE ${column === 'search_text' ? 'ads' : 'members'} SET ${column} = ${expr};\n`;
+  }, ''),
 ];

@@ -20,9 +20,10 @@ export const messages = {
   notOwner: 'این مورد متعلق به شما نیست',
 };
 
-/** Folds the Arabic forms of yeh and kaf into the Persian ones, so searches match either. */
+/** Folds the Arabic forms of yeh and kaf into the Persian ones, and Persian and Arabic-Indic digits into Latin
+ * ones, so searches match either form. */
 export function fold(text: string): string {
-  return text
+  return asciiDigits(text)
     .replace(/[يى]/g, 'ی')
     .replace(/ك/g, 'ک')
     .replace(/\u200c/g, ' ')

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { configFromEnv, DEFAULT_LIMITS, type Limits } from '../src/config.ts';
 import { pictureBytesOf, picturesOf } from '../src/pictures.ts';
-import { APP_KEY, adForm, PNG_B64, startService, type TestService } from './helpers.ts';
+import { APP_KEY, adForm, memberForm, PNG_B64, startService, type TestService } from './helpers.ts';
 
 type Obj = Record<string, unknown>;
 const persian = /[\u0600-\u06FF]/;
@@ -541,4 +541,32 @@ describe('secrets', () => {
       await svc.stop();
     }
   });
+});
+
+describe('search by digits', () => {
+  it.each([['24'], ['۲۴'], ['٢٤']])(
+    'finds a name written with Persian digits when searched as %s',
+    async (query) => {
+      const svc = await startService();
+      try {
+        const token = await svc.signIn('09140000077');
+        const reg = await svc.call(
+          'membersRegister',
+          memberForm({ full_name: 'سالن ۲۴ ساعته', phone1: '09140000077', logo: PNG_B64 }),
+          token,
+        );
+        expect(reg.json.code, JSON.stringify(reg.json)).toBe(200);
+        const res = await svc.call(
+          'all_members',
+          { type: '', sub_type: '', page: 1, full_name: query, in_page: '20' },
+          token,
+        );
+        expect(
+          (res.json.data as Obj[]).map((m) => (m.member as Obj | undefined)?.full_name ?? m.full_name),
+        ).toContain('سالن ۲۴ ساعته');
+      } finally {
+        await svc.stop();
+      }
+    },
+  );
 });
