@@ -1,6 +1,6 @@
 // Load on the reference service: "all_ads" and "all_members" side by side, on 127.0.0.1 only, bounded in time;
-// then the same honest load again while a hostile client sprays code requests and long texts beside it.
-// Usage: node bench/load.mjs [seconds=40] [connections=100]
+// then the same honest load with a hostile client spraying code requests and long texts beside it, in alternating rounds.
+// Usage: node bench/load.mjs [seconds=40] [connections=100]   (seconds per endpoint and figure)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -56,7 +56,19 @@ async function ready() {
   throw new Error('service did not start');
 }
 
-function run(title, endpoint, body) {
+/** One figure from several rounds: mean rate, median p50, worst p99, all errors. */
+function combine(rs) {
+  const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  return {
+    requests: { average: rs.reduce((a, r) => a + r.requests.average, 0) / rs.length },
+    latency: { p50: med(rs.map((r) => r.latency.p50)), p99: Math.max(...rs.map((r) => r.latency.p99)) },
+    errors: rs.reduce((a, r) => a + r.errors, 0),
+    timeouts: rs.reduce((a, r) => a + r.timeouts, 0),
+    non2xx: rs.reduce((a, r) => a + r.non2xx, 0),
+  };
+}
+
+function run(title, endpoint, body, duration = seconds) {
   return new Promise((resolve, reject) => {
     autocannon(
       {
@@ -65,7 +77,7 @@ function run(title, endpoint, body) {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
         connections,
-        duration: seconds,
+        duration,
       },
       (err, r) => (err ? reject(err) : resolve({ title, r })),
     );
@@ -142,56 +154,44 @@ try {
   const token = await signIn('09199999999');
   const hostileToken = await signIn('09199999998');
   const cred = { api_token: token, APP_KEY };
-  console.log(`${connections} connections, ${seconds} s per endpoint (run one after the other)`);
-  const results = [];
-  results.push(
-    await run('all_ads (feed page)', 'all_ads', {
-      type: 'all',
-      sub_type: 'all',
-      page: 1,
-      in_page: 10,
-      search_text: '',
-      ...cred,
-    }),
+  // A shared machine's load drifts over a run: quiet and attacked phases alternate in short rounds, so both
+  // figures of an endpoint meet the same drift.
+  const rounds = 4;
+  const phase = Math.max(1, Math.round(seconds / rounds));
+  console.log(
+    `${connections} connections, ${phase * rounds} s per endpoint and figure, in ${rounds} alternating rounds`,
   );
-  results.push(
-    await run('all_members (directory page)', 'all_members', {
-      type: '',
-      sub_type: '',
-      page: 1,
-      full_name: '',
-      in_page: '20',
-      ...cred,
-    }),
+  const feedBody = { type: 'all', sub_type: 'all', page: 1, in_page: 10, search_text: '', ...cred };
+  const directoryBody = { type: '', sub_type: '', page: 1, full_name: '', in_page: '20', ...cred };
+  // The hostile client: code requests for ever new numbers (refused by the per-address limit after the first
+  // few) and user_update with a 1 MB e-mail and a 64 KB name (refused by the caps); honest writes beside it.
+  const attackAcked = [];
+  let spray = { sent: 0, codes: 0, texts: 0, refused: 0, accepted: 0, errors: 0 };
+  const phases = async (title, endpoint, body) => {
+    const quiet = [];
+    const attacked = [];
+    for (let k = 0; k < rounds; k++) {
+      quiet.push((await run(title, endpoint, body, phase)).r);
+      const hostile = hostileClient(hostileToken);
+      const writer = honestWriter(cred);
+      attacked.push((await run(title, endpoint, body, phase)).r);
+      const s = await hostile.stop();
+      spray = Object.fromEntries(Object.keys(spray).map((key) => [key, spray[key] + s[key]]));
+      attackAcked.push(...(await writer.stop()));
+    }
+    return [
+      { title, r: combine(quiet) },
+      { title: `${endpoint} under attack`, r: combine(attacked) },
+    ];
+  };
+  const [adsQuiet, adsAttack] = await phases('all_ads (feed page)', 'all_ads', feedBody);
+  const [membersQuiet, membersAttack] = await phases(
+    'all_members (directory page)',
+    'all_members',
+    directoryBody,
   );
-  // The same honest load with a hostile client beside it: code requests for ever new numbers (refused by the
-  // per-address limit after the first few) and user_update with a 1 MB e-mail and a 64 KB name (refused by caps).
-  const hostile = hostileClient(hostileToken);
-  const writer = honestWriter(cred);
-  const underAttack = [];
-  underAttack.push(
-    await run('all_ads under attack', 'all_ads', {
-      type: 'all',
-      sub_type: 'all',
-      page: 1,
-      in_page: 10,
-      search_text: '',
-      ...cred,
-    }),
-  );
-  underAttack.push(
-    await run('all_members under attack', 'all_members', {
-      type: '',
-      sub_type: '',
-      page: 1,
-      full_name: '',
-      in_page: '20',
-      ...cred,
-    }),
-  );
-  const spray = await hostile.stop();
-  const acked = await writer.stop();
-  results.push(...underAttack);
+  const results = [adsQuiet, membersQuiet, adsAttack, membersAttack];
+  const acked = attackAcked;
   // Every acknowledged write is in the database file once the service has stopped.
   service.kill('SIGTERM');
   await new Promise((r) => service.once('exit', r));
