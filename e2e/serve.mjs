@@ -46,6 +46,10 @@ const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
     DEV_TOOLS: '1',
     NODE_ENV: 'test',
     CLIENT_DIR: clientDir,
+    // Every journey signs in from 127.0.0.1; the limits' defaults are proven by the service's own tests.
+    LIMIT_CODE_REQUESTS_PER_ADDRESS: '100000',
+    LIMIT_CODE_CHECKS_PER_ADDRESS: '100000',
+    LIMIT_CODE_SENDS_PER_HOUR: '100000',
   },
 });
 const cleanup = () => rmSync(dataDir, { recursive: true, force: true });

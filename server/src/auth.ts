@@ -1,5 +1,5 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { type Db, getSetting, setSetting } from './db.ts';
+import type { Db } from './db.ts';
 import type { UserRow } from './records.ts';
 import { ApiError, messages } from './util.ts';
 
@@ -22,7 +22,6 @@ export type CheckOutcome =
 
 /** Sign-in codes: random, single use, short lived, limited tries and sends; kept only as keyed hashes. */
 export class Codes {
-  private readonly secret: string;
   /** Last code per number, kept in memory only for the loopback dev tools. */
   readonly lastCodes = new Map<string, string>();
 
@@ -30,14 +29,8 @@ export class Codes {
     private readonly db: Db,
     private readonly now: () => number,
     private readonly keepLast: boolean,
-  ) {
-    let s = getSetting(db, 'code_secret');
-    if (!s) {
-      s = randomBytes(32).toString('hex');
-      setSetting(db, 'code_secret', s);
-    }
-    this.secret = s;
-  }
+    private readonly secret: string,
+  ) {}
 
   private hash(mobile: string, code: string): string {
     return createHmac('sha256', this.secret).update(`${mobile}:${code}`).digest('hex');
@@ -69,11 +62,6 @@ export class Codes {
            ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
         )
         .run(mobile, this.hash(mobile, code), now + CODE_TTL_MS);
-      if (!user) {
-        this.db
-          .prepare('INSERT INTO users (mobile, lat, lng, created_at, updated_at) VALUES (?, 0.0, 0.0, ?, ?)')
-          .run(mobile, now, now);
-      }
     })();
     if (this.keepLast) this.lastCodes.set(mobile, code);
     return { ok: true, code };
@@ -98,29 +86,52 @@ export class Codes {
       this.db.prepare('UPDATE auth_codes SET tries = ? WHERE mobile = ?').run(tries, mobile);
       return { ok: false, code: 401, message: 'کد وارد شده صحیح نیست' };
     }
-    const user = this.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
     this.db.prepare('DELETE FROM auth_codes WHERE mobile = ?').run(mobile);
-    if (!user) return { ok: false, code: 404, message: 'ابتدا درخواست کد ورود بدهید' };
-    if (user.active !== 1) return { ok: false, code: 403, message: messages.disabled };
+    const existing = this.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
+      | UserRow
+      | undefined;
+    if (existing && existing.active !== 1) return { ok: false, code: 403, message: messages.disabled };
     const token = randomBytes(32).toString('base64url');
-    this.db.transaction(() => {
+    // The account is made when its number is proven, never when a code is merely asked for.
+    const user = this.db.transaction((): UserRow => {
+      if (!existing)
+        this.db
+          .prepare('INSERT INTO users (mobile, lat, lng, created_at, updated_at) VALUES (?, 0.0, 0.0, ?, ?)')
+          .run(mobile, now, now);
+      const row = this.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow;
       this.db
-        .prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-        .run(sha256(token), user.id, now);
-      this.db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(now, user.id);
+        .prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used) VALUES (?, ?, ?, ?)')
+        .run(sha256(token), row.id, now, now);
+      this.db.prepare('UPDATE users SET last_login = ? WHERE id = ?').run(now, row.id);
+      return row;
     })();
     this.lastCodes.delete(mobile);
     return { ok: true, user: { ...user, last_login: now }, token };
   }
 }
 
-/** The user behind an "api_token"; 401 for unknown or empty, 403 for a disabled account. */
-export function userForToken(db: Db, token: unknown): UserRow {
-  if (typeof token !== 'string' || token.length < 16) throw new ApiError(401, messages.unauthenticated);
-  const user = db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-    .get(sha256(token)) as UserRow | undefined;
-  if (!user) throw new ApiError(401, messages.unauthenticated);
-  if (user.active !== 1) throw new ApiError(403, messages.disabled);
+const TOUCH_EVERY_MS = 3600 * 1000;
+
+/**
+ * The user behind an "api_token"; 401 for unknown, empty or idle past `idleMs`, 403 for a disabled account.
+ * The last use is written at most once an hour, so reads stay reads.
+ */
+export function userForToken(db: Db, token: unknown, now: number, idleMs: number): UserRow {
+  if (typeof token !== 'string' || token.length < 16 || token.length > 200)
+    throw new ApiError(401, messages.unauthenticated);
+  const hash = sha256(token);
+  const row = db
+    .prepare(
+      'SELECT u.*, t.last_used AS token_used FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+    )
+    .get(hash) as (UserRow & { token_used: number }) | undefined;
+  if (!row || row.token_used <= now - idleMs) {
+    if (row) db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    throw new ApiError(401, messages.unauthenticated);
+  }
+  if (row.active !== 1) throw new ApiError(403, messages.disabled);
+  if (now - row.token_used >= TOUCH_EVERY_MS)
+    db.prepare('UPDATE tokens SET last_used = ? WHERE token_hash = ?').run(now, hash);
+  const { token_used: _used, ...user } = row;
   return user;
 }

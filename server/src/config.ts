@@ -1,5 +1,25 @@
 import { resolve } from 'node:path';
 
+/** What one caller, one number or one user may do; each a setting (see the README for the defaults). */
+export interface Limits {
+  /** Code requests ("registerWithMobile") per client address per 10 minutes. */
+  codeRequestsPerAddress: number;
+  /** Code checks ("checkAuthCode") per client address per 10 minutes. */
+  codeChecksPerAddress: number;
+  /** Wrong codes per number per day; after it no code is accepted for that number until the day passes. */
+  wrongCodesPerNumberPerDay: number;
+  /** Codes sent by the whole service per hour (each a paid SMS once a gateway is wired). */
+  codeSendsPerHour: number;
+  /** Pictures one user keeps (gallery, logos, ad pictures, own picture). */
+  picturesPerUser: number;
+  /** Bytes of stored (re-encoded) pictures one user keeps. */
+  pictureBytesPerUser: number;
+  /** Notification rows one user keeps. */
+  notifiesPerUser: number;
+  /** A sign-in ends after this many days without a request. */
+  tokenIdleDays: number;
+}
+
 /** Settings of the service, read from the environment. */
 export interface ServiceConfig {
   port: number;
@@ -11,14 +31,49 @@ export interface ServiceConfig {
   production: boolean;
   /** Folder of the built client; absent means the client is not served. */
   clientDir?: string;
-  /** Origin written into links we hand out (payment pages); absent means the origin the caller used. */
+  /** Origin written into links and SMS lines we hand out; absent means the address the service listens on. */
   publicOrigin?: string;
   /** Extra origins (tiles, service) the page may talk to, besides its own. */
   extraOrigins: string[];
+  limits: Limits;
   /** Console line writer (SMS codes, start-up); tests pass a silent one. */
   log: (line: string) => void;
   /** Milliseconds since 1970; tests replace it with a controlled clock. */
   now: () => number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  codeRequestsPerAddress: 10,
+  codeChecksPerAddress: 30,
+  wrongCodesPerNumberPerDay: 15,
+  codeSendsPerHour: 500,
+  picturesPerUser: 100,
+  pictureBytesPerUser: 100 * 1024 * 1024,
+  notifiesPerUser: 2000,
+  tokenIdleDays: 90,
+};
+
+const ENV_NAMES: Record<keyof Limits, string> = {
+  codeRequestsPerAddress: 'LIMIT_CODE_REQUESTS_PER_ADDRESS',
+  codeChecksPerAddress: 'LIMIT_CODE_CHECKS_PER_ADDRESS',
+  wrongCodesPerNumberPerDay: 'LIMIT_WRONG_CODES_PER_NUMBER',
+  codeSendsPerHour: 'LIMIT_CODE_SENDS_PER_HOUR',
+  picturesPerUser: 'LIMIT_PICTURES_PER_USER',
+  pictureBytesPerUser: 'LIMIT_PICTURE_BYTES_PER_USER',
+  notifiesPerUser: 'LIMIT_NOTIFIES_PER_USER',
+  tokenIdleDays: 'TOKEN_IDLE_DAYS',
+};
+
+export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const out = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(ENV_NAMES) as (keyof Limits)[]) {
+    const raw = env[ENV_NAMES[key]];
+    if (raw === undefined || raw === '') continue;
+    const n = Number(raw);
+    if (!Number.isFinite(n) || n <= 0) throw new Error(`${ENV_NAMES[key]} must be a positive number`);
+    out[key] = n;
+  }
+  return out;
 }
 
 const originOf = (url: string | undefined): string | undefined => {
@@ -30,13 +85,20 @@ const originOf = (url: string | undefined): string | undefined => {
   }
 };
 
+/** The origin of the address the service listens on, used when PUBLIC_ORIGIN is not set. */
+export function listenOrigin(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
 export const DEFAULT_APP_KEY = 'solvinta:coiffure:k3v9p2m7q';
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const extra = [originOf(env.SERVICE_ORIGIN), originOf(env.TILE_URL)].filter((o): o is string => !!o);
   return {
     port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? '0.0.0.0',
+    // Loopback unless opened on purpose (HOST=0.0.0.0).
+    host: env.HOST ?? '127.0.0.1',
     dataDir: resolve(env.DATA_DIR ?? 'data'),
     appKey: env.APP_KEY ?? DEFAULT_APP_KEY,
     bodyLimit: Number(env.BODY_LIMIT ?? 15 * 1024 * 1024),
@@ -45,6 +107,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     clientDir: resolve(env.CLIENT_DIR ?? 'dist'),
     publicOrigin: originOf(env.PUBLIC_ORIGIN),
     extraOrigins: [...new Set(extra)],
+    limits: limitsFromEnv(env),
     log: (line) => console.log(line),
     now: () => Date.now(),
   };

@@ -1,11 +1,14 @@
 import { buildApp } from './app.ts';
-import { configFromEnv } from './config.ts';
+import { configFromEnv, listenOrigin } from './config.ts';
 
 const cfg = configFromEnv();
 const service = await buildApp(cfg);
 await service.app.listen({ port: cfg.port, host: cfg.host });
-const shown = cfg.host === '0.0.0.0' || cfg.host === '::' ? '127.0.0.1' : cfg.host;
-cfg.log(`Solvinta service listening on http://${shown}:${cfg.port}/ (data in ${cfg.dataDir})`);
+cfg.log(`Solvinta service listening on ${listenOrigin(cfg.host, cfg.port)}/ (data in ${cfg.dataDir})`);
+if (cfg.host === '127.0.0.1' || cfg.host === '::1')
+  cfg.log(
+    'Only this machine can reach it; HOST=0.0.0.0 opens it to the network (a phone on the same Wi-Fi).',
+  );
 if (!service.clientServed) cfg.log('The client is not built (no dist/index.html): run vite build.');
 
 let stopping = false;

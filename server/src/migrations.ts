@@ -197,4 +197,23 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  ALTER TABLE tokens ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET last_used = created_at;
+  CREATE INDEX tokens_used ON tokens(last_used);
+  CREATE TABLE rate_counters (key TEXT PRIMARY KEY, started_at INTEGER NOT NULL, count INTEGER NOT NULL);
+  CREATE TABLE member_views (
+    member_id INTEGER NOT NULL, user_id INTEGER NOT NULL, day INTEGER NOT NULL,
+    PRIMARY KEY (member_id, user_id, day)
+  );
+  CREATE INDEX notifies_user ON notifies(user_id);
+  `,
+  // Stored search texts fold digits too, as the search does.
+  ['search_text', 'search_name'].reduce((sql, column) => {
+    let expr = column;
+    for (let d = 0; d < 10; d++) {
+      expr = `replace(replace(${expr}, '${String.fromCharCode(0x6f0 + d)}', '${d}'), '${String.fromCharCode(0x660 + d)}', '${d}')`;
+    }
+    return `${sql}UPDATE ${column === 'search_text' ? 'ads' : 'members'} SET ${column} = ${expr};\n`;
+  }, ''),
 ];

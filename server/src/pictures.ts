@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
+import type { Db } from './db.ts';
+import { ApiError, messages } from './util.ts';
 
 export type Rgb = [number, number, number];
 
@@ -166,4 +169,101 @@ export function storeNamedPicture(dataDir: string, folder: string, name: string,
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, name), bytes);
   return `uploads/${folder}/${name}`;
+}
+
+/** The long side of a stored picture, in pixels. */
+export const MAX_PICTURE_SIDE = 2048;
+
+const FORMATS: Record<PictureKind, string> = { png: 'png', jpg: 'jpeg', webp: 'webp' };
+
+/**
+ * Decodes an uploaded picture and writes it anew: at most 2048 px on the long side, turned upright, without
+ * metadata. What is stored is what the encoder wrote, so bytes riding behind a picture header (markup, a
+ * script) never reach the disk; input that does not decode as the picture it claims to be is refused.
+ */
+export async function reencodePicture(
+  text: unknown,
+): Promise<{ bytes: Buffer; kind: PictureKind } | undefined> {
+  const pic = decodePicture(text);
+  if (!pic) return undefined;
+  try {
+    const img = sharp(pic.bytes, { failOn: 'error', limitInputPixels: 50_000_000 });
+    const meta = await img.metadata();
+    if (meta.format !== FORMATS[pic.kind] || !meta.width || !meta.height) return undefined;
+    const resized = img
+      .rotate()
+      .resize({ width: MAX_PICTURE_SIDE, height: MAX_PICTURE_SIDE, fit: 'inside', withoutEnlargement: true });
+    const bytes = await (pic.kind === 'png'
+      ? resized.png({ compressionLevel: 9 })
+      : pic.kind === 'jpg'
+        ? resized.jpeg({ quality: 85, mozjpeg: true })
+        : resized.webp({ quality: 85 })
+    ).toBuffer();
+    return { bytes, kind: pic.kind };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Paths of the pictures a user keeps: own picture, logos, gallery pictures and ad pictures. */
+function picturePaths(db: Db, userId: number): string[] {
+  return (
+    db
+      .prepare(
+        `SELECT pic AS p FROM users WHERE id = @u AND pic IS NOT NULL AND pic <> ''
+         UNION ALL SELECT logo FROM members WHERE user_id = @u AND remove = 0 AND logo <> ''
+         UNION ALL SELECT p.pic FROM member_pics p JOIN members m ON m.id = p.member_id WHERE m.user_id = @u
+         UNION ALL SELECT a.pic FROM ads a JOIN members m ON m.id = a.member_id WHERE m.user_id = @u AND a.pic IS NOT NULL`,
+      )
+      .all({ u: userId }) as { p: string }[]
+  ).map((r) => r.p);
+}
+
+export function picturesOf(db: Db, userId: number): number {
+  return picturePaths(db, userId).length;
+}
+
+/** Bytes on disk of the pictures a user keeps (shared demo pictures count for each holder). */
+export function pictureBytesOf(db: Db, dataDir: string, userId: number): number {
+  let total = 0;
+  for (const p of new Set(picturePaths(db, userId))) {
+    try {
+      total += statSync(join(dataDir, p)).size;
+    } catch {
+      // a file already gone weighs nothing
+    }
+  }
+  return total;
+}
+
+/** Removes a picture's file once no record names it any more, so a deleted picture answers 404. */
+export function dropPicture(db: Db, dataDir: string, path: string | null | undefined): void {
+  if (!path || !/^uploads\/[a-z]+\/[\w.-]+$/.test(path)) return;
+  const used = db
+    .prepare(
+      `SELECT 1 FROM users WHERE pic = @p UNION ALL SELECT 1 FROM members WHERE logo = @p
+       UNION ALL SELECT 1 FROM member_pics WHERE pic = @p UNION ALL SELECT 1 FROM ads WHERE pic = @p
+       UNION ALL SELECT 1 FROM banners WHERE pic = @p LIMIT 1`,
+    )
+    .get({ p: path });
+  if (!used) rmSync(join(dataDir, path), { force: true });
+}
+
+/** Checks the user's picture budget, re-encodes an uploaded picture and stores it; 422 when it is no picture. */
+export async function storeUpload(
+  db: Db,
+  dataDir: string,
+  userId: number,
+  limits: { picturesPerUser: number; pictureBytesPerUser: number },
+  folder: string,
+  text: unknown,
+  replacing = false,
+): Promise<string> {
+  const full = 'تعداد یا حجم تصاویر شما به حداکثر مجاز رسیده است. ابتدا تصاویر قدیمی را حذف کنید';
+  if (!replacing && picturesOf(db, userId) >= limits.picturesPerUser) throw new ApiError(422, full);
+  const pic = await reencodePicture(text);
+  if (!pic) throw new ApiError(422, messages.badPicture);
+  if (pictureBytesOf(db, dataDir, userId) + pic.bytes.length > limits.pictureBytesPerUser)
+    throw new ApiError(422, full);
+  return storePicture(dataDir, folder, pic.bytes, pic.kind);
 }

@@ -1,5 +1,6 @@
 import * as webpush from 'web-push';
-import { type Db, getSetting, setSetting } from './db.ts';
+import type { Db } from './db.ts';
+import type { Secrets } from './secrets.ts';
 
 interface Subscription {
   endpoint: string;
@@ -23,23 +24,17 @@ export function parseSubscription(token: string): Subscription | undefined {
   return undefined;
 }
 
-/** Web Push sender with VAPID keys made at first start and kept in the database. */
+/** Web Push sender with the VAPID keys of the secrets file. */
 export class PushSender {
   readonly publicKey: string;
   private readonly privateKey: string;
 
-  constructor(private readonly db: Db) {
-    let pub = getSetting(db, 'vapid_public');
-    let priv = getSetting(db, 'vapid_private');
-    if (!pub || !priv) {
-      const keys = webpush.generateVAPIDKeys();
-      pub = keys.publicKey;
-      priv = keys.privateKey;
-      setSetting(db, 'vapid_public', pub);
-      setSetting(db, 'vapid_private', priv);
-    }
-    this.publicKey = pub;
-    this.privateKey = priv;
+  constructor(
+    private readonly db: Db,
+    secrets: Secrets,
+  ) {
+    this.publicKey = secrets.vapidPublic;
+    this.privateKey = secrets.vapidPrivate;
   }
 
   /** Sends one notification to every stored subscription; gone subscriptions are dropped. */

@@ -20,9 +20,10 @@ export const messages = {
   notOwner: 'این مورد متعلق به شما نیست',
 };
 
-/** Folds the Arabic forms of yeh and kaf into the Persian ones, so searches match either. */
+/** Folds the Arabic forms of yeh and kaf into the Persian ones, and Persian and Arabic-Indic digits into Latin
+ * ones, so searches match either form. */
 export function fold(text: string): string {
-  return text
+  return asciiDigits(text)
     .replace(/[يى]/g, 'ی')
     .replace(/ك/g, 'ک')
     .replace(/\u200c/g, ' ')
@@ -82,4 +83,40 @@ export function asciiDigits(s: string): string {
   return s
     .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0))
     .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660));
+}
+
+/** Longest texts a form of the app needs; longer ones are refused, so no list page carries a novel. */
+export const MAX = {
+  name: 100,
+  email: 254,
+  address: 300,
+  link: 300,
+  handle: 100,
+  description: 2000,
+  title: 100,
+  search: 100,
+  branch: 200,
+  version: 50,
+} as const;
+
+/**
+ * A text field capped at `max` characters: 422 when longer, or when it is there but neither a text nor a number
+ * (an array or an object must not read as "not entered").
+ */
+export function cappedText(body: Body, key: string, max: number, label: string): string | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  const t = text(body, key);
+  if (t === undefined) throw new ApiError(422, `${label} نامعتبر است`);
+  if (t.length > max) throw new ApiError(422, `${label} بیش از حد طولانی است`);
+  return t;
+}
+
+/** An e-mail address, checked in one pass (no pattern that can backtrack). */
+export function isEmail(s: string): boolean {
+  if (s.length > MAX.email || /\s/.test(s)) return false;
+  const at = s.indexOf('@');
+  if (at <= 0 || at !== s.lastIndexOf('@')) return false;
+  const domain = s.slice(at + 1);
+  return domain.slice(1, -1).includes('.');
 }

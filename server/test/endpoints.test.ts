@@ -135,7 +135,8 @@ describe('ads', () => {
       }),
     );
     const link = String(stored.json.pay_link);
-    expect(link).toMatch(/^http:\/\/localhost:80\/pay\/[\w-]{20,}$/);
+    // The service's own address, never the caller's Host header.
+    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:0\/pay\/[\w-]{20,}$/);
     const path = new URL(link).pathname;
     const page = await svc.app.inject({ url: path });
     expect(page.statusCode).toBe(200);
@@ -431,12 +432,14 @@ describe('inbox, version and push token', () => {
     expect(v.version).toBe('5');
   });
 
-  it('keeps one record per push token', async () => {
+  it('keeps one record per push token, with the user who registered it while they are signed in', async () => {
     const token = JSON.stringify({ endpoint: 'https://push.invalid/x', keys: { p256dh: 'a', auth: 'b' } });
     await ok('setfirebase', { firebase_token: token, version: '1.0.5', lat: '35.7', lng: '0' });
     await ok('setfirebase', { firebase_token: token, version: '1.0.5', lat: '35.7', lng: '51.0' }, other);
-    const rows = svc.db.prepare('SELECT user_id, lng FROM push_subscriptions').all();
-    expect(rows).toEqual([{ user_id: 2, lng: 51 }]);
+    const rows = () => svc.db.prepare('SELECT user_id, lng FROM push_subscriptions').all();
+    expect(rows()).toEqual([{ user_id: 1, lng: 0 }]);
+    await ok('setfirebase', { firebase_token: token, version: '1.0.5', lat: '35.7', lng: '52.0' });
+    expect(rows()).toEqual([{ user_id: 1, lng: 52 }]);
   });
 });
 

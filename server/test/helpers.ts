@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type App, buildApp } from '../src/app.ts';
-import { DEFAULT_APP_KEY, type ServiceConfig } from '../src/config.ts';
+import { DEFAULT_APP_KEY, DEFAULT_LIMITS, type ServiceConfig } from '../src/config.ts';
 
 export const APP_KEY = DEFAULT_APP_KEY;
 
@@ -48,6 +48,8 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
     production: false,
     clientDir,
     extraOrigins: [],
+    // Every test signs in from one address; the limits' own tests pass the defaults or small values.
+    limits: { ...DEFAULT_LIMITS, codeRequestsPerAddress: 1e6, codeChecksPerAddress: 1e6 },
     log: (l) => lines.push(l),
     now: () => clock.now,
     ...overrides,
@@ -90,9 +92,9 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
   };
 }
 
-/** A real (tiny) PNG as base64, as the picture chooser sends it. */
+/** A real (tiny, 2 x 2) PNG as base64, as the picture chooser sends it; every chunk checks, so it decodes. */
 export const PNG_B64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==';
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4AWM8AQQMQMDEAAUAMKYDJOk+9mYAAAAASUVORK5CYII=';
 
 type Form = Record<string, unknown>;
 

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeJson, real } from '../src/json.ts';
@@ -66,6 +69,45 @@ describe('the client', () => {
     expect(PNG.sync.read(logo.rawPayload).width).toBe(160);
     const outside = await svc.app.inject({ url: '/uploads/..%2f..%2fdata%2fsolvinta.db' });
     expect(outside.statusCode).not.toBe(200);
+  });
+});
+
+describe('compressed delivery', () => {
+  const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"ردیف ${i}"`).join(',')}];\n`;
+  beforeAll(() => {
+    const dir = join(svc.cfg.clientDir!, 'assets');
+    writeFileSync(join(dir, 'rows-abc123.js'), script);
+    writeFileSync(join(dir, 'rows-abc123.js.br'), brotliCompressSync(script));
+    writeFileSync(join(dir, 'rows-abc123.js.gz'), gzipSync(script));
+  });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+    [undefined, undefined, (b: Buffer) => b],
+  ])(
+    'answers Accept-Encoding %j with the %s copy, varying by Accept-Encoding',
+    async (accept, encoding, decode) => {
+      const res = await svc.app.inject({
+        url: '/assets/rows-abc123.js',
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding');
+      expect(res.headers['content-type']).toContain('javascript');
+      expect(res.headers['cache-control']).toContain('immutable');
+      expect(decode(res.rawPayload).toString()).toBe(script);
+      if (encoding) expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 3);
+    },
+  );
+
+  it('sends a file without a compressed copy as it is', async () => {
+    const res = await svc.app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe('console.log(1)');
   });
 });
 
@@ -141,13 +183,16 @@ describe('dev tools', () => {
     }
   });
 
-  it('hands out the push key it keeps in the database', async () => {
+  it('hands out the push key it keeps in the owner-only secrets file, not in the database', async () => {
     const res = await svc.app.inject({ url: '/push/vapid-public-key' });
     expect(res.json().publicKey).toMatch(/^[A-Za-z0-9_-]{80,}$/);
-    const row = svc.db.prepare("SELECT value FROM settings WHERE key = 'vapid_public'").get() as {
-      value: string;
-    };
-    expect(row.value).toBe(res.json().publicKey);
+    const file = join(svc.cfg.dataDir, 'secrets.json');
+    const secrets = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+    expect(secrets.vapidPublic).toBe(res.json().publicKey);
+    expect(statSync(file).mode & 0o077).toBe(0);
+    const rows = svc.db.prepare('SELECT key FROM settings').all() as { key: string }[];
+    expect(rows.map((r) => r.key)).not.toEqual(expect.arrayContaining(['vapid_private']));
+    expect(rows.map((r) => r.key).filter((k) => /secret|vapid/.test(k))).toEqual([]);
   });
 });
 

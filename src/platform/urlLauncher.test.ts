@@ -35,6 +35,22 @@ describe('urlLauncher', () => {
     ['//example.com', false],
     ['', false],
     ['null', false],
+    // Hosts: user information, look-alike letters, and the Telegram host only when it is exactly that host.
+    [`https://${tg}@evil.example/x`, false],
+    ['https://user:pass@example.com/', false],
+    [`${tg}@evil.example/x`, false],
+    [`${tg}.evil.example/x`, false],
+    ['https://т.me/x', false],
+    ['https://xn--e1a.me/x', false],
+    ['https://exаmple.com/', false],
+    [`https://${tg}/x@evil.example`, true],
+    // Instagram: only a profile with the characters a user name may have.
+    ['instagram://user?username=salon.mina_1', true],
+    ['instagram://user?username=a%22%3E%3Cscript%3E', false],
+    ['instagram://user?username=', false],
+    ['instagram://user?username=salon&redirect=https://evil.example', false],
+    ['instagram://media?id=1', false],
+    ['instagram://user/../x?username=salon', false],
   ])('%s → %s', (url, allowed) => {
     expect(canLaunch(url)).toBe(allowed);
   });

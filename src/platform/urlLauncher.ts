@@ -15,6 +15,8 @@ export const launcherHost = {
 // biome-ignore lint/suspicious/noControlCharactersInRegex: that is the point
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const PHONE = /^[0-9+*#().\- ]+$/;
+// The characters an Instagram user name may have.
+const INSTAGRAM_USER = /^[A-Za-z0-9._]{1,30}$/;
 
 function telegramHost(): string {
   return (config.telegramHost || '').toLowerCase();
@@ -28,7 +30,8 @@ export function checkUrl(raw: unknown): URL | undefined {
   if (text === '') return undefined;
   const host = telegramHost();
   // Telegram links are sometimes given without a scheme ("t.me/name").
-  if (host && text.toLowerCase().startsWith(`${host}/`)) text = `https://${text}`;
+  const bare = host !== '' && text.toLowerCase().startsWith(`${host}/`);
+  if (bare) text = `https://${text}`;
   let url: URL;
   try {
     url = new URL(text);
@@ -38,7 +41,14 @@ export function checkUrl(raw: unknown): URL | undefined {
   switch (url.protocol) {
     case 'https:':
     case 'http:':
-      return url.hostname ? url : undefined;
+      // "https://t.me@evil.example" opens evil.example: an address with user information is refused.
+      if (url.username !== '' || url.password !== '') return undefined;
+      // An internationalised host can pass for another one (a Cyrillic "т.me"); with no screen to show its
+      // ASCII form first, it is not opened at all.
+      if (!url.hostname || url.hostname.split('.').some((label) => label.startsWith('xn--')))
+        return undefined;
+      if (bare && url.hostname !== host) return undefined;
+      return url;
     case 'tel:': {
       let number: string;
       try {
@@ -49,8 +59,17 @@ export function checkUrl(raw: unknown): URL | undefined {
       }
       return PHONE.test(number) && /\d/.test(number) ? url : undefined;
     }
-    case 'instagram:':
-      return url;
+    case 'instagram:': {
+      // Only the profile form the app hands out: instagram://user?username=<name>.
+      const name = url.searchParams.get('username') ?? '';
+      const only = [...url.searchParams.keys()].every((k) => k === 'username');
+      return url.host === 'user' &&
+        (url.pathname === '' || url.pathname === '/') &&
+        only &&
+        INSTAGRAM_USER.test(name)
+        ? url
+        : undefined;
+    }
     default:
       return undefined;
   }

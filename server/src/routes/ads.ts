@@ -1,8 +1,8 @@
 import type { Json } from '../json.ts';
 import { createPayment } from '../payments.ts';
-import { decodePicture, storePicture } from '../pictures.ts';
+import { dropPicture, storeUpload } from '../pictures.ts';
 import { AD_SELECT, type AdRow, adRecord, type BannerRow, bannerRecord, type MemberRow } from '../records.ts';
-import { ApiError, fold, intOf, messages, requireInt, text } from '../util.ts';
+import { ApiError, cappedText, fold, intOf, MAX, messages, requireInt, text } from '../util.ts';
 import { type Ctx, type EndpointTable, filterId, likePattern, paging } from './types.ts';
 
 const DAY = 24 * 3600 * 1000;
@@ -79,8 +79,9 @@ export const adsEndpoints: EndpointTable = {
       const { limit, offset, page } = paging(body, 10);
       const kind = filterId(body.type);
       const sub = filterId(body.sub_type);
-      const search = fold((text(body, 'search_text') ?? '').trim());
-      const where = ['a.ex_date > ?', 'm.remove = 0'];
+      const search = fold((cappedText(body, 'search_text', MAX.search, 'متن جستجو') ?? '').trim());
+      // An inactive profile's ads leave the feed with it.
+      const where = ['a.ex_date > ?', 'm.remove = 0', 'm.active = 1'];
       const args: (string | number)[] = [now];
       if (kind !== undefined) {
         where.push('a.kind_id = ?');
@@ -168,7 +169,7 @@ export const adsEndpoints: EndpointTable = {
   },
   ads_store: {
     auth: true,
-    handler: (ctx) => {
+    handler: async (ctx) => {
       const { db, body, now, cfg, user } = ctx;
       const member = ownMember(ctx, requireInt(body, 'mem_id', 'پروفایل'));
       const kindId = requireInt(body, 'member', 'نوع آگهی');
@@ -197,13 +198,12 @@ export const adsEndpoints: EndpointTable = {
       const weeks = intOf(body.weeks) ?? 0;
       if (special && (Number.isNaN(weeks) || weeks < 1 || weeks > 4))
         throw new ApiError(422, 'مدت آگهی ویژه را انتخاب کنید (۱ تا ۴ هفته)');
-      let picPath: string | null = null;
-      const picText = text(body, 'pic') ?? '';
-      if (picText !== '') {
-        const pic = decodePicture(picText);
-        if (!pic) throw new ApiError(422, messages.badPicture);
-        picPath = storePicture(cfg.dataDir, 'ads', pic.bytes, pic.kind);
-      }
+      // A picture of the wrong type is refused, not dropped: the ad is never made without what was sent.
+      if (body.pic !== undefined && body.pic !== null && typeof body.pic !== 'string')
+        throw new ApiError(422, messages.badPicture);
+      const picText = body.pic ?? '';
+      const picPath =
+        picText === '' ? null : await storeUpload(db, cfg.dataDir, user.id, cfg.limits, 'ads', picText);
       const info = db
         .prepare(
           `INSERT INTO ads (member_id, kind_id, member_type, branch, affair, description, search_text, pic, special, paid,
@@ -231,12 +231,13 @@ export const adsEndpoints: EndpointTable = {
     auth: true,
     handler: (ctx) => {
       const id = requireInt(ctx.body, 'id', 'شناسه آگهی');
-      const ad = ctx.db.prepare('SELECT member_id FROM ads WHERE id = ?').get(id) as
-        | { member_id: number }
+      const ad = ctx.db.prepare('SELECT member_id, pic FROM ads WHERE id = ?').get(id) as
+        | { member_id: number; pic: string | null }
         | undefined;
       if (!ad) throw new ApiError(404, 'آگهی مورد نظر یافت نشد');
       ownMember(ctx, ad.member_id);
       ctx.db.prepare('DELETE FROM ads WHERE id = ?').run(id);
+      dropPicture(ctx.db, ctx.cfg.dataDir, ad.pic);
       return { status: 'ok', code: 200, message: 'آگهی حذف شد' };
     },
   },

@@ -1,6 +1,7 @@
 import type { Json } from '../json.ts';
+import { DAY } from '../limits.ts';
 import { type MemberRow, memberListRecords, singleMemberRecord } from '../records.ts';
-import { ApiError, type Body, fold, intOf, requireInt, text } from '../util.ts';
+import { ApiError, type Body, cappedText, fold, intOf, MAX, requireInt, text } from '../util.ts';
 import { banners } from './ads.ts';
 import { type EndpointTable, filterId, likePattern, paging } from './types.ts';
 
@@ -22,7 +23,7 @@ export const membersEndpoints: EndpointTable = {
       const { limit, offset } = paging(body, 20);
       const type = filterId(body.type);
       const service = serviceFilter(body);
-      const name = fold((text(body, 'full_name') ?? '').trim());
+      const name = fold((cappedText(body, 'full_name', MAX.search, 'متن جستجو') ?? '').trim());
       const where = ['m.remove = 0', 'm.active = 1'];
       const args: (string | number)[] = [];
       if (type !== undefined) {
@@ -79,7 +80,9 @@ export const membersEndpoints: EndpointTable = {
       const m = db.prepare('SELECT * FROM members WHERE id = ? AND remove = 0').get(id) as
         | MemberRow
         | undefined;
-      if (!m) throw new ApiError(404, 'پروفایل مورد نظر یافت نشد');
+      // An inactive profile is hidden from everyone but its owner.
+      if (!m || (m.active !== 1 && m.user_id !== user.id))
+        throw new ApiError(404, 'پروفایل مورد نظر یافت نشد');
       if (text(body, 'tag') === 'own' && m.user_id !== user.id)
         throw new ApiError(404, 'این پروفایل متعلق به شما نیست');
       return { status: 'ok', member: singleMemberRecord(db, m, user.id, now) };
@@ -87,10 +90,17 @@ export const membersEndpoints: EndpointTable = {
   },
   member_view: {
     auth: true,
-    handler: ({ db, body }) => {
+    handler: ({ db, body, user, now }) => {
       const id = requireInt(body, 'member_id', 'شناسه پروفایل');
-      const res = db.prepare('UPDATE members SET view = view + 1 WHERE id = ? AND remove = 0').run(id);
-      if (res.changes === 0) throw new ApiError(404, 'پروفایل مورد نظر یافت نشد');
+      if (!db.prepare('SELECT 1 FROM members WHERE id = ? AND remove = 0 AND active = 1').get(id))
+        throw new ApiError(404, 'پروفایل مورد نظر یافت نشد');
+      // One view per user per profile per day.
+      db.transaction(() => {
+        const seen = db
+          .prepare('INSERT OR IGNORE INTO member_views (member_id, user_id, day) VALUES (?, ?, ?)')
+          .run(id, user.id, Math.floor(now / DAY));
+        if (seen.changes === 1) db.prepare('UPDATE members SET view = view + 1 WHERE id = ?').run(id);
+      })();
       return { status: 'ok' };
     },
   },
@@ -109,7 +119,7 @@ export const membersEndpoints: EndpointTable = {
   },
   set_notifies: {
     auth: true,
-    handler: ({ db, body, user }) => {
+    handler: ({ db, body, user, cfg }) => {
       const memberId = requireInt(body, 'member_id', 'شناسه پروفایل');
       if (!db.prepare('SELECT 1 FROM members WHERE id = ? AND remove = 0').get(memberId))
         throw new ApiError(404, 'پروفایل مورد نظر یافت نشد');
@@ -130,6 +140,19 @@ export const membersEndpoints: EndpointTable = {
           throw new ApiError(422, 'فهرست اعلان ها نامعتبر است');
         return { adId, active: active === 1 ? 1 : 0 };
       });
+      // A subscription is to a kind of ad that exists; anything else would only fill the table.
+      const kinds = new Set(
+        (db.prepare('SELECT id FROM ad_kinds').all() as { id: number }[]).map((k) => k.id),
+      );
+      if (entries.some((e) => !kinds.has(e.adId))) throw new ApiError(422, 'فهرست اعلان ها نامعتبر است');
+      const has = db.prepare('SELECT 1 FROM notifies WHERE user_id = ? AND member_id = ? AND ad_id = ?');
+      const added = new Set(entries.filter((e) => !has.get(user.id, memberId, e.adId)).map((e) => e.adId))
+        .size;
+      const kept = (
+        db.prepare('SELECT COUNT(*) AS n FROM notifies WHERE user_id = ?').get(user.id) as { n: number }
+      ).n;
+      if (added > 0 && kept + added > cfg.limits.notifiesPerUser)
+        throw new ApiError(422, 'تعداد اعلان های شما به حداکثر مجاز رسیده است');
       const up = db.prepare(
         `INSERT INTO notifies (user_id, member_id, ad_id, active) VALUES (?, ?, ?, ?)
          ON CONFLICT(user_id, member_id, ad_id) DO UPDATE SET active = excluded.active`,

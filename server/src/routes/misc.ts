@@ -1,4 +1,4 @@
-import { ApiError, iso, realOf, text } from '../util.ts';
+import { ApiError, cappedText, iso, MAX, realOf } from '../util.ts';
 import type { EndpointTable } from './types.ts';
 
 interface VersionRow {
@@ -28,16 +28,26 @@ export const miscEndpoints: EndpointTable = {
   setfirebase: {
     auth: true,
     handler: ({ db, body, user, now }) => {
-      const token = text(body, 'firebase_token') ?? '';
-      if (!token || token.length > 4000) throw new ApiError(422, 'توکن اعلان نامعتبر است');
+      const raw = body.firebase_token;
+      const token = typeof raw === 'string' ? raw : '';
+      if (!token.trim() || token.length > 4000 || token !== token.trim())
+        throw new ApiError(422, 'توکن اعلان نامعتبر است');
+      const version = cappedText(body, 'version', MAX.version, 'نسخه') ?? null;
       const lat = realOf(body.lat) ?? null;
       const lng = realOf(body.lng) ?? null;
       db.prepare(
         `INSERT INTO push_subscriptions (user_id, token, version, lat, lng, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, version = excluded.version,
-           lat = excluded.lat, lng = excluded.lng, updated_at = excluded.updated_at`,
-      ).run(user.id, token, text(body, 'version') ?? null, lat, lng, now, now);
+         ON CONFLICT(token) DO UPDATE SET version = excluded.version,
+           lat = excluded.lat, lng = excluded.lng, updated_at = excluded.updated_at
+         WHERE push_subscriptions.user_id = excluded.user_id`,
+      ).run(user.id, token, version, lat, lng, now, now);
+      // Another user's subscription stays theirs while they are signed in; once their sign-ins are gone the
+      // device has changed hands and the new user may take it.
+      db.prepare(
+        `UPDATE push_subscriptions SET user_id = ?, version = ?, lat = ?, lng = ?, updated_at = ?
+         WHERE token = ? AND user_id <> ? AND NOT EXISTS (SELECT 1 FROM tokens t WHERE t.user_id = push_subscriptions.user_id)`,
+      ).run(user.id, version, lat, lng, now, token, user.id);
       return { status: 'ok' };
     },
   },

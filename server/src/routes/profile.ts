@@ -1,16 +1,18 @@
 import type { Json } from '../json.ts';
 import { createPayment } from '../payments.ts';
-import { decodePicture, storePicture } from '../pictures.ts';
+import { dropPicture, storeUpload } from '../pictures.ts';
 import { userInfoRecord } from '../records.ts';
 import {
   ApiError,
   asciiDigits,
   type Body,
+  cappedText,
   fold,
   intOf,
+  isEmail,
   isMobile,
   iso,
-  messages,
+  MAX,
   optional,
   realOf,
   requireInt,
@@ -48,14 +50,25 @@ function serviceChoices(body: Body): { serviceId: number; value: number }[] {
   });
 }
 
-function memberRegister(ctx: Ctx): Json {
+async function memberRegister(ctx: Ctx): Promise<Json> {
   const { db, body, user, now, cfg } = ctx;
   const editing = text(body, 'tag') === 'edit';
   const existing = editing ? ownMember(ctx, requireInt(body, 'member_id', 'شناسه پروفایل')) : undefined;
   const type = existing?.type ?? text(body, 'type') ?? '';
   if (!/^[1-4]$/.test(type)) throw new ApiError(422, 'نوع عضویت نامعتبر است');
-  const fullName = (text(body, 'full_name') ?? '').trim();
+  const fullName = (cappedText(body, 'full_name', MAX.name, 'عنوان') ?? '').trim();
   if (!fullName) throw new ApiError(422, 'عنوان را وارد کنید');
+  const capped = (key: string, max: number, label: string) => optional(cappedText(body, key, max, label));
+  const texts = {
+    manager_name: capped('manager_name', MAX.name, 'نام مدیر'),
+    address: capped('address', MAX.address, 'آدرس'),
+    website: capped('website', MAX.link, 'وب سایت'),
+    telegram: capped('telegram', MAX.handle, 'تلگرام'),
+    instagram: capped('instagram', MAX.handle, 'اینستاگرام'),
+    description: capped('description', MAX.description, 'توضیحات'),
+    branch: capped('branch', MAX.branch, 'رشته'),
+    sub_branch: capped('sub_branch', MAX.branch, 'زیرشاخه'),
+  };
   const phone1 = asciiDigits(text(body, 'phone1') ?? '').trim();
   if (!isMobile(phone1) && !/^0\d{10}$/.test(phone1)) throw new ApiError(422, 'شماره تماس نادرست است');
   const { lat, lng } = position(body);
@@ -63,34 +76,24 @@ function memberRegister(ctx: Ctx): Json {
   const services = serviceChoices(body);
   const known = new Set((db.prepare('SELECT id FROM services').all() as { id: number }[]).map((s) => s.id));
   const logoText = text(body, 'logo') ?? '';
-  let logo: string | undefined;
-  if (logoText !== '') {
-    const pic = decodePicture(logoText);
-    if (!pic) throw new ApiError(422, messages.badPicture);
-    logo = storePicture(cfg.dataDir, 'logos', pic.bytes, pic.kind);
-  } else if (!editing) {
-    throw new ApiError(422, 'انتخاب لوگو اجباری است');
-  }
+  if (logoText === '' && !editing) throw new ApiError(422, 'انتخاب لوگو اجباری است');
   if (!editing) {
     const dup = db
       .prepare('SELECT id FROM members WHERE user_id = ? AND type = ? AND remove = 0')
       .get(user.id, type);
     if (dup) return { code: 403, message: 'شما قبلا با این نوع عضویت ثبت نام کرده اید' };
   }
+  const logo =
+    logoText === ''
+      ? undefined
+      : await storeUpload(db, cfg.dataDir, user.id, cfg.limits, 'logos', logoText, editing);
   const fields = {
     full_name: fullName,
     search_name: fold(fullName),
-    manager_name: optional(text(body, 'manager_name')),
-    address: optional(text(body, 'address')),
+    ...texts,
     lat,
     lng,
     phone1,
-    website: optional(text(body, 'website')),
-    telegram: optional(text(body, 'telegram')),
-    instagram: optional(text(body, 'instagram')),
-    description: optional(text(body, 'description')),
-    branch: optional(text(body, 'branch')),
-    sub_branch: optional(text(body, 'sub_branch')),
   };
   let memberId: number;
   db.transaction(() => {
@@ -119,6 +122,7 @@ function memberRegister(ctx: Ctx): Json {
     );
     for (const s of services) if (known.has(s.serviceId)) up.run(memberId, s.serviceId, s.value);
   })();
+  if (existing && logo) dropPicture(db, cfg.dataDir, existing.logo);
   return {
     code: 200,
     message: editing ? 'اطلاعات پروفایل به روز شد' : 'ثبت نام شما با موفقیت انجام شد',
@@ -134,40 +138,41 @@ export const profileEndpoints: EndpointTable = {
   },
   user_update: {
     auth: true,
-    handler: ({ db, body, user, now, cfg }) => {
-      const fullName = (text(body, 'full_name') ?? '').trim();
+    handler: async ({ db, body, user, now, cfg }) => {
+      const fullName = (cappedText(body, 'full_name', MAX.name, 'نام') ?? '').trim();
       if (!fullName) throw new ApiError(422, 'نام خود را وارد کنید');
       if (fullName.length > 100) throw new ApiError(422, 'نام بیش از حد طولانی است');
-      const email = optional(text(body, 'email'))?.trim() ?? null;
-      if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      // Length first, then a one-pass check: a long address must never stall the service.
+      const rawEmail = body.email;
+      if (rawEmail !== undefined && rawEmail !== null && typeof rawEmail !== 'string')
         throw new ApiError(422, 'آدرس ایمیل نادرست است');
+      if (typeof rawEmail === 'string' && rawEmail.length > MAX.email)
+        throw new ApiError(422, 'آدرس ایمیل بیش از حد طولانی است');
+      const email = optional(rawEmail ?? undefined)?.trim() ?? null;
+      if (email && !isEmail(email)) throw new ApiError(422, 'آدرس ایمیل نادرست است');
       const { lat, lng } = position(body);
       let pic: string | undefined;
-      if (body.pic !== undefined && body.pic !== '') {
-        const p = decodePicture(body.pic);
-        if (!p) throw new ApiError(422, messages.badPicture);
-        pic = storePicture(cfg.dataDir, 'users', p.bytes, p.kind);
-      }
+      if (body.pic !== undefined && body.pic !== '')
+        pic = await storeUpload(db, cfg.dataDir, user.id, cfg.limits, 'users', body.pic, true);
       db.prepare(
         'UPDATE users SET full_name = ?, email = ?, lat = ?, lng = ?, pic = COALESCE(?, pic), updated_at = ? WHERE id = ?',
       ).run(fullName, email, lat, lng, pic ?? null, now, user.id);
+      if (pic) dropPicture(db, cfg.dataDir, user.pic);
       return { status: 'ok', code: 200, message: 'اطلاعات حساب کاربری به روز شد' };
     },
   },
   membersRegister: { auth: true, handler: memberRegister },
   membersFilesRegister: {
     auth: true,
-    handler: (ctx) => {
-      const { db, body, now, cfg } = ctx;
+    handler: async (ctx) => {
+      const { db, body, now, cfg, user } = ctx;
       const member = ownMember(ctx, requireInt(body, 'id', 'شناسه پروفایل'));
       const type = requireInt(body, 'type', 'نوع تصویر');
       if (!db.prepare('SELECT 1 FROM pic_types WHERE id = ? AND rmv = 0').get(type))
         throw new ApiError(422, 'نوع تصویر نامعتبر است');
-      const title = (text(body, 'title') ?? '').trim();
+      const title = (cappedText(body, 'title', MAX.title, 'عنوان') ?? '').trim();
       if (!title) throw new ApiError(422, 'عنوان را وارد کنید');
-      const pic = decodePicture(body.data);
-      if (!pic) throw new ApiError(422, messages.badPicture);
-      const path = storePicture(cfg.dataDir, 'gallery', pic.bytes, pic.kind);
+      const path = await storeUpload(db, cfg.dataDir, user.id, cfg.limits, 'gallery', body.data);
       const info = db
         .prepare(
           'INSERT INTO member_pics (member_id, type, title, pic, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -181,10 +186,12 @@ export const profileEndpoints: EndpointTable = {
     handler: (ctx) => {
       const member = ownMember(ctx, requireInt(ctx.body, 'member_id', 'شناسه پروفایل'));
       const picId = requireInt(ctx.body, 'pic_id', 'شناسه تصویر');
-      const res = ctx.db
-        .prepare('DELETE FROM member_pics WHERE id = ? AND member_id = ?')
-        .run(picId, member.id);
-      if (res.changes === 0) throw new ApiError(404, 'تصویر مورد نظر یافت نشد');
+      const row = ctx.db
+        .prepare('SELECT pic FROM member_pics WHERE id = ? AND member_id = ?')
+        .get(picId, member.id) as { pic: string } | undefined;
+      if (!row) throw new ApiError(404, 'تصویر مورد نظر یافت نشد');
+      ctx.db.prepare('DELETE FROM member_pics WHERE id = ?').run(picId);
+      dropPicture(ctx.db, ctx.cfg.dataDir, row.pic);
       return { status: 'ok', code: 200, message: 'تصویر حذف شد' };
     },
   },

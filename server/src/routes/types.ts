@@ -17,24 +17,29 @@ export interface Ctx extends Services {
   body: Body;
   /** The signed-in user; present on every endpoint that needs a token. */
   user: UserRow;
-  /** Origin the caller reached us at, for links we hand out (payment pages). */
+  /** The service's public origin, for links we hand out (payment pages, the SMS line). */
   origin: string;
   now: number;
 }
 
 export interface Endpoint {
   auth: boolean;
-  handler: (ctx: Ctx) => Json;
+  handler: (ctx: Ctx) => Json | Promise<Json>;
 }
 
 export type EndpointTable = Record<string, Endpoint>;
+
+/** Far beyond any list's end; a larger page number is a malformed request, not an offset to compute. */
+const MAX_PAGE = 1_000_000;
 
 /** "page" and "in_page" as the callers send them (integers or digit texts); page 0 reads as page 1. */
 export function paging(body: Body, fallbackSize: number): { limit: number; offset: number; page: number } {
   const p = intOf(body.page);
   const s = intOf(body.in_page);
-  if (Number.isNaN(p) || (p !== undefined && p < 0)) throw new ApiError(422, 'شماره صفحه نامعتبر است');
-  if (Number.isNaN(s) || (s !== undefined && s < 1)) throw new ApiError(422, 'تعداد در صفحه نامعتبر است');
+  if (Number.isNaN(p) || (p !== undefined && (p < 0 || p > MAX_PAGE)))
+    throw new ApiError(422, 'شماره صفحه نامعتبر است');
+  if (Number.isNaN(s) || (s !== undefined && (s < 1 || s > MAX_PAGE)))
+    throw new ApiError(422, 'تعداد در صفحه نامعتبر است');
   const page = Math.max(1, p ?? 1);
   const limit = Math.min(100, s ?? fallbackSize);
   return { limit, offset: (page - 1) * limit, page };

@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+import { sameText, userForToken } from '../auth.ts';
+import { DAY, registerLimits, sweepCounters } from '../limits.ts';
+import { adsEndpoints } from '../routes/ads.ts';
+import { authEndpoints } from '../routes/auth.ts';
+import { membersEndpoints } from '../routes/members.ts';
+import { messageEndpoints } from '../routes/messages.ts';
+import { miscEndpoints } from '../routes/misc.ts';
+import { paymentPage } from '../routes/paymentPage.ts';
+import { profileEndpoints } from '../routes/profile.ts';
+import type { Ctx, EndpointTable, Services } from '../routes/types.ts';
+import { TileCache, validTile } from '../tiles.ts';
+import { type Body, messages } from '../util.ts';
+import { sendJson } from './reply.ts';
+
+export const endpoints: EndpointTable = {
+  ...authEndpoints,
+  ...adsEndpoints,
+  ...membersEndpoints,
+  ...profileEndpoints,
+  ...messageEndpoints,
+  ...miscEndpoints,
+};
+
+/** Runs out what expires by itself (premium marks, idle sign-ins, old counters), at most once a minute. */
+function sweeper({ db, cfg }: Services): (now: number) => void {
+  let last = Number.NEGATIVE_INFINITY;
+  return (now) => {
+    if (now - last < 60_000) return;
+    last = now;
+    db.prepare(
+      'UPDATE ads SET special = 0 WHERE special = 1 AND special_until IS NOT NULL AND special_until <= ?',
+    ).run(now);
+    db.prepare(
+      'UPDATE members SET special = 0 WHERE special = 1 AND special_ex_date IS NOT NULL AND special_ex_date <= ?',
+    ).run(now);
+    db.prepare('DELETE FROM tokens WHERE last_used <= ?').run(now - cfg.limits.tokenIdleDays * DAY);
+    db.prepare('DELETE FROM member_views WHERE day < ?').run(Math.floor(now / DAY) - 1);
+    sweepCounters(db, now);
+  };
+}
+
+/** The REST endpoints, the map tiles, the push key and the payment page. */
+export async function apiRoutes(app: FastifyInstance, services: Services, origin: string): Promise<void> {
+  const { db, cfg, push } = services;
+  const sweep = sweeper(services);
+  const limits = await registerLimits(app, db, cfg.limits, cfg.now);
+  const tiles = new TileCache();
+
+  // The client may be served from another origin (a setting); tokens travel in bodies, never in cookies.
+  app.options('/api/:endpoint', async (_req, reply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Allow-Methods', 'POST')
+      .header('Access-Control-Allow-Headers', 'content-type, accept')
+      .header('Access-Control-Max-Age', '600')
+      .send(),
+  );
+
+  app.post('/api/:endpoint', async (req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const name = (req.params as { endpoint: string }).endpoint;
+    const ep = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
+    if (!ep) return sendJson(reply, 404, { message: 'آدرس درخواست شده وجود ندارد' });
+    const body = req.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return sendJson(reply, 400, { message: messages.badJson });
+    const b = body as Body;
+    if (typeof b.APP_KEY !== 'string' || !sameText(b.APP_KEY, cfg.appKey))
+      return sendJson(reply, 400, { message: messages.badKey });
+    const now = cfg.now();
+    sweep(now);
+    const refused = await limits.before(name, req);
+    if (refused) return sendJson(reply, 429, { code: 429, message: refused });
+    const user = ep.auth ? userForToken(db, b.api_token, now, cfg.limits.tokenIdleDays * DAY) : undefined;
+    const ctx: Ctx = { ...services, body: b, user: user as Ctx['user'], origin, now };
+    const answer = await ep.handler(ctx);
+    await limits.after(name, req, (answer as { code?: unknown } | null)?.code);
+    return sendJson(reply, 200, answer);
+  });
+
+  app.get('/tiles/:z/:x/:y', async (req, reply) => {
+    const p = req.params as { z: string; x: string; y: string };
+    const m = /^(\d+)\.png$/.exec(p.y);
+    const z = Number(p.z);
+    const x = Number(p.x);
+    const y = m ? Number(m[1]) : Number.NaN;
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    if (!/^\d+$/.test(p.z) || !/^\d+$/.test(p.x) || !validTile(z, x, y))
+      return sendJson(reply, 404, { message: 'کاشی نقشه وجود ندارد' });
+    reply.header('Cache-Control', 'public, max-age=86400');
+    return reply.type('image/png').send(tiles.get(z, x, y));
+  });
+
+  app.get('/push/vapid-public-key', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return sendJson(reply, 200, { publicKey: push.publicKey });
+  });
+
+  paymentPage(app, db, cfg);
+}

@@ -1,0 +1,74 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ServiceConfig } from '../config.ts';
+
+/** The page's Content-Security-Policy: own scripts (and hashes of any inline ones) only. */
+function contentSecurityPolicy(cfg: ServiceConfig, indexHtml: string | undefined): string {
+  const hashes = [...(indexHtml ?? '').matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .filter((m) => m[1].trim() !== '')
+    .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+  const extra = cfg.extraOrigins.join(' ');
+  const own = `'self'${extra ? ` ${extra}` : ''}`;
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${hashes.join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} blob: data:`,
+    `connect-src ${own}`,
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** The built client's index page, read again when a new build replaces it (asset names, script hashes). */
+export class Shell {
+  private mtime = -1;
+  private html: string | undefined;
+  csp: string;
+
+  constructor(
+    private readonly cfg: ServiceConfig,
+    private readonly indexPath: string | undefined = cfg.clientDir
+      ? join(cfg.clientDir, 'index.html')
+      : undefined,
+  ) {
+    this.csp = contentSecurityPolicy(cfg, undefined);
+    this.refresh();
+  }
+
+  refresh(): string | undefined {
+    if (!this.indexPath) return undefined;
+    const mtime = existsSync(this.indexPath) ? statSync(this.indexPath).mtimeMs : -1;
+    if (mtime !== this.mtime) {
+      this.mtime = mtime;
+      this.html = mtime < 0 ? undefined : readFileSync(this.indexPath, 'utf8');
+      this.csp = contentSecurityPolicy(this.cfg, this.html);
+    }
+    return this.html;
+  }
+
+  get indexHtml(): string | undefined {
+    return this.html;
+  }
+}
+
+/** Headers every answer carries: the page policy, no referrer, no sniffing, no framing; API answers uncached. */
+export function securityHeaders(app: FastifyInstance, shell: Shell): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/api/')) {
+      reply.header('Cache-Control', 'no-store');
+      reply.header('Access-Control-Allow-Origin', '*');
+    } else if (req.method === 'GET') shell.refresh();
+    reply.header('Content-Security-Policy', shell.csp);
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Frame-Options', 'DENY');
+  });
+}
