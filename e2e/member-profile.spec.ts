@@ -79,7 +79,7 @@ test('the ad detail opens the member profile with header, counts, ticked service
   const p = profile(page);
   await expect(p.getByRole('heading', { level: 1 })).toHaveText(member.full_name);
   await expect(p.getByTestId('member-counts')).toHaveText(
-    `تعداد بازدید :${toPersian(member.view ?? '')}تعداد آگهی ها :${toPersian(member.ads ?? '')}`,
+    `تعداد بازدید : ${toPersian(member.view ?? '')}تعداد آگهی ها : ${toPersian(member.ads ?? '')}`,
   );
   const offered = new Set(member.Member_services.filter((s) => s.value !== 0).map((s) => s.service_id));
   const boxes = p.getByTestId('member-services').getByRole('checkbox');
@@ -224,7 +224,7 @@ test('a member without ads, pictures or contacts: the empty list and the "not en
   await expect(p.getByTestId('member-address')).toHaveCount(0);
   await expect(p.getByTestId('member-about')).toHaveCount(0);
   await expect(p.getByTestId('gallery-picture')).toHaveCount(0);
-  await expect(p.getByTestId('member-counts')).toHaveText(/تعداد آگهی ها :۰$/);
+  await expect(p.getByTestId('member-counts')).toHaveText(/تعداد آگهی ها : ۰$/);
   await expect(p).not.toContainText('null');
 
   await p.getByRole('button', { name: 'تلگرام' }).click();

@@ -336,12 +336,12 @@ function Header({ member }: { member: SingleMember }) {
           data-testid="member-counts"
         >
           <Typography sx={{ fontWeight: 'bold', fontSize: 13 }}>
-            {`${t('views')} :`}
-            <bdi style={{ marginInlineStart: 4 }}>{count(member.view)}</bdi>
+            {`${t('views')} : `}
+            <bdi>{count(member.view)}</bdi>
           </Typography>
           <Typography sx={{ fontWeight: 'bold', fontSize: 13 }}>
-            {`${t('ads_count')} :`}
-            <bdi style={{ marginInlineStart: 4 }}>{count(member.ads)}</bdi>
+            {`${t('ads_count')} : `}
+            <bdi>{count(member.ads)}</bdi>
           </Typography>
         </Box>
       </Box>
