@@ -133,6 +133,20 @@ describe('start-up', () => {
   });
 });
 
+it('the connection back asks again, once, for what got no answer', async () => {
+  const r = await started();
+  r.answer(1, memberJson());
+  r.fail(2);
+  r.fail(3, '{"message":"خطا"}');
+  r.answer(6, kinds([1]));
+  r.fail(8);
+  const before = r.sent.length;
+  r.logic.retryFailed();
+  expect(r.endpoints().slice(before)).toEqual(['service_names', 'pic_types', 'ads_types']);
+  r.logic.retryFailed();
+  expect(r.sent.length).toBe(before + 3);
+});
+
 describe('service ticks', () => {
   it.each([
     ['value 1 ticks', [{ service_id: 1, value: 1 }], true],

@@ -65,6 +65,8 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   private readonly loadPrefs: () => Promise<UserIdSource>;
   /** The notify choices could not be loaded: the dialog asks again when it opens. */
   private notifyStale = false;
+  /** Catalogues whose request got no answer or an error, asked again when the connection is back. */
+  private readonly failedCatalogues = new Set<number>();
 
   constructor(memberId: string, deps: MemberProfileDeps) {
     this.state.id.set(memberId);
@@ -104,10 +106,12 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   }
 
   getServices(): void {
+    this.failedCatalogues.delete(MemberProfileCode.services);
     this.send('service_names', MemberProfileCode.services, () => ({}));
   }
 
   getTypes(): void {
+    this.failedCatalogues.delete(MemberProfileCode.picTypes);
     this.send('pic_types', MemberProfileCode.picTypes, () => ({}));
   }
 
@@ -168,6 +172,14 @@ export class MemberProfileLogic implements RequestInterface, Controller {
     this.getMemberDetail();
   }
 
+  /** The connection is back: whatever failed for want of it is asked for again, once. */
+  retryFailed(): void {
+    this.retryMember();
+    if (this.failedCatalogues.has(MemberProfileCode.services)) this.getServices();
+    if (this.failedCatalogues.has(MemberProfileCode.picTypes)) this.getTypes();
+    if (this.notifyStale) this.getAdsTypes();
+  }
+
   // ---- answers
 
   onSuccess(json: string, requestCode: number): void {
@@ -205,6 +217,10 @@ export class MemberProfileLogic implements RequestInterface, Controller {
     switch (requestCode) {
       case MemberProfileCode.member:
         this.state.loadFailure.set(offline ? 'offline' : 'error');
+        return;
+      case MemberProfileCode.services:
+      case MemberProfileCode.picTypes:
+        this.failedCatalogues.add(requestCode);
         return;
       case MemberProfileCode.adsTypes:
       case MemberProfileCode.getNotifies:

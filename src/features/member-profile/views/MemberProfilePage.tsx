@@ -100,13 +100,12 @@ const Profile = observer(function Profile({ memberId }: { memberId: string }) {
   const failure = s.loadFailure.get();
   const loaded = member?.full_name !== undefined;
 
-  // A profile that failed for want of a connection is asked for again once the connection is back.
+  // What failed for want of a connection is asked for again once the connection is back.
   useEffect(() => {
-    if (failure !== 'offline') return undefined;
-    const retry = () => logic.retryMember();
+    const retry = () => logic.retryFailed();
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);
-  }, [failure, logic]);
+  }, [logic]);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} data-testid="member-profile">
@@ -264,13 +263,14 @@ function Logo({ path }: { path: string | undefined }) {
   );
 }
 
-const CONTACTS: ReadonlyArray<readonly [ContactKind | 'location', string, string]> = [
-  ['instagram', '/assets/img/instagram.png', 'instagram'],
-  ['telegram', '/assets/img/telegram.png', 'telegram'],
-  ['location', '/assets/img/local.png', 'location'],
-  ['website', '/assets/img/webSite.png', 'website'],
-  ['call', '/assets/img/smartphone.png', 'call'],
-];
+// The caption of each button is its translation key.
+const CONTACTS = [
+  ['instagram', '/assets/img/instagram.png'],
+  ['telegram', '/assets/img/telegram.png'],
+  ['location', '/assets/img/local.png'],
+  ['website', '/assets/img/webSite.png'],
+  ['call', '/assets/img/smartphone.png'],
+] as const satisfies ReadonlyArray<readonly [ContactKind | 'location', string]>;
 
 function Header({ member }: { member: SingleMember }) {
   const tap = (kind: ContactKind | 'location') => {
@@ -304,7 +304,7 @@ function Header({ member }: { member: SingleMember }) {
           {member.full_name}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: '12px', px: '4px' }}>
-          {CONTACTS.map(([kind, icon, caption]) => (
+          {CONTACTS.map(([kind, icon]) => (
             <ButtonBase
               key={kind}
               onClick={() => tap(kind)}
@@ -326,7 +326,7 @@ function Header({ member }: { member: SingleMember }) {
                 sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: 'common.white', p: '6px' }}
               />
               <Typography component="span" sx={{ fontSize: 11, fontWeight: 'bold' }}>
-                {t(caption)}
+                {t(kind)}
               </Typography>
             </ButtonBase>
           ))}
