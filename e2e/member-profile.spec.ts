@@ -235,3 +235,31 @@ test('a member without ads, pictures or contacts: the empty list and the "not en
   await expect(adsScreen.getByTestId('no-item')).toBeVisible();
   await expect(adsScreen.getByText('موردی یافت نشد')).toBeVisible();
 });
+
+test('without an answer: the profile says so and loads on "تلاش دوباره"; unsaved choices are told', async ({
+  page,
+}, testInfo) => {
+  await signIn(page, testMobile(testInfo), { dismissFirstRunPrompt: true });
+  await page.route('**/api/single_member', (route) => route.abort('internetdisconnected'));
+  await page.locator('[data-testid="ads-feed"] [data-testid="ad-card"]').first().click();
+  await page
+    .locator('[data-route="AdDetail"]')
+    .last()
+    .getByRole('button', { name: 'مشاهده پروفایل' })
+    .click();
+  const failed = profile(page).getByTestId('member-profile-failed');
+  await expect(failed).toContainText('اتصال اینترنت');
+  await page.screenshot({ path: testInfo.outputPath('profile-no-answer.png'), animations: 'disabled' });
+  await expect(profile(page).getByRole('heading', { level: 1 })).toHaveText('...');
+  await page.unroute('**/api/single_member');
+  await failed.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(profile(page).getByTestId('member-header')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+
+  // "تایید" has closed the dialog before the choices are sent: a lost request must not look saved.
+  await page.route('**/api/set_notifies', (route) => route.abort('internetdisconnected'));
+  await profile(page).getByRole('button', { name: 'خبرم کن' }).click();
+  await dialog(page).getByRole('checkbox').first().check();
+  await dialog(page).getByRole('button', { name: 'تایید' }).click();
+  await expect(page.locator('.notistack-SnackbarContainer')).toContainText('انتخاب ها ذخیره نشد');
+});
