@@ -166,9 +166,10 @@ const settle = (p: Page) =>
   );
 
 const fetched = new Set<string>();
+const fetchedPlain = new Set<string>();
 page.on('request', (req) => {
-  const m = /\/pics\/g-(\d+)\.png/.exec(req.url());
-  if (m) fetched.add(m[1]!);
+  const m = /\/pics\/(g|plain)-(\d+)\.png/.exec(req.url());
+  if (m) (m[1] === 'g' ? fetched : fetchedPlain).add(m[2]!);
 });
 
 await page.goto(`http://127.0.0.1:${port}/profile.html`);
@@ -177,8 +178,8 @@ await settle(page);
 const before = await heapMb();
 const started = performance.now();
 await page.evaluate(() => window.profile.open('900'));
-await page.waitForFunction((n) => window.profile.groups() === n, GROUPS);
-await page.getByTestId('gallery-picture').first().waitFor();
+await page.waitForFunction((n) => window.profile.groups() === n, GROUPS, { timeout: 120_000 });
+await page.getByTestId('gallery-picture').first().waitFor({ timeout: 120_000 });
 const shownMs = performance.now() - started;
 await page.waitForLoadState('networkidle');
 await settle(page);
@@ -193,15 +194,25 @@ const geometry = await page.evaluate(() => {
 });
 if (shotsDir) await page.screenshot({ path: `${shotsDir}/profile-bench.png`, animations: 'disabled' });
 
+// Baseline in the same run: the same pictures as plain images below a header of the same height.
+await page.evaluate(() => window.history.back());
+await page.waitForFunction(() => window.profile.groups() === 0, undefined, { timeout: 120_000 });
+await settle(page);
+const plainBefore = await heapMb();
+await page.evaluate((n) => window.profile.openPlain(n), PICTURES);
+await page.waitForLoadState('networkidle');
+await settle(page);
+const plainGrowth = (await heapMb()) - plainBefore;
+
 const growth = after - before;
 console.log(`member with ${PICTURES} pictures in ${GROUPS} groups, viewport 390x844`);
 console.log(`  gallery pictures drawn:                 ${geometry.drawn}`);
 console.log(`  pictures within two screen heights:     ${geometry.withinTwo}  (budget)`);
 console.log(
-  `  pictures fetched before any scroll:     ${fetched.size}  ${fetched.size <= geometry.withinTwo ? 'within budget' : 'OVER BUDGET'}`,
+  `  pictures fetched before any scroll:     ${fetched.size}  ${fetched.size <= geometry.withinTwo ? 'within budget' : 'OVER BUDGET'}  (plain images: ${fetchedPlain.size})`,
 );
 console.log(
-  `  heap growth after load:                 ${growth.toFixed(2)} MB  ${growth <= 10 ? 'within 10 MB' : 'OVER 10 MB'}`,
+  `  heap growth after load:                 ${growth.toFixed(2)} MB  ${growth <= 10 ? 'within 10 MB' : 'OVER 10 MB'}  (plain images: ${plainGrowth.toFixed(2)} MB)`,
 );
 console.log(`  open to first gallery picture drawn:    ${shownMs.toFixed(0)} ms`);
 

@@ -8,10 +8,10 @@ import { Utils } from '@/common/utils/Utils';
 import { config } from '@/config';
 import { registry } from '@/core/ControllerRegistry';
 import { openAdDetail } from '@/features/ads/views/openAdDetail';
+import { MemberProfileLogic } from '@/features/member-profile/MemberProfileLogic';
 import { toPersianDigits } from '@/i18n/digits';
 import type { Admodel } from '@/models/ads/Admodel';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
-import { MemberProfileLogic } from '../MemberProfileLogic';
 import { LazyPicture } from './LazyPicture';
 import { ProfileTitleBar } from './ProfileTitleBar';
 

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { config } from '@/config';
 import { registry } from '@/core/ControllerRegistry';
+import { MemberProfileLogic } from '@/features/member-profile/MemberProfileLogic';
 import { launcherHost } from '@/platform/urlLauncher';
 import { ShowSnackBar } from '@/widgets/ShowSnackBar';
-import { MemberProfileLogic } from '../MemberProfileLogic';
 import { MemberProfilePage } from './MemberProfilePage';
 
 interface Opened {

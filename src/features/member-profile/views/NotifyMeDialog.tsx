@@ -8,8 +8,8 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { registry } from '@/core/ControllerRegistry';
+import { MemberProfileLogic } from '@/features/member-profile/MemberProfileLogic';
 import { t } from '@/i18n/translation';
-import { MemberProfileLogic } from '../MemberProfileLogic';
 
 // The dialog's paper takes the rounded corners; the content fills it edge to edge.
 const paper = (
