@@ -196,7 +196,11 @@ if (shotsDir) await page.screenshot({ path: `${shotsDir}/profile-bench.png`, ani
 
 // Baseline in the same run: the same pictures as plain images below a header of the same height.
 await page.evaluate(() => window.history.back());
-await page.waitForFunction(() => window.profile.groups() === 0, undefined, { timeout: 120_000 });
+await page.waitForFunction(
+  () => window.profile.groups() === 0 && !document.querySelector('[data-route="MemberProfilePage"]'),
+  undefined,
+  { timeout: 120_000 },
+);
 await settle(page);
 const plainBefore = await heapMb();
 await page.evaluate((n) => window.profile.openPlain(n), PICTURES);

@@ -1,9 +1,17 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { useRouteScrollElement } from '@/core/ScreenRouter';
 
 const APP_LOGO = '/assets/img/logo_solvinta.png';
+
+/** The box the picture scrolls in: the margin ahead is measured there, not in the window it never leaves. */
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
+}
 
 /**
  * A picture fetched only once it comes within one screen height below the visible part of its screen, so a long
@@ -11,7 +19,6 @@ const APP_LOGO = '/assets/img/logo_solvinta.png';
  */
 export function LazyPicture({ src, sx }: { src: string | undefined; sx: SxProps<Theme> }) {
   const box = useRef<HTMLDivElement>(null);
-  const scrollElement = useRouteScrollElement();
   const [near, setNear] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -30,11 +37,11 @@ export function LazyPicture({ src, sx }: { src: string | undefined; sx: SxProps<
           observer.disconnect();
         }
       },
-      { root: scrollElement?.() ?? null, rootMargin: '0px 0px 100% 0px' },
+      { root: scrollingAncestor(el), rootMargin: '0px 0px 100% 0px' },
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [near, src, scrollElement]);
+  }, [near, src]);
 
   const shows = near && src !== undefined && !failed;
   return (

@@ -7,7 +7,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
-import { PlaceholderScreen } from '@/common/PlaceholderScreen';
 import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
@@ -48,13 +47,25 @@ async function openLocator(props: LocatorProps): Promise<void> {
     screen = undefined;
   }
   if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
-    await router.push(() => <PlaceholderScreen />, { name: 'LocatorPage' });
+    await router.push(() => <LocatorPlaceholder />, { name: 'LocatorPage' });
     return;
   }
   const Screen = screen as ComponentType<LocatorProps>;
   await router.push(() => <Screen position={props.position} caption={props.caption} />, {
     name: 'LocatorPage',
   });
+}
+
+/** Stands in for the locator until the maps bring it. */
+function LocatorPlaceholder() {
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <ProfileTitleBar title={t('location')} />
+      <Box component="main" sx={{ p: 3, textAlign: 'center' }}>
+        <Typography>این بخش به زودی اضافه می‌شود</Typography>
+      </Box>
+    </Box>
+  );
 }
 
 const centred = {

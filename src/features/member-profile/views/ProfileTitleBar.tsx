@@ -3,11 +3,10 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useRouter } from '@/core/ScreenRouter';
+import { router } from '@/core/ScreenRouter';
 
 /** White title on the primary colour with the back button (pointing right, the way back reads here). */
 export function ProfileTitleBar({ title }: { title: string }) {
-  const router = useRouter();
   return (
     <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'primary.main' }}>
       <Toolbar sx={{ minHeight: 56, paddingInline: '4px' }}>
