@@ -27,7 +27,9 @@ const answerOf = (page: Page, endpoint: string): Promise<Response> =>
 const toPersian = (n: number | string) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
 const profile = (page: Page) => page.locator('[data-route="MemberProfilePage"]').last();
-const dialog = (page: Page) => page.getByTestId('notify-me-dialog');
+// A dialog just closed stays in the page while it fades out: act on the newest one.
+const dialog = (page: Page) => page.getByTestId('notify-me-dialog').last();
+const noDialog = (page: Page) => expect(page.getByTestId('notify-me-dialog')).toHaveCount(0);
 
 /** From the feed's first card to its member's profile through the ad detail's "مشاهده پروفایل". */
 async function openProfileFromFirstAd(page: Page): Promise<void> {
@@ -130,7 +132,7 @@ test('notify-me: two ticks sent with "تایید" are there when the profile is 
   const saved = answerOf(page, 'set_notifies');
   const reread = answerOf(page, 'get_notifies');
   await dialog(page).getByRole('button', { name: 'تایید' }).click();
-  await expect(dialog(page)).toBeHidden();
+  await noDialog(page);
   expect((await saved).status()).toBe(200);
   await reread;
 
@@ -171,7 +173,7 @@ test('notify-me: a tap outside sends nothing; a double "تایید" sends once a
   await openDialog();
   await dialog(page).getByRole('checkbox').first().check();
   await page.mouse.click(195, 60);
-  await expect(dialog(page)).toBeHidden();
+  await noDialog(page);
   // The next request the app sends comes after anything the close could have sent.
   await openDialog();
   const kinds = answerOf(page, 'ads_types');
@@ -183,7 +185,7 @@ test('notify-me: a tap outside sends nothing; a double "تایید" sends once a
   const reread = answerOf(page, 'get_notifies');
   await dialog(page).getByRole('button', { name: 'تایید' }).dblclick();
   await reread;
-  await expect(dialog(page)).toBeHidden();
+  await noDialog(page);
   await expect(profile(page).getByTestId('member-header')).toBeVisible();
   expect(sent.filter((s) => s.endpoint === 'set_notifies')).toHaveLength(1);
 });
