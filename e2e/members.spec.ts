@@ -177,7 +177,8 @@ test('the search finds a seeded name with one request per submit, and a card ope
   ).toBeVisible();
   await page.goBack();
   await expect(field).toHaveValue(seeded);
-  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByTestId('member-profile')).toHaveCount(0);
+  await page.getByRole('search').getByRole('button', { name: 'بازگشت' }).click();
   await expect(cards(page).first()).toBeVisible();
 });
 

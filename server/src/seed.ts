@@ -506,5 +506,72 @@ export function seed(db: Db, dataDir: string, now: number): void {
       0,
       now - DAY,
     );
+
+    // Edge members, added after every random draw so the data above stays as it was: contacts written as "@name"
+    // or the text "null", no website, address or description, no pictures and no ads; the second has no logo.
+    const edge = [
+      {
+        mobile: '09120000004',
+        type: '1',
+        name: 'نگین امیری',
+        logo: logos[5],
+        instagram: '@negin.amiri',
+        telegram: 'null',
+        phone1: '09121112233',
+        services: [1, 2, 9],
+      },
+      {
+        mobile: '09120000005',
+        type: '2',
+        name: 'سالن زیبایی نوپا',
+        logo: '',
+        instagram: null,
+        telegram: '@salon_nopa',
+        phone1: null,
+        services: [],
+      },
+    ];
+    for (const [i, e] of edge.entries()) {
+      const c = CITIES[0];
+      const created = now - (480 + i) * DAY;
+      const user = insUser.run(
+        e.mobile,
+        null,
+        e.name,
+        c.lat,
+        c.lng,
+        c.province,
+        c.city,
+        null,
+        created,
+        created,
+      );
+      const info = insMember.run(
+        Number(user.lastInsertRowid),
+        e.type,
+        e.name,
+        fold(e.name),
+        null,
+        e.logo,
+        null,
+        null,
+        c.lat + 0.02 + 0.01 * i,
+        c.lng - 0.02,
+        e.phone1,
+        null,
+        null,
+        e.telegram,
+        e.instagram,
+        null,
+        0,
+        0,
+        0,
+        null,
+        null,
+        created,
+        created,
+      );
+      for (const s of e.services) insMS.run(Number(info.lastInsertRowid), s, 1);
+    }
   })();
 }

@@ -187,7 +187,7 @@ describe('hostile input changes nothing', () => {
   const userRow = () =>
     svc.db.prepare("SELECT full_name, email, pic FROM users WHERE mobile = '09120000001'").get();
 
-  it('checks a 1 MB e-mail in about the time of a short one', async () => {
+  it('checks a 1 MB hostile e-mail in about the time of a plain body of the same size', async () => {
     await svc.call('user_update', account, demo);
     const time = async (email: string) => {
       const t = performance.now();
@@ -196,17 +196,19 @@ describe('hostile input changes nothing', () => {
     };
     // The form that made a backtracking check take seconds: dots to split at, and no way to match.
     const long = `a@${'a.'.repeat(512 * 1024)}@`;
-    const shortRuns = [];
+    // The baseline is a body of the same size, so reading and parsing 1 MB cancel out and only the check is compared.
+    const plain = 'a'.repeat(long.length);
+    const plainRuns = [];
     const longRuns = [];
-    for (let i = 0; i < 3; i++) {
-      shortRuns.push((await time('x@example.com')).ms);
+    for (let i = 0; i < 5; i++) {
+      plainRuns.push((await time(plain)).ms);
       const l = await time(long);
       expect(l.status).toBe(422);
       longRuns.push(l.ms);
     }
-    const median = (a: number[]) => a.sort((x, y) => x - y)[1];
-    // A 1 MB body has to be read and parsed; a backtracking check would take seconds on one core.
-    expect(median(longRuns) / Math.max(median(shortRuns), 1)).toBeLessThan(40);
+    const median = (a: number[]) => a.sort((x, y) => x - y)[2];
+    // A backtracking check would take seconds on one core; a linear one costs about what the plain body does.
+    expect(median(longRuns) / Math.max(median(plainRuns), 1)).toBeLessThan(10);
   });
 
   it.each([
