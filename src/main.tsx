@@ -7,6 +7,7 @@ import { palette } from './common/palette';
 import { SharedHelper } from './common/SharedHelper';
 import { setSplashExit } from './features/splash/splashTimeline';
 import { SplashScreenPage } from './features/splash/views/SplashScreenPage';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { runStartup } from './startup';
 
 const log = logger('start-up');
@@ -21,15 +22,9 @@ function setStatusBarColour(colour: string): void {
   meta.content = colour;
 }
 
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => {
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
-      log.error('registering the service worker failed', error);
-    });
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+function startServiceWorker(): void {
+  if (!import.meta.env.PROD) return;
+  registerServiceWorker('/sw.js', (error) => log.error('registering the service worker failed', error));
 }
 
 /** Shown only when the app's own files cannot be loaded (for example offline before the first visit). */
@@ -106,4 +101,4 @@ void runStartup({
       </StrictMode>,
     );
   },
-}).then(registerServiceWorker);
+}).then(startServiceWorker);

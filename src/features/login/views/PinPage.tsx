@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { readSmsCode } from '@/platform/smsCode';
 import { useController } from '../../../core/ControllerRegistry';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
@@ -14,10 +15,6 @@ import { cardSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
 import { cleanPin, PinBoxes } from './PinBoxes';
 
 const CARD_HEIGHT = 39;
-
-interface OtpCredential extends Credential {
-  code: string;
-}
 
 /** Redraws every quarter second while `running`, so the countdown label follows the clock. */
 function useTicker(running: boolean): number {
@@ -45,16 +42,10 @@ export const PinPage = observer(function PinPage() {
 
   // WebOTP: the SMS ends with the origin-bound line, so the browser can offer the code itself.
   useEffect(() => {
-    if (typeof window === 'undefined' || !('OTPCredential' in window) || !navigator.credentials)
-      return undefined;
     const abort = new AbortController();
-    navigator.credentials
-      .get({ otp: { transport: ['sms'] }, signal: abort.signal } as CredentialRequestOptions)
-      .then((credential) => {
-        const code = (credential as OtpCredential | null)?.code;
-        if (code) logic.onPinChanged(cleanPin(code));
-      })
-      .catch(() => undefined);
+    void readSmsCode(abort.signal).then((code) => {
+      if (code) logic.onPinChanged(cleanPin(code));
+    });
     return () => abort.abort();
   }, [logic]);
 
