@@ -37,6 +37,11 @@ interface PlacedMarker {
   spec: MapMarker;
 }
 
+/** A position the map can place: a latitude within -90..90 and a finite longitude. */
+export function isDrawable({ lat, lng }: LatLng): boolean {
+  return Number.isFinite(lat) && Number.isFinite(lng) && lat >= -90 && lat <= 90;
+}
+
 /** The one map widget of the app: raster slippy-map tiles, React views as markers, a camera controller. */
 export function MapView({
   center,
@@ -84,8 +89,15 @@ export function MapView({
       m.on('load', () => !disposed && setStatus('ready'));
       m.on('error', () => !disposed && setStatus((s) => (s === 'ready' ? s : 'error')));
       m.on('click', (e) => callbacks.current.onTap?.({ lat: e.lngLat.lat, lng: e.lngLat.lng }));
-      m.on('moveend', () => {
+      const showCamera = () => {
         const c = m.getCenter();
+        // Where the camera rests, for whoever inspects the page (browser tests); app zoom levels.
+        container.dataset.camera = `${c.lat.toFixed(5)},${c.lng.toFixed(5)},${fromLibreZoom(m.getZoom()).toFixed(2)}`;
+        return c;
+      };
+      showCamera();
+      m.on('moveend', () => {
+        const c = showCamera();
         callbacks.current.onCameraIdle?.({ lat: c.lat, lng: c.lng }, fromLibreZoom(m.getZoom()));
       });
       setMap(m);
@@ -112,6 +124,8 @@ export function MapView({
     void import('./mapLibreLoader').then(({ maplibregl }) => {
       if (disposed) return;
       for (const spec of markers) {
+        // The map library throws on such a position, which would leave every marker of the list empty.
+        if (!isDrawable(spec.position)) continue;
         const element = document.createElement('div');
         element.className = 'app-map-marker';
         element.style.width = `${spec.width}px`;

@@ -134,6 +134,17 @@ export class MapLogic implements RequestInterface, Controller {
     });
   }
 
+  /** A filter sheet opens: catalogues that never arrived (a failed start) are asked for again. */
+  askMissingCatalogues(map: 'ads' | 'members'): void {
+    const s = this.state;
+    if (map === 'ads') {
+      if (s.adsTypes.length === 0) this.getAdsTypes();
+      return;
+    }
+    if (s.memberTypes.length === 0) this.getMemberTypes();
+    if (s.serviceNames.length === 0) this.getServices();
+  }
+
   switchPage(): void {
     const page = this.state.mapPage;
     page.set(page.get() === 0 ? 1 : 0);

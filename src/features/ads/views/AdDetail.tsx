@@ -20,7 +20,8 @@ const memberProfileFiles = import.meta.glob<MemberProfileModule>(
   '../../member-profile/views/MemberProfilePage.tsx',
 );
 
-async function openMemberProfile(memberId: string): Promise<void> {
+/** Pushes the member profile of `memberId` (the id as text); the map's member bubbles open it too. */
+export async function openMemberProfile(memberId: string): Promise<void> {
   const load = memberProfileFiles['../../member-profile/views/MemberProfilePage.tsx'];
   const screen = load ? (await load()).MemberProfilePage : undefined;
   if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
