@@ -19,16 +19,19 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
       variant="contained"
       disableElevation
       sx={{
+        position: 'relative',
         flex: '0 0 auto',
         borderRadius: '10px',
         minWidth: 0,
-        minHeight: 44,
         padding: '8px',
+        lineHeight: 1.4,
         fontSize: 13,
         whiteSpace: 'nowrap',
         bgcolor: selected ? mapColors.navy : mapColors.white,
         color: selected ? mapColors.white : mapColors.navy,
         '&:hover': { bgcolor: selected ? mapColors.navy : mapColors.white },
+        // 44 points to tap, without a bigger chip.
+        '&::after': { content: '""', position: 'absolute', insetInline: -4, insetBlock: -6 },
       }}
     >
       {label}
@@ -58,8 +61,11 @@ export function ChipRow({
         gap: '8px',
         overflowX: 'auto',
         scrollbarWidth: 'none',
-        py: '6px',
-        my: '4px',
+        // The row runs to the sheet's edges, so a chip cut by them shows there is more to scroll.
+        marginInline: '-12px',
+        paddingInline: '12px',
+        py: '8px',
+        my: '2px',
       }}
     >
       {items.map((text, i) => (

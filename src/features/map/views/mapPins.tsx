@@ -32,7 +32,12 @@ export function PinBubble({ pin }: { pin: MapPin }) {
             overflow: 'hidden',
           }}
         >
-          {pin.premium && <Verified sx={{ fontSize: 14, color: mapColors.verified, flex: '0 0 auto' }} />}
+          {pin.premium && (
+            <Verified
+              data-testid="verified"
+              sx={{ fontSize: 14, color: mapColors.verified, flex: '0 0 auto' }}
+            />
+          )}
           <Box
             component="span"
             sx={{
@@ -77,11 +82,19 @@ function toMarker(pin: MapPin): MapMarker {
   };
 }
 
+// Later markers lie over earlier ones: premium bubbles over plain ones, own-position pins over all.
+const layer = (pin: MapPin): number => (pin.kind === 'own' ? 2 : pin.premium ? 1 : 0);
+
 /** The map markers of `pins`, the same array while the pins are the same (the map redraws markers on a new one). */
 export function usePinMarkers(pins: readonly MapPin[]): MapMarker[] {
   const memo = useRef<{ pins: readonly MapPin[]; markers: MapMarker[] }>({ pins: [], markers: [] });
   const prev = memo.current;
   const same = prev.pins.length === pins.length && prev.pins.every((p, i) => p === pins[i]);
-  if (!same) memo.current = { pins, markers: pins.map(toMarker) };
+  if (!same) {
+    const ordered = pins
+      .map((pin, i) => ({ pin, i }))
+      .sort((a, b) => layer(a.pin) - layer(b.pin) || a.i - b.i);
+    memo.current = { pins, markers: ordered.map(({ pin }) => toMarker(pin)) };
+  }
   return memo.current.markers;
 }
