@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
+import { type MapHarness, serveMapHarness } from '../bench/map.serve.ts';
 import { signIn, testMobile } from './fixtures/signIn';
 
 type Body = Record<string, unknown>;
@@ -259,4 +260,136 @@ test('an ad outside the latitudes is skipped and every other bubble is drawn', a
   await openMapTab(page);
   await expect(adsMap(page).getByTestId('ad-bubble')).toHaveCount(99);
   await expect(adsMap(page).getByTestId('ad-bubble').first()).toContainText(/\S/);
+});
+
+test.describe('location picker and locator', () => {
+  let harness: MapHarness;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    harness = await serveMapHarness();
+  });
+  test.afterAll(async () => {
+    await harness?.close();
+  });
+
+  const picked = (page: Page) => page.evaluate(() => window.mapHarness.picked);
+
+  async function openPicker(page: Page, lat: number, lng: number) {
+    await page.goto(`${harness.url}?screen=/blank`);
+    await page.waitForFunction(() => window.mapHarness !== undefined);
+    await page.evaluate(([a, b]) => window.mapHarness.openPicker(a!, b!), [lat, lng]);
+    await expect(page.getByTestId('location-picker').locator('[data-map-status="ready"]')).toBeVisible({
+      timeout: 20_000,
+    });
+  }
+
+  const cases: Array<{
+    name: string;
+    start: [number, number];
+    device?: [number, number];
+    leave: 'confirm' | 'back';
+    result: unknown;
+  }> = [
+    {
+      name: 'a real start, location off: the start comes back',
+      start: [35.7, 51.4],
+      leave: 'confirm',
+      result: { lat: 35.7, lng: 51.4 },
+    },
+    {
+      name: '0, 0 and a device position: that position, confirmable only once read',
+      start: [0, 0],
+      device: [35.75, 51.42],
+      leave: 'confirm',
+      result: { lat: 35.75, lng: 51.42 },
+    },
+    {
+      name: 'back: nothing comes back',
+      start: [35.7, 51.4],
+      device: [35.75, 51.42],
+      leave: 'back',
+      result: 'none',
+    },
+  ];
+  for (const c of cases) {
+    test(`picker: ${c.name}`, async ({ page, context }) => {
+      const confirm = page.getByRole('button', { name: 'تایید موقعیت' });
+      if (c.device) {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: c.device[0], longitude: c.device[1] });
+        // The device answers only when the test says so, to see the screen before the read.
+        await page.addInitScript(() => {
+          const geo = navigator.geolocation;
+          const read = geo.getCurrentPosition.bind(geo);
+          let release = () => {};
+          const gate = new Promise<void>((r) => {
+            release = r;
+          });
+          (window as unknown as { releasePosition: () => void }).releasePosition = release;
+          geo.getCurrentPosition = (ok, fail, options) => void gate.then(() => read(ok, fail, options));
+        });
+      }
+      await openPicker(page, ...c.start);
+      const pin = page.getByTestId('picker-pin');
+      if (c.device) {
+        await expect(page.getByLabel('در حال خواندن موقعیت')).toBeVisible();
+        if (c.start[0] === 0) await expect(confirm).toHaveCount(0);
+        await page.evaluate(() => (window as unknown as { releasePosition: () => void }).releasePosition());
+        await expect(page.getByLabel('در حال خواندن موقعیت')).toHaveCount(0);
+      }
+      await expect(confirm).toBeVisible();
+      // The pin stands where the position is, which the camera shows in the middle.
+      await expect
+        .poll(async () => {
+          const map = (await page.getByTestId('location-picker').locator('[data-camera]').boundingBox())!;
+          const p = (await pin.boundingBox())!;
+          return Math.round(
+            Math.abs(p.x + p.width / 2 - (map.x + map.width / 2)) +
+              Math.abs(p.y + p.height / 2 - (map.y + map.height / 2)),
+          );
+        })
+        .toBeLessThan(3);
+      if (c.leave === 'confirm') await confirm.click();
+      else await page.getByRole('button', { name: 'بازگشت' }).click();
+      await expect(page.getByTestId('location-picker')).toHaveCount(0);
+      expect(await picked(page)).toEqual([c.result]);
+    });
+  }
+
+  test('picker: no position at all explains why there is nothing to confirm', async ({ page }) => {
+    await openPicker(page, 0, 0);
+    await expect(page.getByRole('status')).toContainText('موقعیت دستگاه در دسترس نیست');
+    await expect(page.getByRole('button', { name: 'تایید موقعیت' })).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => picked(page)).toEqual(['none']);
+  });
+
+  test('locator: the red pin under its caption; each own-position press adds a marker', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 35.75, longitude: 51.42 });
+    await page.goto(`${harness.url}?screen=/blank`);
+    await page.waitForFunction(() => window.mapHarness !== undefined);
+    await page.evaluate(() => window.mapHarness.openLocator(35.7, 51.4, 'سالن زیبایی نگار'));
+    const locator = page.getByTestId('locator');
+    await expect(locator.locator('[data-map-status="ready"]')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'سالن زیبایی نگار' })).toBeVisible();
+    const map = (await locator.locator('[data-camera]').boundingBox())!;
+    const pin = (await locator.getByTestId('locator-pin').boundingBox())!;
+    expect(Math.abs(pin.x + pin.width / 2 - (map.x + map.width / 2))).toBeLessThan(3);
+    expect(Math.abs(pin.y + pin.height / 2 - (map.y + map.height / 2))).toBeLessThan(3);
+    expect(await locator.locator('[data-camera]').getAttribute('data-camera')).toBe(
+      '35.70000,51.40000,12.00',
+    );
+    const own = locator.getByRole('button', { name: 'موقعیت من' });
+    await own.click();
+    await expect
+      .poll(() => locator.locator('[data-camera]').getAttribute('data-camera'))
+      .toBe('35.75000,51.42000,13.00');
+    await own.click();
+    await expect(locator.getByTestId('locator-own')).toHaveCount(2);
+    await expect(locator.getByTestId('locator-own').first()).toContainText('موقعیت من');
+  });
 });
