@@ -76,16 +76,19 @@ test('bubbles for every ad and member, golden for premium; taps open the detail 
   const membersAnswer = page.waitForResponse(
     (r) => r.url().endsWith('/api/all_members') && JSON.parse(r.request().postData() ?? '{}').tag === 'map',
   );
+  // The map waits for its tab: start-up asks for ads and members but loads neither the map engine nor tiles.
+  const engineOrTiles: string[] = [];
+  page.on(
+    'request',
+    (r) => /\/tiles\/|mapLibreLoader|maplibre-gl-worker/.test(r.url()) && engineOrTiles.push(r.url()),
+  );
   await signedIn(page, testInfo);
-  // The map waits for its tab: start-up asks for ads and members but loads no tiles.
   const ads = ((await (await adsAnswer).json()) as { data: Array<{ special: number; name: string }> }).data;
   const members = ((await (await membersAnswer).json()) as { data: Array<{ special: number }> }).data;
   expect(ads).toHaveLength(100);
   expect(members).toHaveLength(50);
-  const tileRequests: string[] = [];
-  page.on('request', (r) => r.url().includes('/tiles/') && tileRequests.push(r.url()));
   await page.waitForTimeout(300);
-  expect(tileRequests).toEqual([]);
+  expect(engineOrTiles).toEqual([]);
 
   await openMapTab(page);
   const bubbles = adsMap(page).getByTestId('ad-bubble');
@@ -99,7 +102,8 @@ test('bubbles for every ad and member, golden for premium; taps open the detail 
     .getAttribute('fill');
   expect(fill?.toUpperCase()).toBe('#E8BC1E');
   expect(await bubbles.getByTestId('verified').count()).toBe(premium);
-  expect(tileRequests.length).toBeGreaterThan(0);
+  expect(engineOrTiles.some((u) => u.includes('/tiles/'))).toBe(true);
+  expect(engineOrTiles.some((u) => u.includes('mapLibreLoader'))).toBe(true);
 
   const label = await tapABubble(page, 'ad-bubble');
   await expect(page.getByText('مشاهده پروفایل')).toBeVisible();

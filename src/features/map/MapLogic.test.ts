@@ -328,6 +328,21 @@ describe('MapLogic markers', () => {
     expect(logic.state.memberMarkers.length).toBe(0);
   });
 
+  it('the connection back asks again, once, for what failed last, and only for that', () => {
+    const { logic, sent } = started();
+    lastOf(sent, MapCode.kinds).receiver.onError(MapCode.kinds, 'null');
+    const staleAds = lastOf(sent, MapCode.ads);
+    logic.getAds(1);
+    // A late failure of a request already replaced is not a failure of the list.
+    staleAds.receiver.onError(MapCode.ads, 'null');
+    lastOf(sent, MapCode.members).receiver.onError(MapCode.members, 'null');
+    answer(lastOf(sent, MapCode.memberTypes), memberTypes);
+    const before = sent.length;
+    logic.retryFailed();
+    logic.retryFailed();
+    expect(sent.slice(before).map((s) => s.endpoint)).toEqual(['ads_types', 'all_members']);
+  });
+
   it('switchPage flips between the two maps', () => {
     const { logic } = started();
     logic.switchPage();

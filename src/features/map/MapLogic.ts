@@ -72,6 +72,8 @@ export class MapLogic implements RequestInterface, Controller {
   // Only the answer to the latest request of a list is drawn: an older filter's late answer is dropped.
   private adsSeq = 0;
   private membersSeq = 0;
+  // Requests whose last attempt failed; asked again once when the connection returns.
+  private readonly failed = new Set<number>();
 
   constructor(
     private readonly makeRequester: MapRequesterFactory = (receiver) => new ApiRequester(receiver),
@@ -216,6 +218,7 @@ export class MapLogic implements RequestInterface, Controller {
   // ---- answers
 
   onSuccess(json: string, requestCode: number): void {
+    this.failed.delete(requestCode);
     try {
       switch (requestCode) {
         case MapCode.kinds:
@@ -242,7 +245,23 @@ export class MapLogic implements RequestInterface, Controller {
     }
   }
 
-  onError(_requestCode: number, _body: string): void {}
+  onError(requestCode: number, _body: string): void {
+    this.failed.add(requestCode);
+  }
+
+  /** The connection is back: every request whose last attempt failed is sent again, once. */
+  retryFailed(): void {
+    const codes = [...this.failed];
+    this.failed.clear();
+    const s = this.state;
+    for (const code of codes) {
+      if (code === MapCode.kinds) this.getAdsTypes();
+      else if (code === MapCode.memberTypes) this.getMemberTypes();
+      else if (code === MapCode.services) this.getServices();
+      else if (code === MapCode.ads) this.getAds(s.adsPage.get());
+      else if (code === MapCode.members) this.getMembers(s.membersPage.get());
+    }
+  }
 
   private onKinds = action((json: string): void => {
     const s = this.state;
@@ -340,7 +359,9 @@ export class MapLogic implements RequestInterface, Controller {
         }
         this.onSuccess(json, code);
       },
-      onError: (code, body) => this.onError(code, body),
+      onError: (code, body) => {
+        if (current()) this.onError(code, body);
+      },
     });
   }
 }

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { registry, useController } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { MainLogic } from '@/features/main/MainLogic';
@@ -36,6 +36,11 @@ const screenSize = () => ({ width: window.innerWidth, height: window.innerHeight
  */
 export const MapPage = observer(function MapPage() {
   const logic = useController(MapLogic, () => new MapLogic(undefined, openers, screenSize));
+  useEffect(() => {
+    const retry = () => logic.retryFailed();
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [logic]);
   const main = registry.find(MainLogic);
   const shown = useRef(false);
   if (!main || main.state.currentIndex.get() === MAP_TAB) shown.current = true;
