@@ -41,6 +41,7 @@ export function PinBubble({ pin }: { pin: MapPin }) {
           <Box
             component="span"
             sx={{
+              minWidth: 0,
               m: '2px',
               color: mapColors.label,
               fontWeight: 'bold',
