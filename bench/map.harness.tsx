@@ -35,19 +35,6 @@ declare global {
   }
 }
 
-window.mapHarness = {
-  picked: [],
-  openPicker(lat, lng) {
-    void openLocationSelection({ lat, lng }).then((p) => window.mapHarness.picked.push(p ?? 'none'));
-  },
-  openLocator(lat, lng, caption) {
-    void openLocator({ lat, lng }, caption);
-  },
-  switchPage: () => registry.find(MapLogic)?.switchPage(),
-  mapPage: () => registry.find(MapLogic)?.state.mapPage.get() ?? -1,
-  bubbles: () => document.querySelectorAll('[data-testid$="-bubble"]').length,
-};
-
 const cache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 await SharedHelper.getInstance().then((h) => {
@@ -82,6 +69,20 @@ router.configure(
   ],
   start,
 );
+
+// Offered only once the router is set up: a screen pushed before that would be replaced by the start screen.
+window.mapHarness = {
+  picked: [],
+  openPicker(lat, lng) {
+    void openLocationSelection({ lat, lng }).then((p) => window.mapHarness.picked.push(p ?? 'none'));
+  },
+  openLocator(lat, lng, caption) {
+    void openLocator({ lat, lng }, caption);
+  },
+  switchPage: () => registry.find(MapLogic)?.switchPage(),
+  mapPage: () => registry.find(MapLogic)?.state.mapPage.get() ?? -1,
+  bubbles: () => document.querySelectorAll('[data-testid$="-bubble"]').length,
+};
 
 createRoot(document.getElementById('root')!).render(
   <CacheProvider value={cache}>
