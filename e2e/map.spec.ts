@@ -238,6 +238,19 @@ test('the own-position button flies there and adds a pin per press', async ({ pa
   await button.click();
   await expect(adsMap(page).getByTestId('own-pin')).toHaveCount(2);
   await expect(adsMap(page).getByTestId('ad-bubble')).toHaveCount(100);
+  // A drag during a flight ends the flight: the map stays where the user took it.
+  await adsMap(page).getByRole('button', { name: 'کوچک نمایی' }).click();
+  await expect.poll(async () => (await camera(adsMap(page)))[2]).toBe(12);
+  await button.click();
+  await expect.poll(async () => (await camera(adsMap(page)))[2], { timeout: 5000 }).toBeGreaterThan(12);
+  await page.mouse.move(map.x + 100, map.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(map.x + 220, map.y + 320, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(1800);
+  const [lat, , zoom] = await camera(adsMap(page));
+  expect(zoom).toBeLessThan(13);
+  expect(lat).not.toBe(35.75);
 });
 
 test('refused location: the own-position button does nothing', async ({ page }, testInfo) => {
@@ -395,5 +408,14 @@ test.describe('location picker and locator', () => {
     await own.click();
     await expect(locator.getByTestId('locator-own')).toHaveCount(2);
     await expect(locator.getByTestId('locator-own').first()).toContainText('موقعیت من');
+    // The zoom buttons stop at the view's limits, 20 and 4.
+    const zoom = async () =>
+      Number((await locator.locator('[data-camera]').getAttribute('data-camera'))!.split(',')[2]);
+    for (let i = 0; i < 9; i++)
+      await locator.getByRole('button', { name: 'بزرگ نمایی' }).dispatchEvent('click');
+    await expect.poll(zoom).toBe(20);
+    for (let i = 0; i < 18; i++)
+      await locator.getByRole('button', { name: 'کوچک نمایی' }).dispatchEvent('click');
+    await expect.poll(zoom).toBe(4);
   });
 });

@@ -27,6 +27,8 @@ export interface MapViewProps {
   onTap?: (position: LatLng) => void;
   /** After every camera change (drag, fling, zoom, moves of the controller). */
   onCameraIdle?: (center: LatLng, zoom: number) => void;
+  /** When the user starts to drag, pinch or turn the map (not on moves of the controller). */
+  onGesture?: () => void;
   style?: CSSProperties;
   className?: string;
 }
@@ -50,6 +52,7 @@ export function MapView({
   markers,
   onTap,
   onCameraIdle,
+  onGesture,
   style,
   className,
 }: MapViewProps) {
@@ -57,8 +60,8 @@ export function MapView({
   const [map, setMap] = useState<MapLibreMap>();
   const [status, setStatus] = useState<'loading' | 'ready' | 'error'>('loading');
   const [placed, setPlaced] = useState<PlacedMarker[]>([]);
-  const callbacks = useRef({ onTap, onCameraIdle });
-  callbacks.current = { onTap, onCameraIdle };
+  const callbacks = useRef({ onTap, onCameraIdle, onGesture });
+  callbacks.current = { onTap, onCameraIdle, onGesture };
   // The first camera only; later changes go through the controller.
   const initial = useRef({ center, zoom });
 
@@ -96,6 +99,8 @@ export function MapView({
         return c;
       };
       showCamera();
+      // Only moves of the user carry the input event that started them.
+      m.on('movestart', (e) => e.originalEvent && callbacks.current.onGesture?.());
       m.on('moveend', () => {
         const c = showCamera();
         callbacks.current.onCameraIdle?.({ lat: c.lat, lng: c.lng }, fromLibreZoom(m.getZoom()));

@@ -124,7 +124,13 @@ export function LocationSelectionPage({ start, geo }: LocationSelectionPageProps
         </Typography>
       )}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <MapView center={center} zoom={screen.currentZoom} controller={screen.camera} markers={markers} />
+        <MapView
+          center={center}
+          zoom={screen.currentZoom}
+          controller={screen.camera}
+          onGesture={screen.stopFlight}
+          markers={markers}
+        />
         <Box sx={{ position: 'absolute', top: 16, insetInlineStart: 16, zIndex: 2 }}>
           <MapFab label={t('my_location')} onTap={() => screen.camera.move(position)}>
             <LocationOn />

@@ -100,7 +100,13 @@ export function LocatorPage({ position, caption }: LocatorPageProps) {
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <MapView center={center} zoom={screen.currentZoom} controller={screen.camera} markers={markers} />
+        <MapView
+          center={center}
+          zoom={screen.currentZoom}
+          controller={screen.camera}
+          onGesture={screen.stopFlight}
+          markers={markers}
+        />
         <MyLocationButton onTap={() => void screen.getMyLocation(addOwn)} />
         <ZoomButtons zoomIn={screen.zoomIn} zoomOut={screen.zoomOut} />
       </Box>

@@ -48,6 +48,7 @@ export function MapTabScreen(props: MapTabScreenProps) {
           center={TAB_MAP_CENTER}
           zoom={screen.currentZoom}
           controller={screen.camera}
+          onGesture={screen.stopFlight}
           markers={props.markers}
         />
         <MyLocationButton onTap={props.onMyLocation} />

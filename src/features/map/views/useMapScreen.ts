@@ -11,6 +11,8 @@ export interface MapScreen {
   zoomIn(): void;
   zoomOut(): void;
   flyTo(target: MapPosition): void;
+  /** The user took the map in hand: a flight under way ends there. */
+  stopFlight(): void;
   /** The device position through the shared utility; on one, flies there and hands it to `onFound`. */
   getMyLocation(onFound: (position: MapPosition) => void): Promise<void>;
 }
@@ -34,6 +36,8 @@ export function useMapScreen(
 
   return useMemo<MapScreen>(() => {
     const step = (by: number) => {
+      // A press during a flight ends it where it is; the flight would otherwise undo the press on its next frame.
+      flight.stop();
       zoom.current += by;
       const center = camera.center;
       const at = camera.zoom;
@@ -47,6 +51,7 @@ export function useMapScreen(
       zoomIn: () => step(1),
       zoomOut: () => step(-1),
       flyTo: (target) => flight.fly(target),
+      stopFlight: () => flight.stop(),
       getMyLocation: async (onFound) => {
         const found = await locate();
         if (!found || !alive.current) return;
