@@ -19,10 +19,10 @@ test('the feed shows ad cards and scrolling asks for the next page', async ({ pa
   await expect
     .poll(async () => {
       await feed(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      return ads.filter((b) => b.sub_type !== undefined).map((b) => b.page);
+      return ads.filter((b) => b.sub_type !== undefined && b.tag === undefined).map((b) => b.page);
     })
     .toContain(3);
-  const feedPages = ads.filter((b) => b.sub_type !== undefined).map((b) => b.page);
+  const feedPages = ads.filter((b) => b.sub_type !== undefined && b.tag === undefined).map((b) => b.page);
   expect(feedPages.slice(0, 3)).toEqual([1, 2, 3]);
   // Only the rows in view are drawn.
   expect(await cards(page).count()).toBeLessThan(20);
@@ -66,7 +66,7 @@ test('a filter submit sends the chosen kind and sub-kind and reloads the list an
   await sheet.getByRole('button', { name: 'تایید' }).click();
   await expect(sheet).toBeHidden();
   await expect
-    .poll(() => ads.slice(before).find((b) => b.sub_type !== undefined))
+    .poll(() => ads.slice(before).find((b) => b.sub_type !== undefined && b.tag === undefined))
     .toMatchObject({
       type: String(kind.id),
       sub_type: String(service.service_id),
@@ -84,7 +84,7 @@ test('the detail shows the Jalali publication date and the map draws its marker'
   const firstPage = page.waitForResponse(async (r) => {
     if (!r.url().endsWith('/api/all_ads')) return false;
     const body = JSON.parse(r.request().postData() ?? '{}') as Body;
-    return body.sub_type !== undefined && body.page === 1;
+    return body.sub_type !== undefined && body.tag === undefined && body.page === 1;
   });
   const tileZooms = new Set<number>();
   page.on('request', (req) => {
@@ -220,7 +220,7 @@ test('a failed first page is asked for again by pulling the feed down', async ({
   let failFirst = true;
   await page.route('**/api/all_ads', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as Body;
-    if (failFirst && body.sub_type !== undefined) {
+    if (failFirst && body.sub_type !== undefined && body.tag === undefined) {
       failFirst = false;
       await route.abort('internetdisconnected');
       return;
@@ -230,7 +230,7 @@ test('a failed first page is asked for again by pulling the feed down', async ({
   await signIn(page, testMobile(testInfo), skipPrompt);
   await expect(feed(page).getByTestId('first-page-progress')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
-  expect(ads.filter((b) => b.sub_type !== undefined)).toHaveLength(1);
+  expect(ads.filter((b) => b.sub_type !== undefined && b.tag === undefined)).toHaveLength(1);
   // A pull from the top of the list past the trigger distance.
   await feed(page).evaluate((el) => {
     const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
@@ -248,5 +248,8 @@ test('a failed first page is asked for again by pulling the feed down', async ({
     fire('touchend', 460);
   });
   await expect(cards(page).first()).toBeVisible();
-  expect(ads.filter((b) => b.sub_type !== undefined)[1]).toMatchObject({ type: 'all', page: 1 });
+  expect(ads.filter((b) => b.sub_type !== undefined && b.tag === undefined)[1]).toMatchObject({
+    type: 'all',
+    page: 1,
+  });
 });

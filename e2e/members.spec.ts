@@ -14,7 +14,8 @@ function recordBodies(page: Page, endpoint: string): Body[] {
   return bodies;
 }
 
-const isDirectory = (b: Body) => b.sub_type !== undefined;
+// The map tab also posts "all_members" (with "tag": "map"); the directory's requests have "sub_type" and no "tag".
+const isDirectory = (b: Body) => b.sub_type !== undefined && b.tag === undefined;
 const tab = (page: Page) => page.getByTestId('members-tab');
 const cards = (page: Page) => tab(page).getByTestId('member-card');
 

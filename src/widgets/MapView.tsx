@@ -27,6 +27,8 @@ export interface MapViewProps {
   onTap?: (position: LatLng) => void;
   /** After every camera change (drag, fling, zoom, moves of the controller). */
   onCameraIdle?: (center: LatLng, zoom: number) => void;
+  /** When the user starts to drag, pinch or turn the map (not on moves of the controller). */
+  onGesture?: () => void;
   style?: CSSProperties;
   className?: string;
 }
@@ -37,6 +39,11 @@ interface PlacedMarker {
   spec: MapMarker;
 }
 
+/** A position the map can place: a latitude within -90..90 and a finite longitude. */
+export function isDrawable({ lat, lng }: LatLng): boolean {
+  return Number.isFinite(lat) && Number.isFinite(lng) && lat >= -90 && lat <= 90;
+}
+
 /** The one map widget of the app: raster slippy-map tiles, React views as markers, a camera controller. */
 export function MapView({
   center,
@@ -45,6 +52,7 @@ export function MapView({
   markers,
   onTap,
   onCameraIdle,
+  onGesture,
   style,
   className,
 }: MapViewProps) {
@@ -52,8 +60,8 @@ export function MapView({
   const [map, setMap] = useState<MapLibreMap>();
   const [status, setStatus] = useState<'loading' | 'ready' | 'error'>('loading');
   const [placed, setPlaced] = useState<PlacedMarker[]>([]);
-  const callbacks = useRef({ onTap, onCameraIdle });
-  callbacks.current = { onTap, onCameraIdle };
+  const callbacks = useRef({ onTap, onCameraIdle, onGesture });
+  callbacks.current = { onTap, onCameraIdle, onGesture };
   // The first camera only; later changes go through the controller.
   const initial = useRef({ center, zoom });
 
@@ -84,8 +92,17 @@ export function MapView({
       m.on('load', () => !disposed && setStatus('ready'));
       m.on('error', () => !disposed && setStatus((s) => (s === 'ready' ? s : 'error')));
       m.on('click', (e) => callbacks.current.onTap?.({ lat: e.lngLat.lat, lng: e.lngLat.lng }));
-      m.on('moveend', () => {
+      const showCamera = () => {
         const c = m.getCenter();
+        // Where the camera rests, for whoever inspects the page (browser tests); app zoom levels.
+        container.dataset.camera = `${c.lat.toFixed(5)},${c.lng.toFixed(5)},${fromLibreZoom(m.getZoom()).toFixed(2)}`;
+        return c;
+      };
+      showCamera();
+      // Only moves of the user carry the input event that started them.
+      m.on('movestart', (e) => e.originalEvent && callbacks.current.onGesture?.());
+      m.on('moveend', () => {
+        const c = showCamera();
         callbacks.current.onCameraIdle?.({ lat: c.lat, lng: c.lng }, fromLibreZoom(m.getZoom()));
       });
       setMap(m);
@@ -112,6 +129,8 @@ export function MapView({
     void import('./mapLibreLoader').then(({ maplibregl }) => {
       if (disposed) return;
       for (const spec of markers) {
+        // The map library throws on such a position, which would leave every marker of the list empty.
+        if (!isDrawable(spec.position)) continue;
         const element = document.createElement('div');
         element.className = 'app-map-marker';
         element.style.width = `${spec.width}px`;

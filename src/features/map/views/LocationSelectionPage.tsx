@@ -1,0 +1,158 @@
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import LocationOn from '@mui/icons-material/LocationOn';
+import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { useRouteEntry } from '@/core/RouterView';
+import { router } from '@/core/ScreenRouter';
+import { t } from '@/i18n/translation';
+import { type MapMarker, MapView } from '@/widgets/MapView';
+import {
+  canConfirm,
+  PICKER_FALLBACK_CENTER,
+  PICKER_ZOOM,
+  type PickerGeolocation,
+  readDevicePosition,
+} from '../locationPicker';
+import type { MapPosition } from '../MapState';
+import { mapColors } from '../mapColors';
+import { MapFab, ZoomButtons } from './MapButtons';
+import { useMapScreen } from './useMapScreen';
+
+export interface LocationSelectionPageProps {
+  /** The caller's position; 0, 0 for none. */
+  start: MapPosition;
+  geo?: PickerGeolocation;
+}
+
+/**
+ * The location picker: takes the device position once it is read (the caller's until then) and returns it on
+ * "تایید موقعیت"; back returns nothing. The pin does not move with the camera.
+ */
+export function LocationSelectionPage({ start, geo }: LocationSelectionPageProps) {
+  const entry = useRouteEntry();
+  const screen = useMapScreen(PICKER_ZOOM);
+  const [position, setPosition] = useState<MapPosition>({ lat: start.lat, lng: start.lng });
+  const [reading, setReading] = useState(true);
+  const center = useMemo(() => (canConfirm(start) ? start : PICKER_FALLBACK_CENTER), [start]);
+
+  useEffect(() => {
+    let alive = true;
+    void readDevicePosition(geo).then((found) => {
+      if (!alive) return;
+      setReading(false);
+      if (!found) return;
+      setPosition(found);
+      screen.camera.move(found);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [geo, screen]);
+
+  const markers = useMemo<MapMarker[]>(
+    () => [
+      {
+        position,
+        width: 50,
+        height: 50,
+        placement: 'center',
+        view: (
+          <Box
+            data-testid="picker-pin"
+            sx={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <LocationOn sx={{ fontSize: 40, color: 'primary.main' }} />
+          </Box>
+        ),
+      },
+    ],
+    [position],
+  );
+
+  const confirmable = canConfirm(position);
+  return (
+    <Box
+      data-testid="location-picker"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <AppBar component="header" position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
+        <Toolbar disableGutters sx={{ minHeight: 56, paddingInlineStart: '4px' }}>
+          <IconButton aria-label="بازگشت" onClick={() => router.back()} sx={{ color: mapColors.white }}>
+            <ArrowForward />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, color: mapColors.white, fontSize: 20, marginInlineStart: '8px' }}
+          >
+            {t('map')}
+          </Typography>
+          {reading && (
+            <CircularProgress
+              size={20}
+              aria-label="در حال خواندن موقعیت"
+              sx={{ color: mapColors.white, marginInlineEnd: '12px' }}
+            />
+          )}
+          {confirmable && (
+            <ButtonBase
+              onClick={() => entry.close({ lat: position.lat, lng: position.lng })}
+              sx={{
+                width: '40vw',
+                height: 56,
+                bgcolor: mapColors.confirm,
+                color: mapColors.white,
+                fontWeight: 'bold',
+                fontSize: 15,
+                fontFamily: 'inherit',
+                // Its right-hand corners, which face the title in this right-to-left bar.
+                borderStartStartRadius: 20,
+                borderEndStartRadius: 20,
+              }}
+            >
+              {t('submit_location')}
+            </ButtonBase>
+          )}
+        </Toolbar>
+      </AppBar>
+      {!reading && !confirmable && (
+        <Typography
+          role="status"
+          sx={{ bgcolor: mapColors.white, color: 'text.primary', fontSize: 13, px: '12px', py: '8px' }}
+        >
+          موقعیت دستگاه در دسترس نیست؛ برای تایید موقعیت، دسترسی به موقعیت مکانی را روشن کنید.
+        </Typography>
+      )}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <MapView
+          center={center}
+          zoom={screen.currentZoom}
+          controller={screen.camera}
+          onGesture={screen.stopFlight}
+          markers={markers}
+        />
+        <Box sx={{ position: 'absolute', top: 16, insetInlineStart: 16, zIndex: 2 }}>
+          <MapFab label={t('my_location')} onTap={() => screen.camera.move(position)}>
+            <LocationOn />
+          </MapFab>
+        </Box>
+        <ZoomButtons
+          zoomIn={screen.zoomIn}
+          zoomOut={screen.zoomOut}
+          inIcon={<AddCircleOutline />}
+          outIcon={<RemoveCircleOutline />}
+          label="Zoom"
+          outLabel="Zoom"
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** Pushes the picker from `start`; resolves with the confirmed position, or undefined when left by back. */
+export function openLocationSelection(start: MapPosition): Promise<MapPosition | undefined> {
+  return router.push<MapPosition>(() => <LocationSelectionPage start={start} />, {
+    name: 'LocationSelectionPage',
+  });
+}

@@ -1,0 +1,75 @@
+import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { type MapMarker, MapView } from '@/widgets/MapView';
+import { mapColors } from '../mapColors';
+import { MyLocationButton, ZoomButtons } from './MapButtons';
+import type { MapScreen } from './useMapScreen';
+
+export const TAB_MAP_CENTER = { lat: 35.6892, lng: 51.389 } as const;
+
+interface MapTabScreenProps {
+  testId: string;
+  title: string;
+  onFilter: () => void;
+  screen: MapScreen;
+  markers: MapMarker[];
+  onMyLocation: () => void;
+  switchText: string;
+  onSwitch: () => void;
+  children?: ReactNode;
+}
+
+/** The frame both maps of the map tab share: title bar with the filter, the map with its buttons, the switch bar. */
+export function MapTabScreen(props: MapTabScreenProps) {
+  const { screen } = props;
+  return (
+    <Box data-testid={props.testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar component="header" position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
+        <Toolbar sx={{ minHeight: 56, paddingInline: '4px' }}>
+          <IconButton
+            aria-label="فیلتر کردن"
+            onClick={props.onFilter}
+            sx={{ color: mapColors.white, width: 48, height: 48 }}
+          >
+            <FilterAltOutlined />
+          </IconButton>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ color: mapColors.white, fontSize: 20, marginInlineStart: '8px', whiteSpace: 'pre' }}
+          >
+            {props.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <MapView
+          center={TAB_MAP_CENTER}
+          zoom={screen.currentZoom}
+          controller={screen.camera}
+          onGesture={screen.stopFlight}
+          markers={props.markers}
+        />
+        <MyLocationButton onTap={props.onMyLocation} />
+        <ZoomButtons zoomIn={screen.zoomIn} zoomOut={screen.zoomOut} />
+        {props.children}
+      </Box>
+      <ButtonBase
+        onClick={props.onSwitch}
+        sx={{
+          flex: '0 0 auto',
+          width: '100%',
+          height: '6vh',
+          minHeight: 44,
+          bgcolor: 'primary.main',
+          color: mapColors.white,
+          fontSize: 15,
+          fontFamily: 'inherit',
+        }}
+      >
+        {props.switchText}
+      </ButtonBase>
+    </Box>
+  );
+}

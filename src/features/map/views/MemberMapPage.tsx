@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '@/i18n/translation';
+import { showTopSheet } from '@/widgets/TopSheet';
+import type { MapLogic } from '../MapLogic';
+import { MapTabScreen } from './MapTabScreen';
+import { MemberMapFilterBox } from './MemberMapFilterBox';
+import { usePinMarkers } from './mapPins';
+import { useMapScreen } from './useMapScreen';
+
+/** The members map: a bubble per member of the last answer, type and service filter, own position and zoom. */
+export const MemberMapPage = observer(function MemberMapPage({ logic }: { logic: MapLogic }) {
+  const screen = useMapScreen(12);
+  const markers = usePinMarkers(logic.state.memberMarkers.toArray());
+  const openFilter = () => {
+    logic.askMissingCatalogues('members');
+    void showTopSheet<void>((close) => <MemberMapFilterBox logic={logic} close={() => close()} />);
+  };
+  return (
+    <MapTabScreen
+      testId="members-map"
+      title={t('makeup_map')}
+      onFilter={openFilter}
+      screen={screen}
+      markers={markers}
+      onMyLocation={() => void screen.getMyLocation((p) => logic.addOwnMemberPin(p))}
+      switchText={t('show_ads_map')}
+      onSwitch={() => logic.switchPage()}
+    />
+  );
+});
