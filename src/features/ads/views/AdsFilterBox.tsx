@@ -82,7 +82,7 @@ const ServiceChips = observer(function ServiceChips({ logic }: { logic: AdsLogic
 });
 
 /** The filter sheet's content: kind chips, sub-kind chips and "تایید". */
-export function AdsFilterBox({ close }: { close: () => void }) {
+export function AdsFilterBox({ close }: { close: (submitted?: boolean) => void }) {
   const logic = registry.find(AdsLogic);
   return (
     <TopSheet>
@@ -97,7 +97,7 @@ export function AdsFilterBox({ close }: { close: () => void }) {
         disableElevation
         onClick={() => {
           logic?.submitFilter();
-          close();
+          close(true);
         }}
         sx={{
           alignSelf: 'center',

@@ -52,15 +52,23 @@ const Envelope = observer(function Envelope({ state }: { state: AdsState }) {
   );
 });
 
-const FeedBody = observer(function FeedBody({ logic }: { logic: AdsLogic }) {
+const FeedBody = observer(function FeedBody({
+  logic,
+  scroller,
+}: {
+  logic: AdsLogic;
+  scroller: React.RefObject<HTMLDivElement | null>;
+}) {
   const s = logic.state;
-  const scroller = useRef<HTMLDivElement | null>(null);
   // The list binds to its scroll box once that box exists, so it never starts without one.
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const attach = useCallback((el: HTMLDivElement | null) => {
-    scroller.current = el;
-    setBox(el);
-  }, []);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      setBox(el);
+    },
+    [scroller],
+  );
   const getScroller = useCallback(() => box, [box]);
   return (
     <Shimmer active={s.loading.get()} fill>
@@ -100,16 +108,26 @@ const FeedBody = observer(function FeedBody({ logic }: { logic: AdsLogic }) {
   );
 });
 
+const isFiltered = (logic: AdsLogic): boolean =>
+  logic.state.appliedTypeId !== 0 || logic.state.appliedServiceId !== 0;
+
 /** The ads tab: inbox envelope, search and filter, banners and the endless list of ads. */
 export function ShowAdsPage() {
   const logic = useController(AdsLogic, () => new AdsLogic());
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [filtered, setFiltered] = useState(() => isFiltered(logic));
   const openSearch = async () => {
     registry.find(MainLogic)?.forceUpdate();
     const { AdsSearchPage } = await import('./AdsSearchPage');
     await router.push(() => <AdsSearchPage />, { name: 'AdsSearchPage' });
   };
   const openFilter = async () => {
-    await showTopSheet<void>((close) => <AdsFilterBox close={() => close()} />);
+    logic.ensureKinds();
+    const submitted = await showTopSheet<boolean>((close) => <AdsFilterBox close={(ok) => close(ok)} />);
+    if (!submitted) return;
+    // The new matches start at the top of the list, not where the old list was scrolled to.
+    scroller.current?.scrollTo({ top: 0 });
+    setFiltered(isFiltered(logic));
   };
   return (
     <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -127,13 +145,22 @@ export function ShowAdsPage() {
               onClick={() => void openFilter()}
               sx={{ color: AppColor.white }}
             >
-              <FilterAltOutlined />
+              <Badge
+                variant="dot"
+                invisible={!filtered}
+                data-testid="filter-on"
+                sx={{
+                  '& .MuiBadge-dot': { bgcolor: AppColor.white, boxShadow: `0 0 0 2px ${AppColor.navy}` },
+                }}
+              >
+                <FilterAltOutlined />
+              </Badge>
             </IconButton>
           </>
         }
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <FeedBody logic={logic} />
+        <FeedBody logic={logic} scroller={scroller} />
       </Box>
     </Box>
   );
