@@ -160,6 +160,29 @@ function OverlayLayer({ overlay, router: r, covered, frame: Frame }: OverlayLaye
   );
 }
 
+const swallow = (e: { preventDefault: () => void; stopPropagation: () => void }) => {
+  e.preventDefault();
+  e.stopPropagation();
+};
+
+/**
+ * A transparent layer over everything (dialogs included) while a screen or dialog comes or goes, so a quick
+ * second tap reaches neither the new screen nor the one beneath. It keeps the focus where it was.
+ */
+function TapShield() {
+  return (
+    <div
+      data-testid="tap-shield"
+      aria-hidden
+      onPointerDown={swallow}
+      onMouseDown={swallow}
+      onTouchStart={swallow}
+      onClick={swallow}
+      style={{ position: 'fixed', inset: 0, zIndex: 1600, touchAction: 'none', background: 'transparent' }}
+    />
+  );
+}
+
 /** Renders the stack (lower screens stay mounted, hidden) and the dialogs and sheets of the top screen over it. */
 export function RouterView({ router: given }: { router?: AnyRouter } = {}) {
   const r = given ?? router;
@@ -202,6 +225,7 @@ export function RouterView({ router: given }: { router?: AnyRouter } = {}) {
           ms={ms}
         />
       ))}
+      {snap.shield ? <TapShield /> : null}
       {frame
         ? overlays.map((o) => (
             <OverlayLayer key={o.id} overlay={o} router={r} covered={o.ownerId !== topId} frame={frame} />

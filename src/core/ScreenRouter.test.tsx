@@ -358,3 +358,29 @@ describe('RouterView', () => {
     await expect(loose).resolves.toBeUndefined();
   });
 });
+
+describe('ScreenRouter tap shield', () => {
+  it('swallows taps while a screen comes or goes, drops a second push of it, and lets taps through after', async () => {
+    const r = new ScreenRouter<string>({ history: null, transitionMs: 0, shieldMs: 40 });
+    r.configure(routes(['/a', '/b']), '/a');
+    render(<RouterView router={r} />);
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+    act(() => {
+      void r.pushNamed('/b');
+      void r.pushNamed('/b');
+    });
+    expect(r.stackNames()).toEqual(['/a', '/b']);
+    expect(screen.getByTestId('tap-shield')).toBeTruthy();
+    await act(() => new Promise((done) => setTimeout(done, 60)));
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+    // Once settled, the same route may be opened again on purpose.
+    act(() => void r.pushNamed('/b'));
+    expect(r.stackNames()).toEqual(['/a', '/b', '/b']);
+    // Going back raises it too, so the tap does not reach the screen revealed; one back pops one entry.
+    await act(() => new Promise((done) => setTimeout(done, 60)));
+    act(() => r.back());
+    expect(r.stackNames()).toEqual(['/a', '/b']);
+    expect(screen.getByTestId('tap-shield')).toBeTruthy();
+    r.dispose();
+  });
+});

@@ -73,6 +73,8 @@ export interface RouterSnapshot {
   readonly screens: readonly ScreenEntry[];
   readonly overlays: readonly OverlayEntry[];
   readonly leaving: readonly LeavingEntry[];
+  /** A screen or overlay has just come or gone: taps are swallowed until it has settled. */
+  readonly shield?: boolean;
 }
 
 export interface ScreenRouterOptions {
@@ -80,6 +82,8 @@ export interface ScreenRouterOptions {
   history?: HistoryPort | null;
   /** Page transition length; 0 turns transitions off. */
   transitionMs?: number;
+  /** How long taps are swallowed after the stack changed; 0 for none. */
+  shieldMs?: number;
 }
 
 const OVERLAY_EXIT_MS = 320;
@@ -107,10 +111,16 @@ export class ScreenRouter<Name extends string = RouteName> {
   private historyPort: HistoryPort | null | undefined;
   private history: HistorySync | undefined;
   private readonly transitionMs: number;
+  private readonly shieldMs: number;
+  private shieldTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: ScreenRouterOptions = {}) {
     this.historyPort = options.history;
     this.transitionMs = options.transitionMs ?? (prefersReducedMotion() ? 0 : 300);
+    // Reduced motion has no animation, but a second tap would still land on what just appeared.
+    this.shieldMs =
+      options.shieldMs ??
+      (options.transitionMs === undefined ? Math.max(this.transitionMs, 300) : this.transitionMs);
   }
 
   configure(routes: RouteDef<Name>[], initial: Name): void {
@@ -324,6 +334,12 @@ export class ScreenRouter<Name extends string = RouteName> {
   }
 
   private pushEntry(element: ReactElement, name: string | undefined): Promise<unknown> {
+    const top = this.topScreen();
+    if (name !== undefined && top?.name === name && (top.entering || this.snapshot.shield)) {
+      // A second tap on what opened this screen: one screen is enough.
+      log.info(`dropped a second push of ${name}`);
+      return Promise.resolve(undefined);
+    }
     this.history?.unpark();
     return new Promise((resolve) => {
       const entry: ScreenEntry = {
@@ -334,7 +350,11 @@ export class ScreenRouter<Name extends string = RouteName> {
         resolve,
         entering: this.transitionMs > 0,
       };
-      this.update({ ...this.snapshot, screens: [...this.snapshot.screens, entry] });
+      this.update({
+        ...this.snapshot,
+        screens: [...this.snapshot.screens, entry],
+        shield: this.raiseShield(),
+      });
       this.settle(entry.id);
     });
   }
@@ -362,7 +382,12 @@ export class ScreenRouter<Name extends string = RouteName> {
     const leaving: LeavingEntry[] = entry.entering
       ? screens.map((s) => ({ entry: s, place: 'below' as const }))
       : [];
-    this.update({ screens: [entry], overlays: [], leaving: [...this.snapshot.leaving, ...leaving] });
+    this.update({
+      screens: [entry],
+      overlays: [],
+      leaving: [...this.snapshot.leaving, ...leaving],
+      shield: animate ? this.raiseShield() : this.snapshot.shield,
+    });
     if (entry.entering) {
       this.settle(entry.id);
       this.dropLeaving(leaving.map((l) => l.entry.id));
@@ -388,6 +413,7 @@ export class ScreenRouter<Name extends string = RouteName> {
       screens: screens.filter((s) => s.id !== id),
       overlays,
       leaving: animate ? [...this.snapshot.leaving, { entry, place: 'above' }] : this.snapshot.leaving,
+      shield: isTop ? this.raiseShield() : this.snapshot.shield,
     });
     if (animate) this.dropLeaving([id]);
     entry.resolve(result);
@@ -414,7 +440,11 @@ export class ScreenRouter<Name extends string = RouteName> {
         resolve,
         open: true,
       };
-      this.update({ ...this.snapshot, overlays: [...this.snapshot.overlays, overlay] });
+      this.update({
+        ...this.snapshot,
+        overlays: [...this.snapshot.overlays, overlay],
+        shield: this.raiseShield(),
+      });
     });
   }
 
@@ -425,11 +455,23 @@ export class ScreenRouter<Name extends string = RouteName> {
     this.update({
       ...this.snapshot,
       overlays: this.snapshot.overlays.map((o) => (o.id === id ? { ...o, open: false } : o)),
+      shield: this.raiseShield(),
     });
     setTimeout(() => {
       this.update({ ...this.snapshot, overlays: this.snapshot.overlays.filter((o) => o.id !== id) });
     }, OVERLAY_EXIT_MS);
     overlay.resolve(result);
+  }
+
+  /** Starts (or extends) the time in which taps are swallowed; true while it runs. */
+  private raiseShield(): boolean {
+    if (this.shieldMs <= 0) return false;
+    clearTimeout(this.shieldTimer);
+    this.shieldTimer = setTimeout(() => {
+      this.shieldTimer = undefined;
+      this.update({ ...this.snapshot, shield: false });
+    }, this.shieldMs);
+    return true;
   }
 
   private settle(id: string): void {
