@@ -137,3 +137,78 @@ test('after "تایید" deep in the list the first card is the newest match, an
   await expect(cards(page).first()).toBeInViewport();
   await expect(filterButton.locator('.MuiBadge-dot')).not.toHaveClass(/invisible/);
 });
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Reloads and waits past the start screen for the screen `name` to be back on top. */
+async function reloadBackTo(page: Page, name: string): Promise<void> {
+  await page.reload();
+  await expect(route(page, name)).toBeVisible({ timeout: 20_000 });
+}
+
+test('a reload comes back to the inbox tab, the support text and the filtered feed, and back works as before', async ({
+  page,
+}, testInfo) => {
+  const kindsAnswer = page.waitForResponse((r) => r.url().endsWith('/api/ads_types'));
+  await toFeed(page, testMobile(testInfo));
+  const kind = ((await (await kindsAnswer).json()) as { ads_types: Array<{ id: number; memo: string }> })
+    .ads_types[1]!;
+  // A filtered feed.
+  await page.getByRole('button', { name: 'فیلتر کردن' }).click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await sheet
+    .getByRole('group', { name: 'kinds' })
+    .getByRole('button', { name: kind.memo, exact: true })
+    .click();
+  await sheet.getByRole('button', { name: 'تایید' }).click();
+  await expect(sheet).toBeHidden();
+  await page.waitForTimeout(400);
+  const feedAsked: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/all_ads')) feedAsked.push(JSON.parse(r.postData() ?? '{}'));
+  });
+  await reloadBackTo(page, '/mainPage');
+  await expect(cards(page).first()).toBeVisible();
+  expect(feedAsked.find((b) => b.sub_type !== undefined)).toMatchObject({ type: String(kind.id), page: 1 });
+  await expect(page.getByRole('button', { name: 'فیلتر کردن' }).locator('.MuiBadge-dot')).not.toHaveClass(
+    /invisible/,
+  );
+
+  // The inbox on its public tab.
+  await page.getByRole('button', { name: 'پیام ها' }).click();
+  await page.getByRole('tab', { name: 'اطلاعیه ها' }).click();
+  await page.waitForTimeout(400);
+  expect(new URL(page.url()).pathname).toBe('/messages');
+  await reloadBackTo(page, '/messages');
+  await expect(page.getByRole('tab', { name: 'اطلاعیه ها' })).toHaveAttribute('aria-selected', 'true');
+
+  // The support form with a half-typed text.
+  await page.getByRole('button', { name: 'پیام به پشتیبانی' }).click();
+  const text = route(page, '/sendMessages').getByRole('textbox');
+  await text.fill('سلام، پرداخت من');
+  await page.waitForTimeout(400);
+  await reloadBackTo(page, '/sendMessages');
+  await expect(route(page, '/sendMessages').getByRole('textbox')).toHaveValue('سلام، پرداخت من');
+  const history = await page.evaluate(() => JSON.stringify(history.state));
+  expect(history).not.toContain('api_token');
+
+  // Back from the restored stack: one screen per press.
+  await page.goBack();
+  await expect(route(page, '/sendMessages')).toHaveCount(0);
+  await expect(route(page, '/messages')).toBeVisible();
+  await page.goBack();
+  await expect(route(page, '/messages')).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+});
+
+test('a reload on the code screen comes back to it with the number', async ({ page }, testInfo) => {
+  const mobile = testMobile(testInfo);
+  await page.goto('/');
+  const field = page.getByRole('textbox', { name: 'شماره تماس' });
+  await field.fill(mobile);
+  await page.getByRole('button', { name: 'ثبت نام' }).click();
+  await expect(route(page, '/pinPage')).toBeVisible();
+  await page.waitForTimeout(400);
+  await reloadBackTo(page, '/pinPage');
+  await expect(route(page, '/pinPage').getByText(mobile)).toBeVisible();
+});

@@ -1,6 +1,14 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { RouteScopeContext } from './ControllerRegistry';
 import type { OverlayFrame as OverlayFrameType } from './OverlayHost';
 import { getOverlayFrame, subscribeOverlayFrame } from './overlayFrames';
@@ -52,6 +60,43 @@ export function useBackHandler(handler: () => boolean): void {
     if (!info) return undefined;
     return info.router.addBackHandler(info.id, ref);
   }, [info]);
+}
+
+/**
+ * State of this screen that survives a reload of the page (a typed text, a chosen tab): kept in the screen's
+ * history entry, for this browser session only. JSON values; never credentials.
+ */
+export function useKept<T>(key: string, initial: T | (() => T)): [T, (next: T) => void] {
+  const info = useContext(RouteEntryContext);
+  const [value, setValue] = useState<T>(() => {
+    const kept = info ? info.router.kept(info.id, key) : undefined;
+    if (kept !== undefined) return kept as T;
+    return typeof initial === 'function' ? (initial as () => T)() : initial;
+  });
+  const set = useCallback(
+    (next: T) => {
+      setValue(next);
+      info?.router.keep(info.id, key, next);
+    },
+    [info, key],
+  );
+  return [value, set];
+}
+
+/** A kept value of this screen as restored after a reload, read once (undefined when none). */
+export function useRestored<T>(key: string): T | undefined {
+  const info = useContext(RouteEntryContext);
+  const [value] = useState(() => (info ? (info.router.kept(info.id, key) as T | undefined) : undefined));
+  return value;
+}
+
+/** Keeps `value` under `key` for this screen, whenever it changes. */
+export function useKeepValue(key: string, value: unknown): void {
+  const info = useContext(RouteEntryContext);
+  const text = JSON.stringify(value);
+  useEffect(() => {
+    info?.router.keep(info.id, key, text === undefined ? undefined : JSON.parse(text));
+  }, [info, key, text]);
 }
 
 /** The scrolling layer of the current screen (null outside a RouterView). */

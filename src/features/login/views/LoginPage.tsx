@@ -15,6 +15,7 @@ import { t } from '../../../i18n/translation';
 import { LoginLogic } from '../LoginLogic';
 import { isValidMobile } from '../mobileRule';
 import { cardSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
+import { useKeptMobile } from './useKeptMobile';
 
 const CARD_HEIGHT = 27;
 
@@ -22,6 +23,7 @@ const CARD_HEIGHT = 27;
 export const LoginPage = observer(function LoginPage() {
   const logic = useController(LoginLogic, () => new LoginLogic());
   const { state } = logic;
+  useKeptMobile(state);
   const [error, setError] = useState<string | undefined>();
   const loading = state.loading.get();
 

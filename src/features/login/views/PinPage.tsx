@@ -12,6 +12,7 @@ import { t } from '../../../i18n/translation';
 import { LoginLogic } from '../LoginLogic';
 import { cardSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
 import { cleanPin, PinBoxes } from './PinBoxes';
+import { useKeptMobile } from './useKeptMobile';
 
 const CARD_HEIGHT = 39;
 
@@ -34,6 +35,7 @@ function useTicker(running: boolean): number {
 export const PinPage = observer(function PinPage() {
   const logic = useController(LoginLogic, () => new LoginLogic());
   const { state } = logic;
+  useKeptMobile(state);
   const pin = state.pinCode.get();
   const timer = state.timer.get();
   const now = useTicker(timer !== undefined && !timer.isDone());
