@@ -235,7 +235,7 @@ test('an unread first private message pops up with its icon centred over the box
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   // Title, a line break, then the body.
   expect(await dialog.locator('p').first().innerText()).toBe(`پیام تازه\n${body}`);
-  await expect(page.getByTestId('unread-badge')).toContainText('1');
+  await expect(page.getByTestId('unread-badge')).toContainText('۱');
   // The icon's circle sits centred on the white box's top edge, in right-to-left as in left-to-right.
   const geometry = await dialog.locator('.app-round-dialog').evaluate((shell) => {
     const box = shell.querySelector(':scope > div:not([aria-hidden])')!.getBoundingClientRect();

@@ -189,8 +189,8 @@ test('a reload comes back to the inbox tab, the support text and the filtered fe
   await page.waitForTimeout(400);
   await reloadBackTo(page, '/sendMessages');
   await expect(route(page, '/sendMessages').getByRole('textbox')).toHaveValue('سلام، پرداخت من');
-  const history = await page.evaluate(() => JSON.stringify(history.state));
-  expect(history).not.toContain('api_token');
+  const kept: string = await page.evaluate(() => JSON.stringify(window.history.state));
+  expect(kept).not.toContain('api_token');
 
   // Back from the restored stack: one screen per press.
   await page.goBack();

@@ -170,7 +170,7 @@ test('the unread badge of the ads tab clears once the inbox has been opened', as
   const mobile = '09120000002';
   await signIn(page, mobile, skipPrompt);
   const badge = page.getByTestId('unread-badge').locator('.MuiBadge-badge');
-  await expect(badge).toHaveText('1');
+  await expect(badge).toHaveText('۱');
   await expect(badge).not.toHaveClass(/MuiBadge-invisible/);
   // The feed pops the unread message up; its button leads to the inbox too.
   const popup = page.getByRole('dialog');

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { useKept, useRestored } from '@/core/RouterView';
+import { toPersianDigits } from '@/i18n/digits';
 import { TitleBar } from '@/widgets/TitleBar';
 import { registry, useController } from '../../../core/ControllerRegistry';
 import { router } from '../../../core/ScreenRouter';
@@ -37,7 +38,7 @@ const Envelope = observer(function Envelope({ state }: { state: AdsState }) {
       sx={{ color: AppColor.white }}
     >
       <Badge
-        badgeContent={count >= 1 ? <span dir="ltr">{count}</span> : undefined}
+        badgeContent={count >= 1 ? <span dir="ltr">{toPersianDigits(count)}</span> : undefined}
         invisible={count < 1}
         max={Number.MAX_SAFE_INTEGER}
         data-testid="unread-badge"

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { toPersianDigits } from '@/i18n/digits';
 import { useController } from '../../../core/ControllerRegistry';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
@@ -102,7 +103,7 @@ export const PinPage = observer(function PinPage() {
             onClick={() => logic.resendCode()}
             sx={overlapButtonSx}
           >
-            {done ? t('resend_code') : <bdi>{timer.secondsPart(now)}</bdi>}
+            {done ? t('resend_code') : <bdi>{toPersianDigits(timer.secondsPart(now))}</bdi>}
           </Button>
         </Box>
       </Box>
