@@ -143,7 +143,7 @@ test('the splash shows the version at 2.6 s and gives way to sign-in at 4 s; bac
   await page.clock.runFor(2300);
   await expect(line).toHaveText('سولوینتا');
   await page.clock.runFor(400);
-  await expect(line).toHaveText(/^نسخه \d+\.\d+\.\d+$/);
+  await expect(line).toHaveText(/^نسخه [۰-۹]+\.[۰-۹]+\.[۰-۹]+$/);
   await page.clock.runFor(900);
   await expect(loginForm(page).mobile).toHaveCount(0);
   await page.clock.runFor(800);
