@@ -151,7 +151,8 @@ test.describe('picture chooser', () => {
     await expect(sheet).toBeVisible();
     expect(await picks(page)).toEqual([]);
 
-    // A tap above the sheet dismisses it without a picture.
+    // A tap above the sheet dismisses it without a picture (once the sheet is back and takes taps).
+    await expect(page.getByTestId('tap-shield')).toHaveCount(0);
     await page.mouse.click(195, 100);
     await expect(sheet).toBeHidden();
     await expect.poll(() => picks(page)).toEqual([null]);
@@ -191,6 +192,8 @@ test('signing out wipes both stores and shows the sign-in screen over the dialog
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('خروج از حساب کاربری')).toBeVisible();
   await expect(dialog.getByText('آیا اطمینان دارید؟')).toBeVisible();
+  // A tap while the dialog is still coming in is swallowed on purpose; this one comes after.
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
   await page.mouse.click(10, 10);
   await expect(dialog).toBeHidden();
   expect(await page.evaluate(() => window.harness.readStores())).toMatchObject({

@@ -1,0 +1,95 @@
+import { createRequire } from 'node:module';
+import { expect, type Page, test } from '@playwright/test';
+import { firstRunPromptClose, loginForm, openLogin, pinInput, signIn, testMobile } from './fixtures/signIn';
+
+// axe-core on every landed screen. Injected as an init script by the test runner, which the page's own
+// Content-Security-Policy (kept as served) does not govern.
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface AxeNode {
+  target: string[];
+  failureSummary?: string;
+}
+interface AxeResult {
+  id: string;
+  impact: string | null;
+  nodes: AxeNode[];
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript({ path: axePath });
+});
+
+/** The violations axe finds on the page as it now stands, one line each. */
+async function violations(page: Page): Promise<string[]> {
+  // Animations done, so colours are read as they settle.
+  await page.waitForTimeout(500);
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: AxeResult[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return found.flatMap((v) =>
+    v.nodes.map((n) => `${v.id} (${v.impact}) ${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+  );
+}
+
+async function check(page: Page, screen: string): Promise<void> {
+  const found = await violations(page);
+  expect(found, `${screen}: ${found.join('\n')}`).toEqual([]);
+}
+
+test('sign-in screens have no axe violations', async ({ page }, testInfo) => {
+  const mobile = testMobile(testInfo);
+  await openLogin(page);
+  await check(page, 'sign-in');
+  const form = loginForm(page);
+  await form.mobile.fill(mobile);
+  await form.send.click();
+  await expect(pinInput(page)).toBeVisible();
+  // The code field says what it is to a screen reader.
+  await expect(page.getByRole('textbox', { name: 'کد تایید' })).toBeVisible();
+  await check(page, 'code');
+});
+
+test('the feed, its filter, the search, an ad and the first-run sheet have no axe violations', async ({
+  page,
+}, testInfo) => {
+  await signIn(page, testMobile(testInfo));
+  const close = firstRunPromptClose(page);
+  await expect(close).toBeVisible({ timeout: 15_000 });
+  await check(page, 'first-run sheet');
+  await close.click();
+  await expect(page.getByTestId('complete-profile')).toBeHidden();
+  const card = page.locator('[data-testid="ad-card"]').first();
+  await expect(card).toBeVisible();
+  // The feed's own pop-up of an unread message may come up over it; it is a screen of its own.
+  await check(page, 'feed');
+  await page.getByRole('button', { name: 'فیلتر کردن' }).click();
+  await expect(page.locator('.MuiDrawer-paper').getByRole('button', { name: 'تایید' })).toBeVisible();
+  await check(page, 'filter');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.MuiDrawer-paper')).toBeHidden();
+  await card.click();
+  await expect(page.getByText('مشاهده پروفایل')).toBeVisible();
+  await check(page, 'ad detail');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.locator('[data-route="AdDetail"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'جستجو' }).first().click();
+  await expect(page.locator('[data-route="AdsSearchPage"]')).toBeVisible();
+  await expect(page.locator('[data-testid="ads-search-results"] [data-testid="ad-card"]').first()).toBeVisible();
+  await check(page, 'search');
+});
+
+test('the inbox, both tabs, and the support form have no axe violations', async ({ page }, testInfo) => {
+  await signIn(page, testMobile(testInfo), { dismissFirstRunPrompt: true });
+  await page.getByRole('button', { name: 'پیام ها' }).click();
+  await expect(page.locator('[data-route="/messages"]')).toBeVisible();
+  await check(page, 'inbox: my messages');
+  await page.getByRole('tab', { name: 'اطلاعیه ها' }).click();
+  await expect(page.getByRole('tab', { name: 'اطلاعیه ها' })).toHaveAttribute('aria-selected', 'true');
+  await check(page, 'inbox: notices');
+  await page.getByRole('button', { name: 'پیام به پشتیبانی' }).click();
+  await expect(page.locator('[data-route="/sendMessages"]')).toBeVisible();
+  await check(page, 'support form');
+});
