@@ -25,7 +25,11 @@ async function violations(page: Page): Promise<string[]> {
   // Animations done, so colours are read as they settle.
   await page.waitForTimeout(500);
   const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: AxeResult[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: { run: (ctx: Document, o: object) => Promise<{ violations: AxeResult[] }> };
+      }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations;
   });
@@ -77,7 +81,9 @@ test('the feed, its filter, the search, an ad and the first-run sheet have no ax
   await expect(page.locator('[data-route="AdDetail"]')).toHaveCount(0);
   await page.getByRole('button', { name: 'جستجو' }).first().click();
   await expect(page.locator('[data-route="AdsSearchPage"]')).toBeVisible();
-  await expect(page.locator('[data-testid="ads-search-results"] [data-testid="ad-card"]').first()).toBeVisible();
+  await expect(
+    page.locator('[data-testid="ads-search-results"] [data-testid="ad-card"]').first(),
+  ).toBeVisible();
   await check(page, 'search');
 });
 
@@ -92,4 +98,61 @@ test('the inbox, both tabs, and the support form have no axe violations', async 
   await page.getByRole('button', { name: 'پیام به پشتیبانی' }).click();
   await expect(page.locator('[data-route="/sendMessages"]')).toBeVisible();
   await check(page, 'support form');
+});
+
+/**
+ * The touch area of a control: how far from its centre a tap still lands on it, probed pixel by pixel in both
+ * directions of both axes, beside the size it is drawn at.
+ */
+async function touchSize(target: ReturnType<Page['locator']>) {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 60) {
+        const hit = document.elementFromPoint(cx + dx * (n + 1), cy + dy * (n + 1));
+        if (!hit || !el.contains(hit)) break;
+        n++;
+      }
+      return n;
+    };
+    return {
+      drawn: [Math.round(r.width), Math.round(r.height)],
+      touch: [reach(1, 0) + reach(-1, 0) + 1, reach(0, 1) + reach(0, -1) + 1],
+    };
+  });
+}
+
+test('header icons, filter chips and "تایید" take taps over at least 44 × 44 px, drawn as before', async ({
+  page,
+}, testInfo) => {
+  await signIn(page, testMobile(testInfo), { dismissFirstRunPrompt: true });
+  await expect(page.locator('[data-testid="ad-card"]').first()).toBeVisible();
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+  const figures: Record<string, unknown> = {};
+  const header = page.locator('[data-route="/mainPage"] header');
+  for (const name of ['پیام ها', 'جستجو', 'فیلتر کردن']) {
+    const size = await touchSize(header.getByRole('button', { name }));
+    figures[name] = size;
+    expect(Math.min(...size.touch), name).toBeGreaterThanOrEqual(44);
+  }
+  await header.getByRole('button', { name: 'فیلتر کردن' }).click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  const submit = sheet.getByRole('button', { name: 'تایید' });
+  await expect(submit).toBeVisible();
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+  const chips = sheet.getByRole('group', { name: 'kinds' }).getByRole('button');
+  for (const [name, control] of [
+    ['تایید', submit],
+    ['first chip', chips.first()],
+    ['last chip', chips.last()],
+  ] as const) {
+    const size = await touchSize(control);
+    figures[name] = size;
+    expect(Math.min(...size.touch), name).toBeGreaterThanOrEqual(44);
+  }
+  testInfo.annotations.push({ type: 'touch sizes', description: JSON.stringify(figures) });
+  console.log(`touch sizes ${JSON.stringify(figures)}`);
 });

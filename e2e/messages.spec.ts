@@ -56,7 +56,9 @@ test('the inbox marks itself seen, then loads; no private messages, the notices 
   const notices = panel(page, 'pub').getByTestId('message-card');
   await expect(notices).toHaveCount(3);
   await expect(notices.getByRole('heading', { name: 'به سولوینتا خوش آمدید' })).toBeVisible();
-  await expect(notices.first()).toContainText(/[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2} ساعت [۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}/);
+  await expect(notices.first()).toContainText(
+    /[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2} ساعت [۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}/,
+  );
   await expect(panel(page, 'pub').getByRole('button', { name: 'https://example.com/help' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('inbox-notices.png'), animations: 'disabled' });
 });

@@ -134,6 +134,8 @@ function ScreenLayer({ entry, router: r, hidden, animation, ms }: LayerProps) {
   return (
     <Box
       ref={layer}
+      // Each screen is the page's main landmark while it is shown (covered ones are hidden from readers).
+      component="main"
       data-route={entry.name ?? ''}
       data-entry={entry.id}
       inert={hidden || animation === 'out'}
@@ -196,6 +198,7 @@ function OverlayLayer({ overlay, router: r, covered, frame: Frame }: OverlayLaye
       covered={covered}
       anchor={overlay.anchor}
       paperSx={overlay.paperSx}
+      label={overlay.label}
       onClose={onClose}
     >
       <RouteScopeContext.Provider value={overlay.ownerId ?? null}>

@@ -29,6 +29,8 @@ export interface RouteDef<Name extends string = RouteName> {
 export interface DialogOptions {
   /** false: taps outside are ignored (back still closes it). Default true. */
   dismissible?: boolean;
+  /** The name a screen reader gives the dialog or sheet, where it has no title of its own. */
+  label?: string;
 }
 
 export interface SheetOptions extends DialogOptions {
@@ -65,6 +67,7 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly anchor: 'bottom' | 'top';
   readonly paperSx?: SxProps<Theme>;
+  readonly label?: string;
   readonly resolve: Resolve;
   /** false while the closing animation runs. */
   readonly open: boolean;
@@ -550,6 +553,7 @@ export class ScreenRouter<Name extends string = RouteName> {
         dismissible: opts.dismissible ?? true,
         anchor: opts.anchor ?? 'bottom',
         paperSx: opts.paperSx,
+        label: opts.label,
         resolve,
         open: true,
       };

@@ -5,6 +5,7 @@ import { registry } from '../../../core/ControllerRegistry';
 import { t } from '../../../i18n/translation';
 import { sp } from '../../../responsive';
 import { TopSheet } from '../../../widgets/TopSheet';
+import { touchArea } from '../../../widgets/touchArea';
 import { AdsLogic } from '../AdsLogic';
 
 const DARK_BLUE = AppColor.navy;
@@ -17,6 +18,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
       variant="contained"
       disableElevation
       sx={{
+        ...touchArea,
         borderRadius: '10px',
         minWidth: 0,
         paddingInline: '12px',
@@ -36,7 +38,15 @@ function ChipRow({ children, label }: { children: React.ReactNode; label: string
     <Box
       role="group"
       aria-label={label}
-      sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'center', my: '8px' }}
+      // The rows stand far enough apart that the chips' touch areas do not overlap.
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: '8px',
+        rowGap: '14px',
+        justifyContent: 'center',
+        my: '8px',
+      }}
     >
       {children}
     </Box>
@@ -100,6 +110,7 @@ export function AdsFilterBox({ close }: { close: (submitted?: boolean) => void }
           close(true);
         }}
         sx={{
+          ...touchArea,
           alignSelf: 'center',
           mt: '8px',
           borderRadius: '10px',

@@ -178,7 +178,10 @@ export function ShowAdsPage() {
   };
   const openFilter = async () => {
     logic.ensureKinds();
-    const submitted = await showTopSheet<boolean>((close) => <AdsFilterBox close={(ok) => close(ok)} />);
+    const submitted = await showTopSheet<boolean>(
+      (close) => <AdsFilterBox close={(ok) => close(ok)} />,
+      t('filtering'),
+    );
     if (!submitted) return;
     // The new matches start at the top of the list, not where the old list was scrolled to.
     scroller.current?.scrollTo({ top: 0 });

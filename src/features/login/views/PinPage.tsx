@@ -11,7 +11,7 @@ import { useController } from '../../../core/ControllerRegistry';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import { LoginLogic } from '../LoginLogic';
-import { cardSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
+import { cardSx, onGradientTextSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
 import { cleanPin, PinBoxes } from './PinBoxes';
 import { useKeptMobile } from './useKeptMobile';
 
@@ -63,12 +63,14 @@ export const PinPage = observer(function PinPage() {
 
   return (
     <Box sx={screenSx}>
-      <Typography sx={{ color: AppColor.white, fontSize: 22 }}>{t('please_wait')}</Typography>
+      <Typography sx={{ color: AppColor.white, fontSize: 22, ...onGradientTextSx }}>
+        {t('please_wait')}
+      </Typography>
       <Box sx={{ height: 15 }} />
       <Typography
         component="bdi"
         dir="ltr"
-        sx={{ color: AppColor.white, fontSize: 22, unicodeBidi: 'isolate' }}
+        sx={{ color: AppColor.white, fontSize: 22, unicodeBidi: 'isolate', ...onGradientTextSx }}
       >
         {state.mobile.get()}
       </Typography>
@@ -83,7 +85,7 @@ export const PinPage = observer(function PinPage() {
           }}
         >
           <Box component="img" src="/assets/img/email2.png" alt="" sx={{ height: 150, maxHeight: '18dvh' }} />
-          <PinBoxes value={pin} onChange={(next) => logic.onPinChanged(next)} label={t('please_wait')} />
+          <PinBoxes value={pin} onChange={(next) => logic.onPinChanged(next)} label="کد تایید" />
           <Link
             component="button"
             type="button"

@@ -90,7 +90,13 @@ export const MainPage = observer(function MainPage() {
           );
         })}
       </Box>
-      <Paper elevation={8} square sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+      <Paper
+        component="nav"
+        aria-label="منوی اصلی"
+        elevation={8}
+        square
+        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}
+      >
         <BottomNavigation
           showLabels
           value={current}
