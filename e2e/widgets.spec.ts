@@ -84,6 +84,8 @@ async function openCropper(page: Page) {
   const cropper = page.getByTestId('image-cropper');
   await expect(cropper.getByText('برش تصویر')).toBeVisible();
   await expect(cropper.locator('[data-ratio="1:1"]')).toBeEnabled();
+  // Raw pointer moves are not waited for like clicks: let the cropper finish coming in and take them.
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
   return { sheet, cropper };
 }
 
@@ -216,8 +218,9 @@ test('signing out wipes both stores and shows the sign-in screen over the dialog
     .poll(() => page.evaluate(() => window.harness.readStores()))
     .toEqual({ token: '', mobile: '', userId: '', isLogin: false });
 
-  // Nothing survives a restart either: the token store and the preferences are empty on disk.
-  await page.reload();
+  // Nothing survives a restart either: the token store and the preferences are empty on disk. (Opened afresh,
+  // not reloaded: a reload would bring back the screens that were open.)
+  await page.goto(page.url());
   await expect(page.getByText('ابزارهای مشترک')).toBeVisible({ timeout: 30_000 });
   expect(await page.evaluate(() => window.harness.readStores())).toEqual({
     token: '',
