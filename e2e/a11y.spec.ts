@@ -47,6 +47,7 @@ test('sign-in screens have no axe violations', async ({ page }, testInfo) => {
   const mobile = testMobile(testInfo);
   await openLogin(page);
   await check(page, 'sign-in');
+  await page.screenshot({ path: testInfo.outputPath('sign-in.png'), animations: 'disabled' });
   const form = loginForm(page);
   await form.mobile.fill(mobile);
   await form.send.click();
@@ -54,6 +55,7 @@ test('sign-in screens have no axe violations', async ({ page }, testInfo) => {
   // The code field says what it is to a screen reader.
   await expect(page.getByRole('textbox', { name: 'کد تایید' })).toBeVisible();
   await check(page, 'code');
+  await page.screenshot({ path: testInfo.outputPath('code.png'), animations: 'disabled' });
 });
 
 test('the feed, its filter, the search, an ad and the first-run sheet have no axe violations', async ({
@@ -63,6 +65,7 @@ test('the feed, its filter, the search, an ad and the first-run sheet have no ax
   const close = firstRunPromptClose(page);
   await expect(close).toBeVisible({ timeout: 15_000 });
   await check(page, 'first-run sheet');
+  await page.screenshot({ path: testInfo.outputPath('first-run-sheet.png'), animations: 'disabled' });
   await close.click();
   await expect(page.getByTestId('complete-profile')).toBeHidden();
   const card = page.locator('[data-testid="ad-card"]').first();
@@ -72,11 +75,13 @@ test('the feed, its filter, the search, an ad and the first-run sheet have no ax
   await page.getByRole('button', { name: 'فیلتر کردن' }).click();
   await expect(page.locator('.MuiDrawer-paper').getByRole('button', { name: 'تایید' })).toBeVisible();
   await check(page, 'filter');
+  await page.screenshot({ path: testInfo.outputPath('filter-sheet.png'), animations: 'disabled' });
   await page.keyboard.press('Escape');
   await expect(page.locator('.MuiDrawer-paper')).toBeHidden();
   await card.click();
   await expect(page.getByText('مشاهده پروفایل')).toBeVisible();
   await check(page, 'ad detail');
+  await page.screenshot({ path: testInfo.outputPath('ad-detail.png'), animations: 'disabled' });
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.locator('[data-route="AdDetail"]')).toHaveCount(0);
   await page.getByRole('button', { name: 'جستجو' }).first().click();

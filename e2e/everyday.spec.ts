@@ -31,6 +31,7 @@ test('a next page lost to a dropped connection says so and continues once the br
     })
     .toBe(true);
   await expect(failedLine(page)).toContainText('تلاش دوباره');
+  await page.screenshot({ path: testInfo.outputPath('feed-next-page-failed.png'), animations: 'disabled' });
   // No placeholder card is left at the end of the list.
   await expect(feed(page).getByTestId('ad-card-placeholder')).toHaveCount(0);
   const before = await cards(page).count();
@@ -43,6 +44,7 @@ test('a next page lost to a dropped connection says so and continues once the br
     })
     .toBeGreaterThan(before);
   testInfo.annotations.push({ type: 'recovery-ms', description: String(Date.now() - online) });
+  console.log(`recovery ${testInfo.title.slice(0, 24)}: ${Date.now() - online} ms from online to new cards`);
 });
 
 test('a start without the service shows the failure, and the feed and the filter fill once online', async ({
@@ -55,6 +57,7 @@ test('a start without the service shows the failure, and the feed and the filter
   await page.reload();
   await expect(failedLine(page)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('first-page-progress')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('feed-start-failed.png'), animations: 'disabled' });
   await page.getByRole('button', { name: 'فیلتر کردن' }).click();
   const sheet = page.locator('.MuiDrawer-paper');
   await expect(sheet.getByRole('button', { name: 'تایید' })).toBeVisible();
@@ -66,6 +69,7 @@ test('a start without the service shows the failure, and the feed and the filter
   const online = await comeBackOnline(context);
   await expect(cards(page).first()).toBeVisible();
   testInfo.annotations.push({ type: 'recovery-ms', description: String(Date.now() - online) });
+  console.log(`recovery ${testInfo.title.slice(0, 24)}: ${Date.now() - online} ms from online to new cards`);
   await expect(failedLine(page)).toBeHidden();
   // The kinds that failed are asked for again when the sheet opens.
   await page.getByRole('button', { name: 'فیلتر کردن' }).click();
@@ -136,6 +140,7 @@ test('after "تایید" deep in the list the first card is the newest match, an
   expect(await feed(page).evaluate((el) => el.scrollTop)).toBe(0);
   await expect(cards(page).first()).toBeInViewport();
   await expect(filterButton.locator('.MuiBadge-dot')).not.toHaveClass(/invisible/);
+  await page.screenshot({ path: testInfo.outputPath('feed-filtered-top.png'), animations: 'disabled' });
 });
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -181,6 +186,10 @@ test('a reload comes back to the inbox tab, the support text and the filtered fe
   expect(new URL(page.url()).pathname).toBe('/messages');
   await reloadBackTo(page, '/messages');
   await expect(page.getByRole('tab', { name: 'اطلاعیه ها' })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({
+    path: testInfo.outputPath('inbox-notices-after-reload.png'),
+    animations: 'disabled',
+  });
 
   // The support form with a half-typed text.
   await page.getByRole('button', { name: 'پیام به پشتیبانی' }).click();
@@ -189,6 +198,10 @@ test('a reload comes back to the inbox tab, the support text and the filtered fe
   await page.waitForTimeout(400);
   await reloadBackTo(page, '/sendMessages');
   await expect(route(page, '/sendMessages').getByRole('textbox')).toHaveValue('سلام، پرداخت من');
+  await page.screenshot({
+    path: testInfo.outputPath('support-text-after-reload.png'),
+    animations: 'disabled',
+  });
   const kept: string = await page.evaluate(() => JSON.stringify(window.history.state));
   expect(kept).not.toContain('api_token');
 

@@ -220,7 +220,7 @@ test('signing out wipes both stores and shows the sign-in screen over the dialog
 
   // Nothing survives a restart either: the token store and the preferences are empty on disk. (Opened afresh,
   // not reloaded: a reload would bring back the screens that were open.)
-  await page.goto(page.url());
+  await openHarness(page);
   await expect(page.getByText('ابزارهای مشترک')).toBeVisible({ timeout: 30_000 });
   expect(await page.evaluate(() => window.harness.readStores())).toEqual({
     token: '',
