@@ -225,3 +225,20 @@ test('a reload on the code screen comes back to it with the number', async ({ pa
   await reloadBackTo(page, '/pinPage');
   await expect(route(page, '/pinPage').getByText(mobile)).toBeVisible();
 });
+
+test('a failed inbox load asks again by itself once the connection is back', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(page, testMobile(testInfo), { dismissFirstRunPrompt: true });
+  await page.route('**/api/get_inbox', (r) => r.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'پیام ها' }).click();
+  const failure = page.locator('#inbox-panel-pv').getByRole('alert');
+  await expect(failure).toContainText('تلاش دوباره');
+  await page.unroute('**/api/get_inbox');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(failure).toHaveCount(0);
+  await page.getByRole('tab', { name: 'اطلاعیه ها' }).click();
+  await expect(page.locator('#inbox-panel-pub').getByTestId('message-card').first()).toBeVisible();
+});
