@@ -6,6 +6,8 @@ import { signIn, testMobile } from './fixtures/signIn';
 // A new account's first visit prompts for the professional profile; these journeys just go past it.
 const skipPrompt = { dismissFirstRunPrompt: true };
 
+const persianDigits = (text: string) => text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
 const feed = (page: Page) => page.locator('[data-testid="ads-feed"]');
 const cards = (page: Page) => feed(page).locator('[data-testid="ad-card"]');
 
@@ -95,12 +97,17 @@ test('the detail shows the Jalali publication date and the map draws its marker'
   const first = (
     (await (await firstPage).json()) as { data: Array<{ name: string; ad: { created_at: string } }> }
   ).data[0]!;
-  // The service writes UTC times with a zone, so the date is the UTC one.
-  const at = new Date(first.ad.created_at);
-  const j = toJalaali(at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate());
+  // The service writes UTC times with a zone; the date shown is the day of that instant on the device's clock.
+  const day = await page.evaluate((text) => {
+    const at = new Date(text);
+    return [at.getFullYear(), at.getMonth() + 1, at.getDate()] as const;
+  }, first.ad.created_at);
+  const j = toJalaali(day[0], day[1], day[2]);
   await cards(page).first().click();
   await expect(page.getByText('مشاهده پروفایل')).toBeVisible();
-  await expect(page.getByTestId('ad-publication')).toHaveText(`انتشار آگهی  ${j.jy}/${j.jm}/${j.jd}`);
+  await expect(page.getByTestId('ad-publication')).toHaveText(
+    `انتشار آگهی  ${persianDigits(`${j.jy}/${j.jm}/${j.jd}`)}`,
+  );
   await expect(page.getByRole('heading', { name: first.name })).toBeVisible();
   await expect(page.getByText('نوع آگهی')).toBeVisible();
   const map = page.getByTestId('ad-map');
@@ -197,7 +204,7 @@ test('an unread first private message pops up with its icon centred over the box
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   // Title, a line break, then the body.
   expect(await dialog.locator('p').first().innerText()).toBe(`پیام تازه\n${body}`);
-  await expect(page.getByTestId('unread-badge')).toContainText('1');
+  await expect(page.getByTestId('unread-badge')).toContainText('۱');
   // The icon's circle sits centred on the white box's top edge, in right-to-left as in left-to-right.
   const geometry = await dialog.locator('.app-round-dialog').evaluate((shell) => {
     const box = shell.querySelector(':scope > div:not([aria-hidden])')!.getBoundingClientRect();
@@ -228,7 +235,8 @@ test('a failed first page is asked for again by pulling the feed down', async ({
     await route.continue();
   });
   await signIn(page, testMobile(testInfo), skipPrompt);
-  await expect(feed(page).getByTestId('first-page-progress')).toBeVisible();
+  // The failure is said, with a retry, rather than placeholders for ever.
+  await expect(feed(page).getByTestId('page-failed')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   expect(ads.filter((b) => b.sub_type !== undefined && b.tag === undefined)).toHaveLength(1);
   // A pull from the top of the list past the trigger distance.

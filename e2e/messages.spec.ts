@@ -41,7 +41,9 @@ test('the inbox marks itself seen, then loads; no private messages, the notices 
   const notices = panel(page, 'pub').getByTestId('message-card');
   await expect(notices).toHaveCount(3);
   await expect(notices.getByRole('heading', { name: 'به سولوینتا خوش آمدید' })).toBeVisible();
-  await expect(notices.first()).toContainText(/\d{4}\/\d{1,2}\/\d{1,2} ساعت \d\d:\d\d:\d\d/);
+  await expect(notices.first()).toContainText(
+    /[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2} ساعت [۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}/,
+  );
   await expect(panel(page, 'pub').getByRole('button', { name: 'https://example.com/help' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('inbox-notices.png'), animations: 'disabled' });
 });
@@ -155,7 +157,7 @@ test('the unread badge of the ads tab clears once the inbox has been opened', as
   const mobile = '09120000002';
   await signIn(page, mobile, skipPrompt);
   const badge = page.getByTestId('unread-badge').locator('.MuiBadge-badge');
-  await expect(badge).toHaveText('1');
+  await expect(badge).toHaveText('۱');
   await expect(badge).not.toHaveClass(/MuiBadge-invisible/);
   // The feed pops the unread message up; its button leads to the inbox too.
   const popup = page.getByRole('dialog');

@@ -85,6 +85,8 @@ async function openCropper(page: Page) {
   const cropper = page.getByTestId('image-cropper');
   await expect(cropper.getByText('برش تصویر')).toBeVisible();
   await expect(cropper.locator('[data-ratio="1:1"]')).toBeEnabled();
+  // Raw pointer moves are not waited for like clicks: let the cropper finish coming in and take them.
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
   return { sheet, cropper };
 }
 
@@ -152,7 +154,8 @@ test.describe('picture chooser', () => {
     await expect(sheet).toBeVisible();
     expect(await picks(page)).toEqual([]);
 
-    // A tap above the sheet dismisses it without a picture.
+    // A tap above the sheet dismisses it without a picture (once the sheet is back and takes taps).
+    await expect(page.getByTestId('tap-shield')).toHaveCount(0);
     await page.mouse.click(195, 100);
     await expect(sheet).toBeHidden();
     await expect.poll(() => picks(page)).toEqual([null]);
@@ -192,6 +195,8 @@ test('signing out wipes both stores and shows the sign-in screen over the dialog
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('خروج از حساب کاربری')).toBeVisible();
   await expect(dialog.getByText('آیا اطمینان دارید؟')).toBeVisible();
+  // A tap while the dialog is still coming in is swallowed on purpose; this one comes after.
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
   await page.mouse.click(10, 10);
   await expect(dialog).toBeHidden();
   expect(await page.evaluate(() => window.harness.readStores())).toMatchObject({
@@ -214,8 +219,9 @@ test('signing out wipes both stores and shows the sign-in screen over the dialog
     .poll(() => page.evaluate(() => window.harness.readStores()))
     .toEqual({ token: '', mobile: '', userId: '', isLogin: false });
 
-  // Nothing survives a restart either: the token store and the preferences are empty on disk.
-  await page.reload();
+  // Nothing survives a restart either: the token store and the preferences are empty on disk. (Opened afresh,
+  // not reloaded: a reload would bring back the screens that were open.)
+  await openHarness(page);
   await expect(page.getByText('ابزارهای مشترک')).toBeVisible({ timeout: 30_000 });
   expect(await page.evaluate(() => window.harness.readStores())).toEqual({
     token: '',

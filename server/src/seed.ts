@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Db } from './db.ts';
-import { drawAbstract, drawLogo, rng, storeNamedPicture } from './pictures.ts';
+import { rng, storeNamedPicture } from './pictures.ts';
+import { logoSvg, renderPngs, sceneSvg } from './seedPictures.ts';
 import { fold } from './util.ts';
 
 const DAY = 24 * 3600 * 1000;
@@ -221,22 +222,23 @@ export function seed(db: Db, dataDir: string, now: number): void {
   const r = rng(20240501);
   const pick = <T>(list: T[]): T => list[Math.floor(r() * list.length)];
 
-  // Picture pools: drawn once, shared by many records to keep the seed fast.
-  const logos = Array.from({ length: 24 }, (_, i) =>
-    storeNamedPicture(dataDir, 'seed', `logo-${i}.png`, drawLogo(i)),
-  );
-  const gallery = Array.from({ length: 24 }, (_, i) =>
-    storeNamedPicture(dataDir, 'seed', `gallery-${i}.png`, drawAbstract(100 + i, 240, 240)),
-  );
-  const adPics = Array.from({ length: 24 }, (_, i) =>
-    storeNamedPicture(dataDir, 'seed', `ad-${i}.png`, drawAbstract(500 + i, 320, 220)),
-  );
-  const bannerPics = Array.from({ length: 9 }, (_, i) =>
-    storeNamedPicture(dataDir, 'seed', `banner-${i}.png`, drawAbstract(900 + i, 600, 260)),
-  );
-  const avatars = Array.from({ length: 4 }, (_, i) =>
-    storeNamedPicture(dataDir, 'seed', `user-${i}.png`, drawLogo(300 + i, 120)),
-  );
+  // Picture pools: drawn once, shared by many records to keep the seed fast; rendered in one batch.
+  const drawn = renderPngs([
+    ...Array.from({ length: 24 }, (_, i) => logoSvg(i)),
+    ...Array.from({ length: 24 }, (_, i) => sceneSvg(100 + i, 240, 240)),
+    ...Array.from({ length: 24 }, (_, i) => sceneSvg(500 + i, 320, 220)),
+    ...Array.from({ length: 9 }, (_, i) => sceneSvg(900 + i, 600, 260)),
+    ...Array.from({ length: 4 }, (_, i) => logoSvg(300 + i, 120)),
+  ]);
+  const pool = (prefix: string, from: number, length: number) =>
+    Array.from({ length }, (_, i) =>
+      storeNamedPicture(dataDir, 'seed', `${prefix}-${i}.png`, drawn[from + i]),
+    );
+  const logos = pool('logo', 0, 24);
+  const gallery = pool('gallery', 24, 24);
+  const adPics = pool('ad', 48, 24);
+  const bannerPics = pool('banner', 72, 9);
+  const avatars = pool('user', 81, 4);
 
   db.transaction(() => {
     const insType = db.prepare('INSERT INTO member_types (id, name, memo) VALUES (?, ?, ?)');

@@ -11,6 +11,7 @@ export interface OverlayFrameProps {
   covered: boolean;
   anchor: 'bottom' | 'top';
   paperSx?: SxProps<Theme>;
+  label?: string;
   onClose: (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => void;
   children: ReactNode;
 }
@@ -23,6 +24,7 @@ export function OverlayFrame({
   covered,
   anchor,
   paperSx,
+  label,
   onClose,
   children,
 }: OverlayFrameProps) {
@@ -37,6 +39,7 @@ export function OverlayFrame({
         onClose={onClose}
         inert={covered}
         data-overlay={id}
+        slotProps={label ? { paper: { 'aria-label': label } } : undefined}
       >
         {children}
       </Dialog>
@@ -50,7 +53,7 @@ export function OverlayFrame({
       inert={covered}
       data-overlay={id}
       ModalProps={{ keepMounted: true, closeAfterTransition: !covered }}
-      slotProps={{ paper: { sx: paperSx } }}
+      slotProps={{ paper: { sx: paperSx, 'aria-label': label } }}
     >
       {children}
     </Drawer>

@@ -1,8 +1,9 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import {
   useVirtualizer,
   useWindowVirtualizer,
@@ -66,11 +67,28 @@ const defaultNewPage = () => (
   </Box>
 );
 
+/** A failed page: a line saying so and a retry, in place of the page's placeholder. */
+export const PAGE_FAILED_TEXT = 'بارگیری انجام نشد. اتصال اینترنت را بررسی کنید.';
+export const RETRY_TEXT = 'تلاش دوباره';
+
 const defaultError = (_error: unknown, retry: () => void) => (
-  <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-    <IconButton onClick={retry} aria-label="تلاش دوباره">
-      <RefreshIcon />
-    </IconButton>
+  <Box
+    role="alert"
+    data-testid="page-failed"
+    sx={{
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: 1,
+      py: 2,
+      px: 2,
+      textAlign: 'center',
+    }}
+  >
+    <Typography sx={{ fontSize: 14 }}>{PAGE_FAILED_TEXT}</Typography>
+    <Button variant="outlined" onClick={retry} startIcon={<RefreshIcon />} sx={{ minHeight: 44 }}>
+      {RETRY_TEXT}
+    </Button>
   </Box>
 );
 

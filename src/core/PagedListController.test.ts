@@ -72,6 +72,28 @@ describe('PagedListController', () => {
     expect(c.error).toBeUndefined();
   });
 
+  it('a failed list asks again once when the connection comes back; a list that did not fail stays put', () => {
+    const failed = new PagedListController<number>();
+    const fine = new PagedListController<number>();
+    const asked: string[] = [];
+    failed.addPageRequestListener((k) => asked.push(`failed:${k}`));
+    fine.addPageRequestListener((k) => asked.push(`fine:${k}`));
+    failed.requestNextPage();
+    fine.requestNextPage();
+    failed.appendPage(page(0, 10), 2);
+    fine.appendPage(page(0, 10), 2);
+    failed.requestNextPage();
+    failed.setError(new Error('offline'));
+    window.dispatchEvent(new Event('online'));
+    // The retry is under way: a second report of the connection asks nothing more.
+    window.dispatchEvent(new Event('online'));
+    expect(asked).toEqual(['failed:1', 'fine:1', 'failed:2', 'failed:2']);
+    expect(failed.status).toBe('ongoing');
+    failed.appendLastPage([]);
+    window.dispatchEvent(new Event('online'));
+    expect(asked).toHaveLength(4);
+  });
+
   it('re-announces to its readers without touching the items', () => {
     const c = new PagedListController<number>();
     c.appendPage([1, 2], 2);

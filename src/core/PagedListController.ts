@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ObservableList } from './observable';
+import { onOnline } from './online';
 
 export type PageRequestListener = (pageKey: number) => void;
 
@@ -70,6 +71,7 @@ export class PagedListController<T> {
   }
 
   appendPage(newItems: readonly T[], nextPageKey: number): void {
+    this.stopWatching();
     this.items.addAll(newItems);
     this.nextPageKey = nextPageKey;
     this.requestedKey = undefined;
@@ -78,6 +80,7 @@ export class PagedListController<T> {
   }
 
   appendLastPage(newItems: readonly T[]): void {
+    this.stopWatching();
     this.items.addAll(newItems);
     this.nextPageKey = undefined;
     this.requestedKey = undefined;
@@ -89,16 +92,32 @@ export class PagedListController<T> {
     // undefined would read as "no error"
     this.error = error ?? new Error('page request failed');
     this.requestedKey = undefined;
+    this.watchOnline();
   }
 
   /** Clears the error and asks again for the key that failed. */
   retry(): void {
+    this.stopWatching();
     this.error = undefined;
     this.requestNextPage();
   }
 
+  private unwatch: (() => void) | undefined;
+
+  /** A failed list asks again, once, when the connection comes back. */
+  private watchOnline(): void {
+    if (this.unwatch) return;
+    this.unwatch = onOnline(() => this.retry());
+  }
+
+  private stopWatching(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
+  }
+
   /** Empties the list and asks for the first key again. */
   refresh(): void {
+    this.stopWatching();
     this.items.clear();
     this.nextPageKey = FIRST_PAGE_KEY;
     this.requestedKey = undefined;

@@ -1,6 +1,14 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { RouteScopeContext } from './ControllerRegistry';
 import type { OverlayFrame as OverlayFrameType } from './OverlayHost';
 import { getOverlayFrame, subscribeOverlayFrame } from './overlayFrames';
@@ -54,6 +62,43 @@ export function useBackHandler(handler: () => boolean): void {
   }, [info]);
 }
 
+/**
+ * State of this screen that survives a reload of the page (a typed text, a chosen tab): kept in the screen's
+ * history entry, for this browser session only. JSON values; never credentials.
+ */
+export function useKept<T>(key: string, initial: T | (() => T)): [T, (next: T) => void] {
+  const info = useContext(RouteEntryContext);
+  const [value, setValue] = useState<T>(() => {
+    const kept = info ? info.router.kept(info.id, key) : undefined;
+    if (kept !== undefined) return kept as T;
+    return typeof initial === 'function' ? (initial as () => T)() : initial;
+  });
+  const set = useCallback(
+    (next: T) => {
+      setValue(next);
+      info?.router.keep(info.id, key, next);
+    },
+    [info, key],
+  );
+  return [value, set];
+}
+
+/** A kept value of this screen as restored after a reload, read once (undefined when none). */
+export function useRestored<T>(key: string): T | undefined {
+  const info = useContext(RouteEntryContext);
+  const [value] = useState(() => (info ? (info.router.kept(info.id, key) as T | undefined) : undefined));
+  return value;
+}
+
+/** Keeps `value` under `key` for this screen, whenever it changes. */
+export function useKeepValue(key: string, value: unknown): void {
+  const info = useContext(RouteEntryContext);
+  const text = JSON.stringify(value);
+  useEffect(() => {
+    info?.router.keep(info.id, key, text === undefined ? undefined : JSON.parse(text));
+  }, [info, key, text]);
+}
+
 /** The scrolling layer of the current screen (null outside a RouterView). */
 export function useRouteScrollElement(): (() => HTMLElement | null) | null {
   return useContext(RouteScrollContext);
@@ -89,6 +134,8 @@ function ScreenLayer({ entry, router: r, hidden, animation, ms }: LayerProps) {
   return (
     <Box
       ref={layer}
+      // Each screen is the page's main landmark while it is shown (covered ones are hidden from readers).
+      component="main"
       data-route={entry.name ?? ''}
       data-entry={entry.id}
       inert={hidden || animation === 'out'}
@@ -151,12 +198,36 @@ function OverlayLayer({ overlay, router: r, covered, frame: Frame }: OverlayLaye
       covered={covered}
       anchor={overlay.anchor}
       paperSx={overlay.paperSx}
+      label={overlay.label}
       onClose={onClose}
     >
       <RouteScopeContext.Provider value={overlay.ownerId ?? null}>
         <RouteEntryContext.Provider value={info}>{overlay.render(overlay.close)}</RouteEntryContext.Provider>
       </RouteScopeContext.Provider>
     </Frame>
+  );
+}
+
+const swallow = (e: { preventDefault: () => void; stopPropagation: () => void }) => {
+  e.preventDefault();
+  e.stopPropagation();
+};
+
+/**
+ * A transparent layer over everything (dialogs included) while a screen or dialog comes or goes, so a quick
+ * second tap reaches neither the new screen nor the one beneath. It keeps the focus where it was.
+ */
+function TapShield() {
+  return (
+    <div
+      data-testid="tap-shield"
+      aria-hidden
+      onPointerDown={swallow}
+      onMouseDown={swallow}
+      onTouchStart={swallow}
+      onClick={swallow}
+      style={{ position: 'fixed', inset: 0, zIndex: 1600, touchAction: 'none', background: 'transparent' }}
+    />
   );
 }
 
@@ -202,6 +273,7 @@ export function RouterView({ router: given }: { router?: AnyRouter } = {}) {
           ms={ms}
         />
       ))}
+      {snap.shield ? <TapShield /> : null}
       {frame
         ? overlays.map((o) => (
             <OverlayLayer key={o.id} overlay={o} router={r} covered={o.ownerId !== topId} frame={frame} />

@@ -358,3 +358,77 @@ describe('RouterView', () => {
     await expect(loose).resolves.toBeUndefined();
   });
 });
+
+describe('ScreenRouter tap shield', () => {
+  it('swallows taps while a screen comes or goes, drops a second push of it, and lets taps through after', async () => {
+    const r = new ScreenRouter<string>({ history: null, transitionMs: 0, shieldMs: 40 });
+    r.configure(routes(['/a', '/b']), '/a');
+    render(<RouterView router={r} />);
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+    act(() => {
+      void r.pushNamed('/b');
+      void r.pushNamed('/b');
+    });
+    expect(r.stackNames()).toEqual(['/a', '/b']);
+    expect(screen.getByTestId('tap-shield')).toBeTruthy();
+    await act(() => new Promise((done) => setTimeout(done, 60)));
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+    // Once settled, the same route may be opened again on purpose.
+    act(() => void r.pushNamed('/b'));
+    expect(r.stackNames()).toEqual(['/a', '/b', '/b']);
+    // Going back raises it too, so the tap does not reach the screen revealed; one back pops one entry.
+    await act(() => new Promise((done) => setTimeout(done, 60)));
+    act(() => r.back());
+    expect(r.stackNames()).toEqual(['/a', '/b']);
+    expect(screen.getByTestId('tap-shield')).toBeTruthy();
+    r.dispose();
+  });
+});
+
+describe('ScreenRouter across a reload', () => {
+  const names = ['/start', '/main', '/inbox', '/login'];
+
+  /** A first page load that opened main → inbox → a detail object, then a second load on the same history. */
+  async function reloaded(nextRoot: string) {
+    const h = new FakeHistory();
+    const first = new ScreenRouter<string>({ history: h, transitionMs: 0 });
+    first.configure(routes(names), '/start');
+    first.registerRestorer('Detail', (args) => <p>detail {String((args as { id: number }).id)}</p>);
+    first.replaceAll('/main');
+    void first.pushNamed('/inbox');
+    first.keep(first.topEntryId!, 'tab', 1);
+    void first.push(() => <p>detail 7</p>, { name: 'Detail', args: { id: 7 } });
+    await flush();
+    await new Promise((done) => setTimeout(done, 300));
+    first.dispose();
+    const second = new ScreenRouter<string>({ history: h, transitionMs: 0 });
+    second.registerRestorer('Detail', (args) => <p>detail {String((args as { id: number }).id)}</p>);
+    second.configure(routes(names), '/start');
+    expect(second.stackNames()).toEqual(['/start']);
+    second.replaceAll(nextRoot);
+    await flush();
+    return { h, second };
+  }
+
+  it('rebuilds the stack with its arguments and kept values once its root is shown again', async () => {
+    const { h, second } = await reloaded('/main');
+    expect(second.stackNames()).toEqual(['/main', '/inbox', 'Detail']);
+    const snap = second.getSnapshot();
+    expect(snap.screens[1].kept).toEqual({ tab: 1 });
+    expect(snap.screens[2].args).toEqual({ id: 7 });
+    // Back pops one screen at a time, as before the reload.
+    h.back();
+    await flush();
+    expect(second.stackNames()).toEqual(['/main', '/inbox']);
+    second.dispose();
+  });
+
+  it('drops the saved stack when another root comes (signed out meanwhile)', async () => {
+    const { second } = await reloaded('/login');
+    expect(second.stackNames()).toEqual(['/login']);
+    second.replaceAll('/main');
+    await flush();
+    expect(second.stackNames()).toEqual(['/main']);
+    second.dispose();
+  });
+});

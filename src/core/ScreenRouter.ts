@@ -1,7 +1,7 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
 import { registry } from './ControllerRegistry';
-import { browserHistory, type HistoryPort, HistorySync } from './historySync';
+import { browserHistory, type HistoryPort, HistorySync, type SavedScreen, savedStack } from './historySync';
 import { logger } from './log';
 import { preloadOverlays } from './overlayFrames';
 
@@ -29,6 +29,8 @@ export interface RouteDef<Name extends string = RouteName> {
 export interface DialogOptions {
   /** false: taps outside are ignored (back still closes it). Default true. */
   dismissible?: boolean;
+  /** The name a screen reader gives the dialog or sheet, where it has no title of its own. */
+  label?: string;
 }
 
 export interface SheetOptions extends DialogOptions {
@@ -46,7 +48,14 @@ export interface ScreenEntry {
   readonly resolve: Resolve;
   /** Still zooming in: the screen beneath stays visible. */
   readonly entering: boolean;
+  /** What a restorer needs to build the screen again after a reload (JSON values only). */
+  readonly args?: unknown;
+  /** Values the screen keeps across a reload (see `keep`); written into its history entry. */
+  readonly kept: Record<string, unknown>;
 }
+
+/** Builds a screen object again from the arguments it was pushed with; undefined when it cannot. */
+export type Restorer = (args: unknown) => ReactElement | undefined | Promise<ReactElement | undefined>;
 
 export interface OverlayEntry {
   readonly kind: 'dialog' | 'sheet';
@@ -58,6 +67,7 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly anchor: 'bottom' | 'top';
   readonly paperSx?: SxProps<Theme>;
+  readonly label?: string;
   readonly resolve: Resolve;
   /** false while the closing animation runs. */
   readonly open: boolean;
@@ -73,6 +83,8 @@ export interface RouterSnapshot {
   readonly screens: readonly ScreenEntry[];
   readonly overlays: readonly OverlayEntry[];
   readonly leaving: readonly LeavingEntry[];
+  /** A screen or overlay has just come or gone: taps are swallowed until it has settled. */
+  readonly shield?: boolean;
 }
 
 export interface ScreenRouterOptions {
@@ -80,6 +92,8 @@ export interface ScreenRouterOptions {
   history?: HistoryPort | null;
   /** Page transition length; 0 turns transitions off. */
   transitionMs?: number;
+  /** How long taps are swallowed after the stack changed; 0 for none. */
+  shieldMs?: number;
 }
 
 const OVERLAY_EXIT_MS = 320;
@@ -107,32 +121,113 @@ export class ScreenRouter<Name extends string = RouteName> {
   private historyPort: HistoryPort | null | undefined;
   private history: HistorySync | undefined;
   private readonly transitionMs: number;
+  private readonly shieldMs: number;
+  private shieldTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly restorers = new Map<string, Restorer>();
+  /** The stack an earlier load of this page left in its history entry, waiting for its root to be shown. */
+  private saved: SavedScreen[] | undefined;
+  private keepTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: ScreenRouterOptions = {}) {
     this.historyPort = options.history;
     this.transitionMs = options.transitionMs ?? (prefersReducedMotion() ? 0 : 300);
+    // Reduced motion has no animation, but a second tap would still land on what just appeared.
+    this.shieldMs =
+      options.shieldMs ??
+      (options.transitionMs === undefined ? Math.max(this.transitionMs, 300) : this.transitionMs);
   }
 
   configure(routes: RouteDef<Name>[], initial: Name): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
     this.constantScreens.clear();
+    // Unit tests run unbound unless they hand in a history of their own.
+    const port = this.history
+      ? undefined
+      : this.historyPort === undefined
+        ? import.meta.env?.MODE === 'test'
+          ? null
+          : browserHistory()
+        : this.historyPort;
+    // A reload: the entry still holds the stack that was open; it is rebuilt once its root is shown again.
+    this.saved = port ? savedStack(port.state) : undefined;
+    this.startRoute = initial;
     this.replaceStack(initial, false);
-    if (!this.history) {
-      // Unit tests run unbound unless they hand in a history of their own.
-      const port =
-        this.historyPort === undefined
-          ? import.meta.env?.MODE === 'test'
-            ? null
-            : browserHistory()
-          : this.historyPort;
-      if (port) {
-        this.history = new HistorySync(
-          port,
-          () => this.historyDepth(),
-          () => this.back(),
-        );
-        this.history.start();
+    if (port) {
+      this.history = new HistorySync(
+        port,
+        () => this.historyDepth(),
+        () => this.back(),
+        { stack: () => this.describeStack(), url: () => this.address() },
+      );
+      this.history.start();
+    }
+  }
+
+  /** Lets screens pushed as objects under `name` come back after a reload, built from their arguments. */
+  registerRestorer(name: string, restorer: Restorer): void {
+    this.restorers.set(name, restorer);
+  }
+
+  /** A value of screen `entryId` to keep across a reload (session only: never credentials). */
+  keep(entryId: string, key: string, value: unknown): void {
+    const entry = this.snapshot.screens.find((s) => s.id === entryId);
+    if (!entry) return;
+    if (value === undefined) delete entry.kept[key];
+    else entry.kept[key] = value;
+    // Typing writes often; the history entry is written once the typing pauses.
+    clearTimeout(this.keepTimer);
+    this.keepTimer = setTimeout(() => this.history?.refresh(), 250);
+  }
+
+  /** The kept value of screen `entryId`, as kept or as restored after a reload. */
+  kept(entryId: string, key: string): unknown {
+    return this.snapshot.screens.find((s) => s.id === entryId)?.kept[key];
+  }
+
+  private describeStack(): SavedScreen[] {
+    // A reload during the start screen keeps the place still waiting to be rebuilt.
+    if (this.saved) return this.saved;
+    return this.snapshot.screens.map((s) => {
+      const saved: SavedScreen = { name: s.name ?? '' };
+      if (s.args !== undefined) saved.args = s.args;
+      if (Object.keys(s.kept).length > 0) saved.kept = { ...s.kept };
+      return saved;
+    });
+  }
+
+  /** The address naming the top screen, such as "/messages". */
+  private address(): string | undefined {
+    const name = this.topScreen()?.name;
+    if (!name) return undefined;
+    return name.startsWith('/') ? name : `/${name}`;
+  }
+
+  /** The restorer of `name`; its screen's code may still be loading, so it is waited for a while. */
+  private async restorerOf(name: string): Promise<Restorer | undefined> {
+    for (let waited = 0; waited < 5000; waited += 50) {
+      const restorer = this.restorers.get(name);
+      if (restorer) return restorer;
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    log.info(`no restorer for ${name}`);
+    return undefined;
+  }
+
+  /** Pushes the saved screens above the root again, in order, without their entry animation. */
+  private async restore(rest: SavedScreen[]): Promise<void> {
+    const rootId = this.topScreen()?.id;
+    for (const saved of rest) {
+      let element: ReactElement | undefined;
+      try {
+        element = this.routes.has(saved.name)
+          ? this.buildNamed(saved.name)
+          : await (await this.restorerOf(saved.name))?.(saved.args);
+      } catch (error) {
+        log.error(`${saved.name} could not be restored`, error);
       }
+      // The user may have moved on meanwhile; then the rest is not forced on them.
+      if (!element || this.snapshot.screens[0]?.id !== rootId) return;
+      void this.pushEntry(element, saved.name, { args: saved.args, kept: saved.kept, restoring: true });
     }
   }
 
@@ -183,9 +278,12 @@ export class ScreenRouter<Name extends string = RouteName> {
     return this.pushEntry(element, name);
   }
 
-  push<T>(build: () => ReactElement, opts?: { name?: string }): Promise<T | undefined> {
+  /** `args`: JSON values a restorer registered under `name` builds the screen from again after a reload. */
+  push<T>(build: () => ReactElement, opts?: { name?: string; args?: unknown }): Promise<T | undefined> {
     const element = build();
-    return this.pushEntry(element, opts?.name ?? componentName(element)) as Promise<T | undefined>;
+    return this.pushEntry(element, opts?.name ?? componentName(element), { args: opts?.args }) as Promise<
+      T | undefined
+    >;
   }
 
   /** Replaces the whole stack; the leaving routes' controllers go before the new route mounts. */
@@ -323,7 +421,22 @@ export class ScreenRouter<Name extends string = RouteName> {
     return element;
   }
 
-  private pushEntry(element: ReactElement, name: string | undefined): Promise<unknown> {
+  private pushEntry(
+    element: ReactElement,
+    name: string | undefined,
+    more: { args?: unknown; kept?: Record<string, unknown>; restoring?: boolean } = {},
+  ): Promise<unknown> {
+    const top = this.topScreen();
+    if (
+      !more.restoring &&
+      name !== undefined &&
+      top?.name === name &&
+      (top.entering || this.snapshot.shield)
+    ) {
+      // A second tap on what opened this screen: one screen is enough.
+      log.info(`dropped a second push of ${name}`);
+      return Promise.resolve(undefined);
+    }
     this.history?.unpark();
     return new Promise((resolve) => {
       const entry: ScreenEntry = {
@@ -332,9 +445,15 @@ export class ScreenRouter<Name extends string = RouteName> {
         name,
         element,
         resolve,
-        entering: this.transitionMs > 0,
+        entering: this.transitionMs > 0 && !more.restoring,
+        args: more.args,
+        kept: { ...more.kept },
       };
-      this.update({ ...this.snapshot, screens: [...this.snapshot.screens, entry] });
+      this.update({
+        ...this.snapshot,
+        screens: [...this.snapshot.screens, entry],
+        shield: this.raiseShield(),
+      });
       this.settle(entry.id);
     });
   }
@@ -358,16 +477,38 @@ export class ScreenRouter<Name extends string = RouteName> {
       // Nobody awaits a replaced-in route.
       resolve: () => {},
       entering: animate && this.transitionMs > 0,
+      kept: {},
     };
+    const saved = this.saved;
+    if (saved && saved[0].name === name) {
+      this.saved = undefined;
+      Object.assign(entry.kept, saved[0].kept);
+      if (saved.length > 1) queueMicrotask(() => void this.restore(saved.slice(1)));
+    } else if (saved && name !== saved[0].name && !this.isStartRoute(name)) {
+      // A different root (signed out meanwhile): the saved stack no longer applies.
+      this.saved = undefined;
+    }
     const leaving: LeavingEntry[] = entry.entering
       ? screens.map((s) => ({ entry: s, place: 'below' as const }))
       : [];
-    this.update({ screens: [entry], overlays: [], leaving: [...this.snapshot.leaving, ...leaving] });
+    this.update({
+      screens: [entry],
+      overlays: [],
+      leaving: [...this.snapshot.leaving, ...leaving],
+      shield: animate ? this.raiseShield() : this.snapshot.shield,
+    });
     if (entry.entering) {
       this.settle(entry.id);
       this.dropLeaving(leaving.map((l) => l.entry.id));
     }
   }
+
+  /** The first route shown: the stack is restored after it, when the app's own root comes. */
+  private isStartRoute(name: string): boolean {
+    return this.startRoute === name;
+  }
+
+  private startRoute: string | undefined;
 
   private closeScreen(id: string, result: unknown): void {
     const { screens } = this.snapshot;
@@ -388,6 +529,7 @@ export class ScreenRouter<Name extends string = RouteName> {
       screens: screens.filter((s) => s.id !== id),
       overlays,
       leaving: animate ? [...this.snapshot.leaving, { entry, place: 'above' }] : this.snapshot.leaving,
+      shield: isTop ? this.raiseShield() : this.snapshot.shield,
     });
     if (animate) this.dropLeaving([id]);
     entry.resolve(result);
@@ -411,10 +553,15 @@ export class ScreenRouter<Name extends string = RouteName> {
         dismissible: opts.dismissible ?? true,
         anchor: opts.anchor ?? 'bottom',
         paperSx: opts.paperSx,
+        label: opts.label,
         resolve,
         open: true,
       };
-      this.update({ ...this.snapshot, overlays: [...this.snapshot.overlays, overlay] });
+      this.update({
+        ...this.snapshot,
+        overlays: [...this.snapshot.overlays, overlay],
+        shield: this.raiseShield(),
+      });
     });
   }
 
@@ -425,11 +572,23 @@ export class ScreenRouter<Name extends string = RouteName> {
     this.update({
       ...this.snapshot,
       overlays: this.snapshot.overlays.map((o) => (o.id === id ? { ...o, open: false } : o)),
+      shield: this.raiseShield(),
     });
     setTimeout(() => {
       this.update({ ...this.snapshot, overlays: this.snapshot.overlays.filter((o) => o.id !== id) });
     }, OVERLAY_EXIT_MS);
     overlay.resolve(result);
+  }
+
+  /** Starts (or extends) the time in which taps are swallowed; true while it runs. */
+  private raiseShield(): boolean {
+    if (this.shieldMs <= 0) return false;
+    clearTimeout(this.shieldTimer);
+    this.shieldTimer = setTimeout(() => {
+      this.shieldTimer = undefined;
+      this.update({ ...this.snapshot, shield: false });
+    }, this.shieldMs);
+    return true;
   }
 
   private settle(id: string): void {

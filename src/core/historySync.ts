@@ -1,8 +1,9 @@
 /** The part of the browser history the router needs; a fake stands in for it in tests. */
 export interface HistoryPort {
   readonly state: unknown;
-  pushState(state: unknown): void;
-  replaceState(state: unknown): void;
+  /** `url`: the address to show for the entry (same origin); none keeps the current one. */
+  pushState(state: unknown, url?: string): void;
+  replaceState(state: unknown, url?: string): void;
   go(delta: number): void;
   /** Subscribes to popstate; returns the unsubscribe. */
   onPopState(listener: (state: unknown) => void): () => void;
@@ -17,8 +18,8 @@ export function browserHistory(): HistoryPort | null {
     get state() {
       return h.state;
     },
-    pushState: (state) => h.pushState(state, ''),
-    replaceState: (state) => h.replaceState(state, ''),
+    pushState: (state, url) => h.pushState(state, '', url),
+    replaceState: (state, url) => h.replaceState(state, '', url),
     go: (delta) => h.go(delta),
     onPopState(listener) {
       const handler = (e: PopStateEvent) => listener(e.state);
@@ -31,9 +32,36 @@ export function browserHistory(): HistoryPort | null {
 
 const KEY = '__screenRouter';
 
+/** One screen of the stack as a history entry keeps it: enough to build it again after a reload. */
+export interface SavedScreen {
+  name: string;
+  args?: unknown;
+  /** Values the screen asked to keep (typed texts, a chosen tab); never credentials. */
+  kept?: Record<string, unknown>;
+}
+
 interface Marker {
   [KEY]: string;
   depth: number;
+  /** The screens open when the entry was last written, root first. */
+  stack?: SavedScreen[];
+}
+
+/** The stack kept in a history entry of an earlier page load (a reload), if any. */
+export function savedStack(state: unknown): SavedScreen[] | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const stack = (state as Record<string, unknown>).stack;
+  if (!Array.isArray(stack) || typeof (state as Record<string, unknown>)[KEY] !== 'string') return undefined;
+  const ok = stack.every(
+    (s) => typeof s === 'object' && s !== null && typeof (s as SavedScreen).name === 'string',
+  );
+  return ok && stack.length > 0 ? (stack as SavedScreen[]) : undefined;
+}
+
+/** What the history entries show of the router: its stack to keep and the address naming the top screen. */
+export interface HistoryView {
+  stack(): SavedScreen[];
+  url(): string | undefined;
 }
 
 /** Traversals that produce no popstate (out of range, exotic hosts) must not wedge the sync. */
@@ -60,7 +88,11 @@ export class HistorySync {
     private readonly targetDepth: () => number,
     /** Runs the router's back once per history step the user went back. */
     private readonly onBack: () => void,
+    private readonly view?: HistoryView,
   ) {}
+
+  /** The last text written to the current entry, so unchanged states are not written again. */
+  private written = '';
 
   start(): void {
     this.port.replaceState(this.marker(0));
@@ -79,11 +111,29 @@ export class HistorySync {
     if (this.traversing || this.handling) return;
     const want = this.exiting ? -1 : this.parked ? 0 : this.targetDepth();
     if (want > this.depth) {
-      for (let d = this.depth + 1; d <= want; d++) this.port.pushState(this.marker(d));
+      for (let d = this.depth + 1; d <= want; d++) this.write('push', d);
       this.depth = want;
     } else if (want < this.depth) {
       this.traverse(want - this.depth);
+    } else {
+      this.refresh();
     }
+  }
+
+  /** Writes the router's current stack into the current entry (a kept value changed, a screen came back). */
+  refresh(): void {
+    if (this.traversing || this.handling || this.exiting) return;
+    this.write('replace', this.depth);
+  }
+
+  private write(how: 'push' | 'replace', depth: number): void {
+    const state = this.marker(depth);
+    const url = this.view?.url();
+    const text = JSON.stringify(state) + (url ?? '');
+    if (how === 'replace' && text === this.written) return;
+    this.written = text;
+    if (how === 'push') this.port.pushState(state, url);
+    else this.port.replaceState(state, url);
   }
 
   /** A new navigation after a failed exit brings the history back in step. */
@@ -167,6 +217,7 @@ export class HistorySync {
   }
 
   private marker(depth: number): Marker {
-    return { [KEY]: this.session, depth };
+    const stack = this.view?.stack();
+    return stack ? { [KEY]: this.session, depth, stack } : { [KEY]: this.session, depth };
   }
 }

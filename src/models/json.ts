@@ -3,7 +3,14 @@
  * reader, the field readers of `fromJson` and the writers of `toJson`. Models import from here.
  */
 export { DecodeError } from './json/DecodeError';
-export { isoDateOnly, isoDateTime, type JsonDateTime, parseDateTime } from './json/dateTime';
+export {
+  type CalendarDay,
+  isoDateOnly,
+  isoDateTime,
+  type JsonDateTime,
+  localCalendarDay,
+  parseDateTime,
+} from './json/dateTime';
 export { decodeJson } from './json/decode';
 export {
   dateOnlyOrNull,

@@ -1,6 +1,7 @@
 import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { touchArea } from './touchArea';
 
 /** Dark blue of the filter sheets' chips and their confirm button. */
 export const FILTER_DARK_BLUE = AppColor.navy;
@@ -14,6 +15,7 @@ export function Chip({ label, selected, onTap }: { label: string; selected: bool
       variant="contained"
       disableElevation
       sx={{
+        ...touchArea,
         borderRadius: '10px',
         minWidth: 0,
         paddingInline: '12px',
@@ -34,7 +36,15 @@ export function ChipRow({ children, label }: { children: ReactNode; label: strin
     <Box
       role="group"
       aria-label={label}
-      sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'center', my: '8px' }}
+      // The rows stand far enough apart that the chips' touch areas do not overlap.
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: '8px',
+        rowGap: '14px',
+        justifyContent: 'center',
+        my: '8px',
+      }}
     >
       {children}
     </Box>

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { router } from '@/core/ScreenRouter';
 import { BackIcon } from './DirectionalIcon';
+import { touchArea } from './touchArea';
 
 export interface TitleBarProps {
   /** The white title beside the leading control. */
@@ -64,7 +65,16 @@ export function TitleBar({
       elevation={0}
       sx={[{ bgcolor: color, color: AppColor.white }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
-      <Toolbar disableGutters sx={{ minHeight: height, paddingInline: '4px' }}>
+      <Toolbar
+        disableGutters
+        sx={{
+          minHeight: height,
+          paddingInline: '4px',
+          '& .MuiIconButton-root': touchArea,
+          // Neighbouring icons keep their touch areas apart.
+          '& .MuiIconButton-root + .MuiIconButton-root': { marginInlineStart: '4px' },
+        }}
+      >
         {leading === undefined ? <BackButton onBack={onBack} /> : leading}
         {title !== undefined && (
           <Typography

@@ -4,9 +4,13 @@ import { AppColor } from '@/common/AppColor';
 import { router } from '../core/ScreenRouter';
 
 /** Opens a sheet sliding down from the top edge, in the primary colour, as high as its content. */
-export function showTopSheet<T>(render: (close: (r?: T) => void) => ReactNode): Promise<T | undefined> {
+export function showTopSheet<T>(
+  render: (close: (r?: T) => void) => ReactNode,
+  label?: string,
+): Promise<T | undefined> {
   return router.showSheet<T>(render, {
     anchor: 'top',
+    label,
     paperSx: {
       bgcolor: 'primary.main',
       color: AppColor.white,

@@ -79,16 +79,26 @@ function actionOf(look: SnackLook) {
   return undefined;
 }
 
+/** The bar on screen for each text: a second bar of the same text and look replaces it rather than stacking. */
+const shownByText = new Map<string, SnackbarKey>();
+
 /** Shows `text` in the given look once the host is there; a failure is logged and the app goes on. */
 export function showSnack(text: string, look: SnackLook): void {
   whenSnackHostReady(() => {
     try {
-      enqueueSnackbar(text, {
+      const same = `${look}\n${text}`;
+      const before = shownByText.get(same);
+      if (before !== undefined) closeSnackbar(before);
+      const key = enqueueSnackbar(text, {
         variant: 'default',
         autoHideDuration: durations[look],
         style: styleOf(look),
         action: actionOf(look),
+        onClose: () => {
+          if (shownByText.get(same) === key) shownByText.delete(same);
+        },
       });
+      shownByText.set(same, key);
     } catch (error) {
       log.info(`Failed to show Snackbar with title:${text}`, error);
     }

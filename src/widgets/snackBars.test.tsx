@@ -52,6 +52,18 @@ describe('widget snack bars', () => {
     },
   );
 
+  it('a second bar of the same text replaces the first; a different text stacks', async () => {
+    render(<SnackHost />);
+    act(() => {
+      AppSnackBar('کد ورود منقضی شده است');
+      Constant.showSnackBar('کد ورود منقضی شده است');
+    });
+    act(() => Constant.showSnackBar('پیام دیگر'));
+    await screen.findByText('پیام دیگر');
+    await waitFor(() => expect(screen.getAllByText('کد ورود منقضی شده است')).toHaveLength(1));
+    expect(enqueue).toHaveBeenCalledTimes(3);
+  });
+
   it('waits again while the host is away, and closes a bar from its own control only', async () => {
     const first = render(<SnackHost />);
     first.unmount();

@@ -156,7 +156,9 @@ describe('ads paging', () => {
     const { logic, sent } = await started();
     const first = lastOf(sent, 4);
     first.receiver.onError(4, 'null');
-    expect(logic.state.loading.get()).toBe(true);
+    // The failure shows (a line with a retry), not the loading highlight for ever.
+    expect(logic.state.loading.get()).toBe(false);
+    expect(logic.state.adsPaging.status).toBe('firstPageError');
     logic.reloadFeed();
     const again = lastOf(sent, 4);
     expect(again).not.toBe(first);
@@ -194,6 +196,36 @@ describe('ads paging', () => {
     logic.state.adsPaging.retry();
     expect(lastOf(sent, 4)).not.toBe(second);
     expect(lastOf(sent, 4).body.page).toBe(2);
+  });
+
+  it.each([
+    ['the feed', 4, (l: InstanceType<typeof AdsLogic>) => l.state.adsPaging],
+    ['the search', 5, (l: InstanceType<typeof AdsLogic>) => l.state.searchPaging],
+  ] as const)(
+    '%s: a failed first page is asked again once the connection is back',
+    async (_n, code, paging) => {
+      const { logic, sent } = await started();
+      lastOf(sent, code).receiver.onError(code, 'null');
+      const before = sent.length;
+      window.dispatchEvent(new Event('online'));
+      const again = sent.slice(before).filter((x) => x.code === code);
+      expect(again.map((x) => x.body.page)).toEqual([1]);
+      answer(again[0], page(3));
+      expect(
+        paging(logic)
+          .toArray()
+          .map((ad: { id?: number }) => ad.id),
+      ).toEqual([1, 2, 3]);
+      expect(paging(logic).status).toBe('completed');
+    },
+  );
+
+  it('a failed page of an earlier filter leaves the new list alone', async () => {
+    const { logic, sent } = await started();
+    const stale = lastOf(sent, 4);
+    logic.refreshAds();
+    stale.receiver.onError(4, 'null');
+    expect(logic.state.adsPaging.error).toBeUndefined();
   });
 
   it('a refresh once the listener is attached sends page 1 once', async () => {

@@ -299,6 +299,33 @@ export class AdsLogic implements RequestInterface, Controller {
     else s.searchPaging.appendLastPage(ads);
   }
 
+  /**
+   * A page that failed shows as failed, with a retry (also on the connection's return); the listener is
+   * attached here too, so that retry reaches a list whose first page never came.
+   */
+  private onPageFailed(code: PagedSend['code']): void {
+    const s = this.state;
+    if (code === AdsCode.ads) {
+      s.loading.set(false);
+      if (!s.adsListening) {
+        s.adsListening = true;
+        s.adsPaging.addPageRequestListener((pageKey) => this.getAds(pageKey));
+      }
+      s.adsPaging.setError(new Error('ads page failed'));
+    } else {
+      if (!s.searchListening) {
+        s.searchListening = true;
+        s.searchPaging.addPageRequestListener((pageKey) => this.getAdsBySearchQuery(pageKey));
+      }
+      s.searchPaging.setError(new Error('search page failed'));
+    }
+  }
+
+  /** The kinds catalogue is asked for again when the filter sheet opens without it. */
+  ensureKinds(): void {
+    if (this.state.adsTypes.length === 0) this.getAdsTypes();
+  }
+
   // ---- sending
 
   private send(build: () => void): void {
@@ -328,6 +355,7 @@ export class AdsLogic implements RequestInterface, Controller {
         },
         onError: (code, errorBody) => {
           this.inFlight.delete(key);
+          if (send.generation === this.generationOf(send.code)) this.onPageFailed(send.code);
           this.onError(code, errorBody);
         },
         onUnauthorized: () => {

@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { toAsciiDigits } from '@/i18n/digits';
 import { calendarDateOf, calendarDateOfInstant, jalaliText } from './jalaliDate';
+
+const zoneBefore = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = zoneBefore;
+});
+
+/** The date as shown, read back in ASCII digits so the table stays legible. */
+const shown = (text: string, zone: string): string => {
+  process.env.TZ = zone;
+  return toAsciiDigits(jalaliText(calendarDateOf(text)));
+};
 
 describe('jalali publication date', () => {
   it.each([
@@ -11,13 +23,33 @@ describe('jalali publication date', () => {
     ['2024-03-19', '1402/12/29'],
     ['2024-03-20', '1403/1/1'],
     ['2023-01-05T10:20:00.123456', '1401/10/15'],
-    // Zoned texts take the UTC date, even when the local date in Tehran is already the next day.
-    ['2023-03-20T22:30:00Z', '1401/12/29'],
-    ['2023-03-21T02:00:00+03:30', '1401/12/29'],
-    ['2023-03-21T04:00:00+03:30', '1402/1/1'],
-    ['2023-03-20 23:30:00-01:00', '1402/1/1'],
-  ])('%s is %s', (text, expected) => {
-    expect(jalaliText(calendarDateOf(text))).toBe(expected);
+  ])('a text without zone keeps its own day: %s is %s in every zone', (text, expected) => {
+    for (const zone of ['Asia/Tehran', 'UTC', 'America/Los_Angeles', 'Pacific/Kiritimati']) {
+      expect(shown(text, zone)).toBe(expected);
+    }
+  });
+
+  // 01:29 in Tehran on 1405/9/27 is 21:59 UTC the day before: the device's zone decides the day shown.
+  it.each([
+    ['2026-12-17T21:59:00Z', 'Asia/Tehran', '1405/9/27'],
+    ['2026-12-17T21:59:00.000000Z', 'Asia/Tehran', '1405/9/27'],
+    ['2026-12-18T01:29:00+03:30', 'Asia/Tehran', '1405/9/27'],
+    ['2026-12-17T21:59:00Z', 'UTC', '1405/9/26'],
+    ['2026-12-17T21:59:00Z', 'Asia/Dubai', '1405/9/27'],
+    ['2026-12-17T21:59:00Z', 'America/New_York', '1405/9/26'],
+    ['2026-12-17T20:29:00Z', 'Asia/Tehran', '1405/9/26'],
+    ['2026-12-17T20:31:00Z', 'Asia/Tehran', '1405/9/27'],
+    // Nowruz: the new year begins at local midnight.
+    ['2023-03-20T20:30:00Z', 'Asia/Tehran', '1402/1/1'],
+    ['2023-03-20T20:29:59Z', 'Asia/Tehran', '1401/12/29'],
+    ['2023-03-20 23:30:00-01:00', 'UTC', '1402/1/1'],
+  ])('%s shown in %s is %s', (text, zone, expected) => {
+    expect(shown(text, zone)).toBe(expected);
+  });
+
+  it('writes Persian digits', () => {
+    process.env.TZ = 'Asia/Tehran';
+    expect(jalaliText(calendarDateOf('2026-12-17T21:59:00Z'))).toBe('۱۴۰۵/۹/۲۷');
   });
 
   it.each(['1402/01/01', '2023-02-30', 'yesterday', ''])('%j gives no date', (text) => {
@@ -25,10 +57,7 @@ describe('jalali publication date', () => {
     expect(jalaliText(calendarDateOf(text))).toBe('');
   });
 
-  it('reads an instant in local fields unless it carried a zone', () => {
-    const local = new Date(2023, 2, 21, 0, 30);
-    expect(jalaliText(calendarDateOfInstant(local, false))).toBe('1402/1/1');
-    const utc = new Date(Date.UTC(2023, 2, 20, 23, 0));
-    expect(jalaliText(calendarDateOfInstant(utc, true))).toBe('1401/12/29');
+  it('an invalid instant gives no date', () => {
+    expect(calendarDateOfInstant(new Date(Number.NaN))).toBeUndefined();
   });
 });

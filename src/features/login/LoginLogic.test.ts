@@ -159,6 +159,37 @@ describe('LoginLogic code check', () => {
   });
 });
 
+describe('LoginLogic void code', () => {
+  it.each([
+    [
+      'locked after wrong tries',
+      '{"code":423,"message":"کد ورود بیش از حد اشتباه وارد شد. دوباره درخواست کد بدهید"}',
+    ],
+    ['expired', '{"code":410,"message":"کد ورود منقضی شده است. دوباره درخواست کد بدهید"}'],
+    ['none issued', '{"code":404,"message":"ابتدا درخواست کد ورود بدهید"}'],
+  ])('%s: clears the boxes and offers the resend at once', async (_case, json) => {
+    const { logic, sent } = makeLogic();
+    logic.state.mobile.set('09121234567');
+    logic.startTimer();
+    logic.state.pinCode.set('1234');
+    await logic.onSuccess(json, 2);
+    expect(snacks()).toHaveLength(1);
+    expect(logic.state.pinCode.get()).toBe('');
+    expect(logic.state.timer.get()?.isDone()).toBe(true);
+    logic.resendCode();
+    expect(sent.map((s) => s.endpoint)).toEqual(['registerWithMobile']);
+  });
+
+  it('the same answer as an error status does the same', () => {
+    const { logic } = makeLogic();
+    logic.startTimer();
+    logic.state.pinCode.set('1234');
+    logic.onError(2, '{"code":423,"message":"x"}');
+    expect(logic.state.pinCode.get()).toBe('');
+    expect(logic.state.timer.get()?.isDone()).toBe(true);
+  });
+});
+
 describe('LoginLogic resend', () => {
   it('does nothing while the countdown runs; afterwards sends again, clears the boxes and restarts', () => {
     vi.useFakeTimers({ now: 1_000_000 });

@@ -28,6 +28,12 @@ function messageText(value: unknown): string {
   return message === undefined || message === null ? FAILED_TEXT : textForm(message);
 }
 
+/**
+ * Answers that void the code (too many wrong tries, expired, none issued): typing on is pointless, so the boxes
+ * clear and a new code may be asked for at once.
+ */
+const VOID_CODES = new Set(['404', '410', '423']);
+
 function codeText(value: unknown): string | undefined {
   return isJsonObject(value) ? textForm(value.code) : undefined;
 }
@@ -85,6 +91,12 @@ export class LoginLogic implements RequestInterface, Controller {
     this.sendNumberToGetPinCode();
   }
 
+  /** The code is void: clear the boxes and end the countdown, so "ارسال مجدد" is offered now. */
+  private offerResend(): void {
+    this.state.pinCode.set('');
+    this.state.timer.set(new Countdown(0));
+  }
+
   async onSuccess(json: string, requestCode: number): Promise<void> {
     if (requestCode === REGISTER) {
       // Cleared first: presses are ignored while loading, so a bad answer must not lock the button.
@@ -101,6 +113,7 @@ export class LoginLogic implements RequestInterface, Controller {
       const answer = decodeJson(json);
       if (codeText(answer) !== '200') {
         this.ui.snackBar(messageText(answer));
+        if (VOID_CODES.has(codeText(answer) ?? '')) this.offerResend();
         return;
       }
       let auth: UserAuthModel;
@@ -127,10 +140,11 @@ export class LoginLogic implements RequestInterface, Controller {
     }
   }
 
-  onError(_requestCode: number, body: string): void {
+  onError(requestCode: number, body: string): void {
     try {
       const value = decodeJson(body);
       if (isJsonObject(value)) this.ui.snackBar(messageText(value));
+      if (requestCode === CHECK_CODE && VOID_CODES.has(codeText(value) ?? '')) this.offerResend();
     } catch {
       // "null" or a body that is not JSON: the pipeline has said what there is to say.
     } finally {

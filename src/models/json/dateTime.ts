@@ -224,3 +224,19 @@ export function isoDateOnly(d: Date): string {
   const day = utc ? d.getUTCDate() : d.getDate();
   return `${pad(y, 4)}-${pad(m + 1, 2)}-${pad(day, 2)}`;
 }
+
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/**
+ * The calendar day an instant falls on in the device's time zone: how every date is shown. A text with a zone
+ * names an instant (01:29 in Tehran is still the evening before in UTC); one without is local already, so its
+ * own year, month and day come back. Undefined for an invalid date.
+ */
+export function localCalendarDay(d: Date): CalendarDay | undefined {
+  if (Number.isNaN(d.getTime())) return undefined;
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}

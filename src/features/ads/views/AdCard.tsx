@@ -2,6 +2,7 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { memo, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { toPersianDigits } from '@/i18n/digits';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
 import { Utils } from '../../../common/utils/Utils';
 import type { Admodel } from '../../../models/ads/Admodel';
@@ -119,7 +120,7 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen
         <Row
           name={ad.name ?? ''}
           affair={ad.ad.affair ?? ''}
-          ago={Utils.convertToAgo(ad.ad.created_at)}
+          ago={toPersianDigits(Utils.convertToAgo(ad.ad.created_at))}
           typeName={ad.ad.type_name ?? ''}
         />
       </CardActionArea>

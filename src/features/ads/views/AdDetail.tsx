@@ -7,7 +7,6 @@ import { ROUND_FRAME_SIZE, RoundFrame } from '@/widgets/RoundFrame';
 import { TitleBar } from '@/widgets/TitleBar';
 import { t } from '../../../i18n/translation';
 import type { Admodel } from '../../../models/ads/Admodel';
-import type { JsonDateTime } from '../../../models/json';
 import { MapCameraController } from '../../../widgets/MapCameraController';
 import { type MapMarker, MapView } from '../../../widgets/MapView';
 import { openPicDetail } from '../../../widgets/PicDetailPage';
@@ -16,12 +15,9 @@ import { openMemberProfile } from './openMemberProfile';
 
 const ZOOM = 14;
 
-/** The Jalali publication date of an ad: the UTC date when its text carried a zone, else the local one. */
+/** The Jalali publication date of an ad, as the device's clock reads the instant. */
 export function publicationDate(createdAt: Date | undefined): string {
-  const date = createdAt
-    ? calendarDateOfInstant(createdAt, (createdAt as JsonDateTime).isUtc === true)
-    : undefined;
-  return jalaliText(date);
+  return jalaliText(createdAt ? calendarDateOfInstant(createdAt) : undefined);
 }
 
 function CirclePicture({ ad }: { ad: Admodel }) {

@@ -6,6 +6,7 @@ import { registry } from '../../../core/ControllerRegistry';
 import { t } from '../../../i18n/translation';
 import { sp } from '../../../responsive';
 import { TopSheet } from '../../../widgets/TopSheet';
+import { touchArea } from '../../../widgets/touchArea';
 import { AdsLogic } from '../AdsLogic';
 
 const DARK_BLUE = FILTER_DARK_BLUE;
@@ -49,7 +50,7 @@ const ServiceChips = observer(function ServiceChips({ logic }: { logic: AdsLogic
 });
 
 /** The filter sheet's content: kind chips, sub-kind chips and "تایید". */
-export function AdsFilterBox({ close }: { close: () => void }) {
+export function AdsFilterBox({ close }: { close: (submitted?: boolean) => void }) {
   const logic = registry.find(AdsLogic);
   return (
     <TopSheet>
@@ -64,9 +65,10 @@ export function AdsFilterBox({ close }: { close: () => void }) {
         disableElevation
         onClick={() => {
           logic?.submitFilter();
-          close();
+          close(true);
         }}
         sx={{
+          ...touchArea,
           alignSelf: 'center',
           mt: '8px',
           borderRadius: '10px',

@@ -1,7 +1,8 @@
 import Search from '@mui/icons-material/Search';
 import { Box, IconButton, InputBase } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { useKept, useRestored } from '@/core/RouterView';
 import { TitleBar } from '@/widgets/TitleBar';
 import { useController } from '../../../core/ControllerRegistry';
 import { t } from '../../../i18n/translation';
@@ -11,11 +12,18 @@ import { AdsFeedList } from './AdsFeedList';
 /** Full-screen search over the ads: the query in the title bar, the found ads as cards. */
 export function AdsSearchPage() {
   const logic = useController(AdsLogic, () => new AdsLogic());
-  const [text, setText] = useState(logic.state.searchText);
+  const [text, setText] = useKept('q', logic.state.searchText);
+  const searched = useRestored<string>('searched');
+  useEffect(() => {
+    // After a reload the list of the last search is asked for again.
+    if (typeof searched === 'string' && searched !== logic.state.searchText) logic.search(searched);
+  }, [logic, searched]);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const getScroller = useCallback(() => box, [box]);
+  const [, keepSearched] = useKept('searched', logic.state.searchText);
   const submit = () => {
     logic.search(text.trim());
+    keepSearched(text.trim());
     box?.scrollTo({ top: 0 });
   };
   return (

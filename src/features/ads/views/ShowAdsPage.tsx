@@ -2,10 +2,13 @@ import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import Search from '@mui/icons-material/Search';
 import { Badge, Box, IconButton } from '@mui/material';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import type { InboxStore } from '@/common/inbox/InboxStore';
+import { useKept, useRestored } from '@/core/RouterView';
+import { toPersianDigits } from '@/i18n/digits';
 import { TitleBar } from '@/widgets/TitleBar';
 import { registry, useController } from '../../../core/ControllerRegistry';
 import { router } from '../../../core/ScreenRouter';
@@ -21,6 +24,11 @@ import { AdsSlider } from './AdsSlider';
 
 const COLLAPSED = 56;
 
+router.registerRestorer('AdsSearchPage', async () => {
+  const { AdsSearchPage } = await import('./AdsSearchPage');
+  return <AdsSearchPage />;
+});
+
 const Envelope = observer(function Envelope({ inbox }: { inbox: InboxStore }) {
   const count = inbox.unreadCount;
   return (
@@ -30,7 +38,7 @@ const Envelope = observer(function Envelope({ inbox }: { inbox: InboxStore }) {
       sx={{ color: AppColor.white }}
     >
       <Badge
-        badgeContent={count >= 1 ? <span dir="ltr">{count}</span> : undefined}
+        badgeContent={count >= 1 ? <span dir="ltr">{toPersianDigits(count)}</span> : undefined}
         invisible={count < 1}
         max={Number.MAX_SAFE_INTEGER}
         data-testid="unread-badge"
@@ -52,15 +60,23 @@ const Envelope = observer(function Envelope({ inbox }: { inbox: InboxStore }) {
   );
 });
 
-const FeedBody = observer(function FeedBody({ logic }: { logic: AdsLogic }) {
+const FeedBody = observer(function FeedBody({
+  logic,
+  scroller,
+}: {
+  logic: AdsLogic;
+  scroller: React.RefObject<HTMLDivElement | null>;
+}) {
   const s = logic.state;
-  const scroller = useRef<HTMLDivElement | null>(null);
   // The list binds to its scroll box once that box exists, so it never starts without one.
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const attach = useCallback((el: HTMLDivElement | null) => {
-    scroller.current = el;
-    setBox(el);
-  }, []);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      setBox(el);
+    },
+    [scroller],
+  );
   const getScroller = useCallback(() => box, [box]);
   return (
     <Shimmer active={s.loading.get()} fill>
@@ -100,16 +116,77 @@ const FeedBody = observer(function FeedBody({ logic }: { logic: AdsLogic }) {
   );
 });
 
+/** The filter of the last "تایید", kept with the main screen across a reload. */
+interface KeptFilter {
+  typeId: number;
+  serviceId: number;
+  typeIndex: number;
+}
+
+const keptFilterOf = (logic: AdsLogic): KeptFilter | undefined => {
+  const s = logic.state;
+  if (s.appliedTypeId === 0 && s.appliedServiceId === 0) return undefined;
+  return { typeId: s.appliedTypeId, serviceId: s.appliedServiceId, typeIndex: s.selectedTypeIndex.get() };
+};
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+
+/** A controller made after a reload starts with the filter that was applied (before its first request). */
+function withFilter(logic: AdsLogic, kept: KeptFilter | undefined): AdsLogic {
+  if (!kept || !isNumber(kept.typeId) || !isNumber(kept.serviceId)) return logic;
+  const s = logic.state;
+  s.appliedTypeId = kept.typeId;
+  s.appliedServiceId = kept.serviceId;
+  s.selectedTypeId.set(kept.typeId);
+  s.selectedServiceId.set(kept.serviceId);
+  return logic;
+}
+
+/** Once the kinds arrive, the chips of a restored filter show that kind and its sub-kinds. */
+function useKindsForRestoredFilter(logic: AdsLogic, kept: KeptFilter | undefined): void {
+  useEffect(() => {
+    if (!kept || !isNumber(kept.typeIndex)) return undefined;
+    return reaction(
+      () => logic.state.adsTypes.length,
+      (count, _before, r) => {
+        if (count === 0) return;
+        const kinds = logic.state.adsTypes.toArray();
+        const index = kinds.findIndex((k) => (k.id ?? 0) === kept.typeId);
+        if (index >= 0) logic.selectKind(index);
+        r.dispose();
+      },
+      { fireImmediately: true },
+    );
+  }, [logic, kept]);
+}
+
+const isFiltered = (logic: AdsLogic): boolean =>
+  logic.state.appliedTypeId !== 0 || logic.state.appliedServiceId !== 0;
+
 /** The ads tab: inbox envelope, search and filter, banners and the endless list of ads. */
 export function ShowAdsPage() {
-  const logic = useController(AdsLogic, () => new AdsLogic());
+  const restoredFilter = useRestored<KeptFilter>('filter');
+  const logic = useController(AdsLogic, () => withFilter(new AdsLogic(), restoredFilter));
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [filtered, setFiltered] = useState(() => isFiltered(logic));
+  const [, keepFilter] = useKept<KeptFilter | undefined>('filter', restoredFilter);
+  useKindsForRestoredFilter(logic, restoredFilter);
   const openSearch = async () => {
     registry.find(MainLogic)?.forceUpdate();
     const { AdsSearchPage } = await import('./AdsSearchPage');
     await router.push(() => <AdsSearchPage />, { name: 'AdsSearchPage' });
   };
   const openFilter = async () => {
-    await showTopSheet<void>((close) => <AdsFilterBox close={() => close()} />);
+    logic.ensureKinds();
+    const submitted = await showTopSheet<boolean>(
+      (close) => <AdsFilterBox close={(ok) => close(ok)} />,
+      t('filtering'),
+    );
+    if (!submitted) return;
+    // The new matches start at the top of the list, not where the old list was scrolled to.
+    scroller.current?.scrollTo({ top: 0 });
+    setFiltered(isFiltered(logic));
+    keepFilter(keptFilterOf(logic));
   };
   return (
     <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -127,13 +204,22 @@ export function ShowAdsPage() {
               onClick={() => void openFilter()}
               sx={{ color: AppColor.white }}
             >
-              <FilterAltOutlined />
+              <Badge
+                variant="dot"
+                invisible={!filtered}
+                data-testid="filter-on"
+                sx={{
+                  '& .MuiBadge-dot': { bgcolor: AppColor.white, boxShadow: `0 0 0 2px ${AppColor.navy}` },
+                }}
+              >
+                <FilterAltOutlined />
+              </Badge>
             </IconButton>
           </>
         }
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <FeedBody logic={logic} />
+        <FeedBody logic={logic} scroller={scroller} />
       </Box>
     </Box>
   );

@@ -1,8 +1,14 @@
 import { router } from '../../../core/ScreenRouter';
-import type { Admodel } from '../../../models/ads/Admodel';
+import { Admodel } from '../../../models/ads/Admodel';
 
 /** Pushes the detail screen of `ad`; its code loads on first use. */
 export async function openAdDetail(ad: Admodel): Promise<void> {
   const { AdDetail } = await import('./AdDetail');
-  await router.push(() => <AdDetail ad={ad} />, { name: 'AdDetail' });
+  // The ad goes with it, so a reload shows the same detail.
+  await router.push(() => <AdDetail ad={ad} />, { name: 'AdDetail', args: ad.toJson() });
 }
+
+router.registerRestorer('AdDetail', async (args) => {
+  const { AdDetail } = await import('./AdDetail');
+  return <AdDetail ad={Admodel.fromJson(args)} />;
+});

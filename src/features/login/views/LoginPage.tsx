@@ -14,7 +14,8 @@ import { useController } from '../../../core/ControllerRegistry';
 import { t } from '../../../i18n/translation';
 import { LoginLogic } from '../LoginLogic';
 import { isValidMobile } from '../mobileRule';
-import { cardSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
+import { cardSx, onGradientTextSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
+import { useKeptMobile } from './useKeptMobile';
 
 const CARD_HEIGHT = 27;
 
@@ -22,6 +23,7 @@ const CARD_HEIGHT = 27;
 export const LoginPage = observer(function LoginPage() {
   const logic = useController(LoginLogic, () => new LoginLogic());
   const { state } = logic;
+  useKeptMobile(state);
   const [error, setError] = useState<string | undefined>();
   const loading = state.loading.get();
 
@@ -39,7 +41,7 @@ export const LoginPage = observer(function LoginPage() {
     <Box sx={screenSx}>
       <Box component="img" src="/assets/img/logo_solvinta.png" alt="" sx={{ height: 100 }} />
       <Box sx={{ height: 20 }} />
-      <Typography component="h1" sx={{ color: AppColor.white, fontSize: 22 }}>
+      <Typography component="h1" sx={{ color: AppColor.white, fontSize: 22, ...onGradientTextSx }}>
         {t('app_title')}
       </Typography>
       <Box component="form" noValidate onSubmit={submit} sx={{ position: 'relative', mt: 3, pb: '40px' }}>

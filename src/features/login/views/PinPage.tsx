@@ -6,13 +6,15 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { toPersianDigits } from '@/i18n/digits';
 import { readSmsCode } from '@/platform/smsCode';
 import { useController } from '../../../core/ControllerRegistry';
 import { router } from '../../../core/ScreenRouter';
 import { t } from '../../../i18n/translation';
 import { LoginLogic } from '../LoginLogic';
-import { cardSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
+import { cardSx, onGradientTextSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
 import { cleanPin, PinBoxes } from './PinBoxes';
+import { useKeptMobile } from './useKeptMobile';
 
 const CARD_HEIGHT = 39;
 
@@ -31,6 +33,7 @@ function useTicker(running: boolean): number {
 export const PinPage = observer(function PinPage() {
   const logic = useController(LoginLogic, () => new LoginLogic());
   const { state } = logic;
+  useKeptMobile(state);
   const pin = state.pinCode.get();
   const timer = state.timer.get();
   const now = useTicker(timer !== undefined && !timer.isDone());
@@ -51,12 +54,14 @@ export const PinPage = observer(function PinPage() {
 
   return (
     <Box sx={screenSx}>
-      <Typography sx={{ color: AppColor.white, fontSize: 22 }}>{t('please_wait')}</Typography>
+      <Typography sx={{ color: AppColor.white, fontSize: 22, ...onGradientTextSx }}>
+        {t('please_wait')}
+      </Typography>
       <Box sx={{ height: 15 }} />
       <Typography
         component="bdi"
         dir="ltr"
-        sx={{ color: AppColor.white, fontSize: 22, unicodeBidi: 'isolate' }}
+        sx={{ color: AppColor.white, fontSize: 22, unicodeBidi: 'isolate', ...onGradientTextSx }}
       >
         {state.mobile.get()}
       </Typography>
@@ -71,7 +76,7 @@ export const PinPage = observer(function PinPage() {
           }}
         >
           <Box component="img" src="/assets/img/email2.png" alt="" sx={{ height: 150, maxHeight: '18dvh' }} />
-          <PinBoxes value={pin} onChange={(next) => logic.onPinChanged(next)} label={t('please_wait')} />
+          <PinBoxes value={pin} onChange={(next) => logic.onPinChanged(next)} label="کد تایید" />
           <Link
             component="button"
             type="button"
@@ -91,7 +96,7 @@ export const PinPage = observer(function PinPage() {
             onClick={() => logic.resendCode()}
             sx={overlapButtonSx}
           >
-            {done ? t('resend_code') : <bdi>{timer.secondsPart(now)}</bdi>}
+            {done ? t('resend_code') : <bdi>{toPersianDigits(timer.secondsPart(now))}</bdi>}
           </Button>
         </Box>
       </Box>

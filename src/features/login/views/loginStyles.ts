@@ -4,6 +4,14 @@ import { AppColor } from '@/common/AppColor';
 export const LOGIN_GRADIENT = `linear-gradient(to bottom, ${AppColor.lavender}, ${AppColor.violet})`;
 export const BUTTON_HEIGHT = 50;
 
+/**
+ * White text on the light end of the gradient reads at 2.8:1; a thin dark halo (the app's navy) lifts the
+ * glyph edges to the contrast of white on navy, leaving the gradient as it is.
+ */
+export const onGradientTextSx = {
+  textShadow: `0 0 1px ${AppColor.navy}, 0 0 2px ${AppColor.navy}, 0 1px 3px ${AppColor.navy}`,
+} as const;
+
 /** The sign-in screens' background, scrolling when the keyboard is open. */
 export const screenSx: SxProps<Theme> = {
   minHeight: '100dvh',

@@ -56,7 +56,7 @@ export function CompleteProfile({ logic, close }: CompleteProfileProps) {
         >
           تکمیل پروفایل
         </Button>
-        <Button variant="contained" sx={{ ...button, bgcolor: AppColor.grey500 }} onClick={close}>
+        <Button variant="contained" sx={{ ...button, bgcolor: AppColor.grey600 }} onClick={close}>
           متوجه شدم
         </Button>
       </Box>
@@ -70,6 +70,7 @@ export function showCompleteProfile(logic: MainLogic): Promise<void> {
   return router
     .showSheet<void>((close) => <CompleteProfile logic={logic} close={() => close()} />, {
       anchor: 'bottom',
+      label: 'کاربر گرامی',
       paperSx: {
         height: '50dvh',
         bgcolor: 'transparent',

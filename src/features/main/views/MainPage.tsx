@@ -10,7 +10,7 @@ import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AppColor } from '@/common/AppColor';
-import { useBackHandler } from '@/core/RouterView';
+import { useBackHandler, useKeepValue, useRestored } from '@/core/RouterView';
 import { FCM } from '../../../common/FCM';
 import { useController } from '../../../core/ControllerRegistry';
 import { t } from '../../../i18n/translation';
@@ -31,12 +31,22 @@ const items = [
   { label: 'profile', icon: <PersonOutlineIcon /> },
 ] as const;
 
+const TAB_COUNT = items.length;
+
 /** The signed-in home: five tab screens kept alive, switched by the bottom bar. */
 export const MainPage = observer(function MainPage() {
   const logic = useController(MainLogic, () => new MainLogic({ pages: mainTabPages, dialogs }));
   const { state } = logic;
   const current = state.currentIndex.get();
   const pages = state.pages.toArray();
+
+  // The tab shown comes back after a reload.
+  const restoredTab = useRestored<number>('tab');
+  useEffect(() => {
+    if (typeof restoredTab === 'number' && restoredTab >= 0 && restoredTab < TAB_COUNT)
+      logic.onTabChange(restoredTab);
+  }, [logic, restoredTab]);
+  useKeepValue('tab', current);
 
   useBackHandler(() => {
     logic.onWillPop();
@@ -85,7 +95,13 @@ export const MainPage = observer(function MainPage() {
           );
         })}
       </Box>
-      <Paper elevation={8} square sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+      <Paper
+        component="nav"
+        aria-label="منوی اصلی"
+        elevation={8}
+        square
+        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}
+      >
         <BottomNavigation
           showLabels
           value={current}

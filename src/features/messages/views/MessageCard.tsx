@@ -2,6 +2,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import MailIcon from '@mui/icons-material/Mail';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { toPersianDigits } from '@/i18n/digits';
 import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
 import { AppColor } from '../../../common/AppColor';
 import { sp } from '../../../responsive';
@@ -12,8 +13,8 @@ const HOUR_JOINER = ' ساعت ';
 
 /** The send time with its date and time isolated, so digits and separators keep their order in RTL. */
 function SendTime({ text }: { text: string }) {
-  const shown = dateBroadCast(text);
-  const at = shown === text ? -1 : shown.indexOf(HOUR_JOINER);
+  const shown = toPersianDigits(dateBroadCast(text));
+  const at = shown === toPersianDigits(text) ? -1 : shown.indexOf(HOUR_JOINER);
   if (at < 0) return <bdi dir="ltr">{shown}</bdi>;
   return (
     <>

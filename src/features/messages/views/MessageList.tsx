@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { onOnline } from '@/core/online';
 import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
 import type { ObservableList } from '../../../core/observable';
 import { t } from '../../../i18n/translation';
@@ -17,8 +19,15 @@ interface Props {
 /** One tab's messages; empty (also while loading) shows "nothing found", a failed load says so with a retry. */
 export const MessageList = observer(function MessageList({ logic, list }: Props) {
   const messages = list.toArray();
+  const failed = logic.state.loadFailed.get();
+  // A failed load asks again once when the connection comes back (both tabs share the one load).
+  useEffect(() => {
+    if (!failed) return undefined;
+    return onOnline(() => {
+      if (logic.state.loadFailed.get()) logic.retryMessages();
+    });
+  }, [failed, logic]);
   if (messages.length === 0) {
-    const failed = logic.state.loadFailed.get();
     return (
       <Box
         role={failed ? 'alert' : undefined}

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { useKept } from '@/core/RouterView';
 import { TitleBar } from '@/widgets/TitleBar';
 import { AppColor } from '../../../common/AppColor';
 import { router } from '../../../core/ScreenRouter';
@@ -14,13 +15,19 @@ import { PvListScreen } from './PvListScreen';
 const TAB_INDICATOR = AppColor.purple;
 const tabIds = ['pv', 'pub'] as const;
 
+// In a right-to-left pager the offsets run negative, so the sign follows the direction.
+const sign = (el: HTMLElement): number => (getComputedStyle(el).direction === 'rtl' ? -1 : 1);
+
 /** The inbox: the user's messages and the public notices side by side, swiped or tapped between. */
 export function MessageScreen() {
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useKept('tab', 0);
   const pager = useRef<HTMLDivElement>(null);
-
-  // In a right-to-left pager the offsets run negative, so the sign follows the direction.
-  const sign = (el: HTMLElement): number => (getComputedStyle(el).direction === 'rtl' ? -1 : 1);
+  // A tab restored after a reload is shown at once (only at the first layout: later the pager is swiped).
+  const firstTab = useRef(tab).current;
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el && firstTab > 0) el.scrollLeft = sign(el) * firstTab * el.clientWidth;
+  }, [firstTab]);
 
   const showTab = (index: number) => {
     setTab(index);

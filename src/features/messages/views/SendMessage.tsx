@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, useEffect, useState } from 'react';
-import { useRouteEntry } from '@/core/RouterView';
+import { useKept, useRouteEntry } from '@/core/RouterView';
 import { TitleBar } from '@/widgets/TitleBar';
 import { AppColor } from '../../../common/AppColor';
 import { useController } from '../../../core/ControllerRegistry';
@@ -27,7 +27,8 @@ const isValidMessage = (text: string): boolean => text.trim() !== '';
 export const SendMessage = observer(function SendMessage() {
   const logic = useController(MessageLogic, () => new MessageLogic());
   const entry = useRouteEntry();
-  const [text, setText] = useState('');
+  // A half-typed text survives a reload of the page.
+  const [text, setText] = useKept('text', '');
   const [invalid, setInvalid] = useState(false);
   const sending = logic.state.sending.get();
   const failure = logic.state.sendFailure.get();

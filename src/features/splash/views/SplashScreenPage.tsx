@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { palette } from '../../../common/palette';
 import { t } from '../../../i18n/translation';
 import '../splash.css';
+import { toPersianDigits } from '@/i18n/digits';
 import { SplashTimeline } from '../splashTimeline';
 
 export { SPLASH_TIMES } from '../splashTimeline';
@@ -46,7 +47,7 @@ export function SplashScreenPage({ beforeFrame = false, onHandedOver }: SplashSc
             <>
               {`${t('app_version')} `}
               {/* Without the package information the line shows no number rather than waiting. */}
-              {version !== undefined && <bdi dir="ltr">{version}</bdi>}
+              {version !== undefined && <bdi dir="ltr">{toPersianDigits(version)}</bdi>}
             </>
           ) : (
             t('app_title')
