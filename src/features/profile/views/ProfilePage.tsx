@@ -8,7 +8,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
@@ -84,7 +84,7 @@ export const ProfilePage = observer(function ProfilePage() {
     if (entry.isTop()) void open();
   };
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (info?.id === undefined) {
     body = s.loadFailed.get() ? (
       <Box sx={{ display: 'grid', placeItems: 'center', gap: 2, padding: 4, textAlign: 'center' }}>
