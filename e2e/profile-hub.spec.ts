@@ -95,6 +95,7 @@ test('a new user sees the account and four entries; one registration screen per 
   await form(page).getByRole('button', { name: 'تایید' }).click();
   await expect(form(page).getByText('شماره موبایل خود را وارد کنید')).toBeVisible();
   await expect(form(page).getByText('عنوان را وارد کنید')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/register-empty-submit.png`, animations: 'disabled' });
 
   // Digits typed on a Persian keyboard are read as ASCII, so the number passes the rule.
   await field(page, 'شماره تماس').fill('۰۹۱۲۱۲۳۴۵۶۷');
@@ -112,6 +113,33 @@ test('a new user sees the account and four entries; one registration screen per 
   const reloaded = whenAnswered(page, 'user_info');
   await page.goBack();
   await expect(form(page)).toHaveCount(0);
+  await reloaded();
+  await expect(hub(page).locator('[data-testid^="hub-row-"]')).toHaveText(ENTRIES);
+});
+
+test('a first account answer that fails says so with a retry, and asks again when the connection returns', async ({
+  page,
+  context,
+}, testInfo) => {
+  let answers = 0;
+  await page.route('**/api/user_info', async (route) => {
+    answers++;
+    if (answers === 1) await route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' });
+    else await route.abort('internetdisconnected');
+  });
+  await signIn(page, testMobile(testInfo), { dismissFirstRunPrompt: true });
+  await page.locator('.MuiBottomNavigation-root button').nth(4).click();
+  const failed = hub(page).getByRole('alert');
+  await expect(failed).toHaveText('اطلاعات حساب دریافت نشد. اتصال اینترنت را بررسی کنید.');
+  await page.screenshot({ path: `${SHOTS}/hub-failed.png`, animations: 'disabled' });
+  await hub(page).getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect.poll(() => answers).toBe(2);
+  await expect(failed).toBeVisible();
+
+  await page.unroute('**/api/user_info');
+  const reloaded = whenAnswered(page, 'user_info');
+  await context.setOffline(true);
+  await context.setOffline(false);
   await reloaded();
   await expect(hub(page).locator('[data-testid^="hub-row-"]')).toHaveText(ENTRIES);
 });

@@ -8,7 +8,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
@@ -79,6 +79,14 @@ export const ProfilePage = observer(function ProfilePage() {
   const entry = useRouteEntry();
   const s = logic.state;
   const info = s.userInfo.get();
+  // A hub that could not load asks again when the connection returns.
+  useEffect(() => {
+    const again = () => {
+      if (logic.state.loadFailed.get()) void logic.getUserInfo();
+    };
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [logic]);
   // A second tap lands while the pushed screen zooms in; only a hub on top may push.
   const whenOnTop = (open: () => Promise<void>) => () => {
     if (entry.isTop()) void open();
