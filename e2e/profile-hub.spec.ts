@@ -80,7 +80,13 @@ test('a new user sees the account and four entries; one registration screen per 
   page,
 }, testInfo) => {
   const mobile = testMobile(testInfo);
-  await openHub(page, mobile);
+  const asked = recordBodies(page, 'user_info');
+  await signIn(page, mobile, { dismissFirstRunPrompt: true });
+  // The hub is made with the main screen: the account is asked for before its tab is visited.
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  expect(Object.keys(asked[0]!)).toEqual(['id', 'api_token', 'APP_KEY']);
+  await page.locator('.MuiBottomNavigation-root button').nth(4).click();
+  await expect(hub(page).getByTestId('hub-header')).toContainText(mobile);
   const rows = hub(page).locator('[data-testid^="hub-row-"]');
   await expect(rows).toHaveText(ENTRIES);
   await expect(hub(page).locator('img').first()).toHaveAttribute('src', /logo_solvinta\.png$/);

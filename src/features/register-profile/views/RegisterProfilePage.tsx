@@ -158,10 +158,22 @@ export const RegisterProfilePage = observer(function RegisterProfilePage() {
           sx={{ margin: 1.5, padding: 2, borderRadius: 3, display: 'grid', justifyItems: 'center', gap: 2 }}
         >
           <LogoPreview bytes={s.logo.get()} />
-          <Button variant="contained" sx={wideButton} startIcon={<AddPhotoAlternate />} onClick={chooseLogo}>
+          <Button
+            variant="contained"
+            sx={wideButton}
+            startIcon={<AddPhotoAlternate />}
+            onClick={chooseLogo}
+            disabled={saving}
+          >
             {t('own_logo_selection')}
           </Button>
-          <Button variant="contained" sx={wideButton} startIcon={<LocationOn />} onClick={chooseLocation}>
+          <Button
+            variant="contained"
+            sx={wideButton}
+            startIcon={<LocationOn />}
+            onClick={chooseLocation}
+            disabled={saving}
+          >
             {s.latitude.get() === 0 ? t('choose_location') : t('you_have_chosen_location')}
           </Button>
           <Field logic={logic} field="phone1Field" hint={t('phone_number')} icon={<Phone />} phone />
