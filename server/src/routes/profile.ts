@@ -95,6 +95,9 @@ async function memberRegister(ctx: Ctx): Promise<Json> {
     lng,
     phone1,
   };
+  // The second number of the form, after the keys above: digits folded, empty kept as none. An edit that does
+  // not send it keeps the stored one.
+  const phone2 = 'phone2' in body ? optional(asciiDigits(text(body, 'phone2') ?? '').trim()) : undefined;
   let memberId: number;
   db.transaction(() => {
     if (existing) {
@@ -105,6 +108,8 @@ async function memberRegister(ctx: Ctx): Promise<Json> {
           instagram = @instagram, description = @description, branch = @branch, sub_branch = @sub_branch,
           logo = COALESCE(@logo, logo), updated_at = @now WHERE id = @id`,
       ).run({ ...fields, logo: logo ?? null, now, id: existing.id });
+      if (phone2 !== undefined)
+        db.prepare('UPDATE members SET phone2 = ? WHERE id = ?').run(phone2, existing.id);
     } else {
       const info = db
         .prepare(
@@ -115,6 +120,7 @@ async function memberRegister(ctx: Ctx): Promise<Json> {
         )
         .run({ ...fields, user_id: user.id, type, logo: logo ?? '', now });
       memberId = Number(info.lastInsertRowid);
+      db.prepare('UPDATE members SET phone2 = ? WHERE id = ?').run(phone2 ?? null, memberId);
     }
     const up = db.prepare(
       `INSERT INTO member_services (member_id, service_id, value) VALUES (?, ?, ?)
