@@ -35,6 +35,17 @@ export class ControllerRegistry {
     return this.entries.get(type)?.instance as T | undefined;
   }
 
+  /**
+   * The registered controller whose class names itself `key` (a static `registryKey`), for features that must
+   * reach another one without importing it. Class names are not used: a minified build renames them.
+   */
+  findByKey<T extends object>(key: string): T | undefined {
+    for (const [type, entry] of this.entries) {
+      if ((type as { registryKey?: unknown }).registryKey === key) return entry.instance as T;
+    }
+    return undefined;
+  }
+
   /** Finds the registered controller of `type`, registering `make()` first when there is none. */
   findOrPut<T extends object>(type: ControllerType<T>, make: () => T, scope: string | null = null): T {
     return this.find(type) ?? this.put(make(), scope);

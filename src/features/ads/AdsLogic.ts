@@ -44,6 +44,8 @@ interface PagedSend {
 
 /** The ads tab's controller: inbox summary, banners, the kinds filter and the two paged ad lists. */
 export class AdsLogic implements RequestInterface, Controller {
+  /** Found by this key by features that redraw the feed. */
+  static readonly registryKey = 'AdsLogic';
   readonly state = new AdsState();
   apiReq: AdsRequester | undefined;
   private helper: SharedHelper | undefined;
