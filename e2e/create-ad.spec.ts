@@ -63,13 +63,14 @@ async function openTab(page: Page) {
 
 const counters = (page: Page) => page.getByTestId('ad-counters');
 
-async function chooseKindAndFill(page: Page, affair: string) {
+async function chooseKindAndFill(page: Page, testInfo: TestInfo, affair: string) {
   const tab = page.locator('[data-tab="2"]');
   await tab.getByRole('button', { name: 'ثبت آگهی بعنوان آرایشگاه' }).click();
   const kinds = page.locator('[data-route="AdsTypesScreen"]');
   await expect(kinds.getByText('نوع آگهی')).toBeVisible();
   const firstKind = kinds.locator('.MuiCard-root').nth(1).locator('button').first();
   const kindName = (await firstKind.innerText()).trim();
+  await page.screenshot({ path: testInfo.outputPath('kinds.png'), animations: 'disabled' });
   await firstKind.click();
   const form = page.locator('[data-route="AdStore"]');
   await expect(form.getByText('عنوان آگهی')).toBeVisible();
@@ -98,7 +99,8 @@ test('an ordinary ad with a picture: the dialog, the counters grow, my ads list 
   await memberSignedIn(page, testInfo, ['2']);
   await openTab(page);
   await expect(counters(page)).toContainText('تعداد آگهی ها۰');
-  const { form } = await chooseKindAndFill(page, 'آگهی ساده آزمایشی');
+  await page.screenshot({ path: testInfo.outputPath('tab.png'), animations: 'disabled' });
+  const { form } = await chooseKindAndFill(page, testInfo, 'آگهی ساده آزمایشی');
 
   // Refusals first: no picture gives a hint and sends nothing.
   const stores: Array<Record<string, unknown>> = [];
@@ -110,6 +112,7 @@ test('an ordinary ad with a picture: the dialog, the counters grow, my ads list 
   expect(stores).toHaveLength(0);
 
   await pickPicture(page, form);
+  await expect(page.getByText('لطفا تصویر آگهی را انتخاب کنید')).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('ad-form.png'), animations: 'disabled' });
   await form.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByText('آگهی شما ثبت شد لطفا منتظر تایید بمانید')).toBeVisible();
@@ -153,11 +156,13 @@ test('a premium ad for 2 weeks opens the demo payment page; paying and coming ba
 }, testInfo) => {
   await memberSignedIn(page, testInfo, ['2']);
   await openTab(page);
-  const { form } = await chooseKindAndFill(page, 'آگهی ویژه آزمایشی');
+  const { form } = await chooseKindAndFill(page, testInfo, 'آگهی ویژه آزمایشی');
   await form.getByRole('checkbox', { name: 'آگهی ویژه' }).check();
   await form.getByRole('combobox', { name: 'انتخاب مدت زمان' }).click();
   await page.getByRole('option', { name: '۲هفته' }).click();
   await expect(form.getByRole('combobox', { name: 'انتخاب مدت زمان' })).toHaveText('۲هفته');
+  await form.getByText('عنوان آگهی').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('premium.png'), animations: 'disabled' });
   await pickPicture(page, form);
 
   const popup = context.waitForEvent('page');

@@ -36,7 +36,17 @@ async function openMyAds(): Promise<void> {
 }
 
 const Counter = ({ label, value }: { label: string; value: number }) => (
-  <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+  <Box
+    sx={{
+      flex: 1,
+      minWidth: 0,
+      textAlign: 'center',
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'space-between',
+      paddingBlock: '10px',
+    }}
+  >
     <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{label}</Typography>
     <Typography sx={{ fontWeight: 700, fontSize: 18, color: 'primary.main' }}>
       {toPersianDigits(value)}
@@ -127,7 +137,7 @@ const TabBody = observer(function TabBody({ state }: { state: CreateAdState }) {
           borderRadius: '10px',
           bgcolor: AppColor.white,
           display: 'flex',
-          alignItems: 'center',
+          alignItems: 'stretch',
           paddingInline: '4px',
           boxSizing: 'border-box',
         }}

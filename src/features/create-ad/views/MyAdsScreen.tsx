@@ -11,7 +11,7 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { lighten } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
@@ -44,7 +44,7 @@ function DeleteDialog({ logic, id }: { logic: CreateAdLogic; id: number }) {
   // The dialog's own entry: the answer closes this one, whatever else is on top by then.
   const entry = useRouteEntry();
   return (
-    <Box sx={{ textAlign: 'center', paddingBottom: '16px' }}>
+    <Box sx={{ textAlign: 'center', paddingBottom: '20px', paddingInline: '24px', minWidth: 260 }}>
       <DialogTitle>{t('del_ads')}</DialogTitle>
       <DialogContent>
         <Typography>{t('are_you_sure')}</Typography>
@@ -158,8 +158,8 @@ function MyAdCard({ logic, ad }: { logic: CreateAdLogic; ad: Admodel }) {
             width: 44,
             height: 44,
             borderRadius: '10px',
-            bgcolor: alpha(AppColor.red, 0.14),
-            '&:hover': { bgcolor: alpha(AppColor.red, 0.22) },
+            bgcolor: lighten(AppColor.red, 0.85),
+            '&:hover': { bgcolor: lighten(AppColor.red, 0.75) },
           }}
         >
           <DeleteOutline sx={{ color: AppColor.red, fontSize: 25 }} />
