@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { router } from '../core/ScreenRouter';
 import { AppSnackBar } from './AppSnackBar';
+import { jsonBody } from './jsonBody';
 import type { RequestInterface } from './RequestInterface';
 import { SharedHelper } from './SharedHelper';
 
@@ -67,7 +68,7 @@ export class ApiRequester {
       const response = await fetch(config.apiBase + endpoint, {
         method: 'POST',
         headers: ApiRequester.staticHeaders,
-        body: JSON.stringify(body),
+        body: await jsonBody(body),
         redirect: 'manual',
       });
       // A redirect is never followed (the token must not reach its target) and its body is not read.

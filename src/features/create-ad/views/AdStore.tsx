@@ -178,7 +178,9 @@ export function AdStore({ title, id, type, memId }: AdStoreProps) {
     }
     submitting.current = true;
     try {
-      const pic = await encodeBase64(bytes);
+      // The tap's own task ends first; the encoder then gives the event loop a turn every few milliseconds.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const pic = await encodeBase64(bytes, { forceChunked: true });
       logic.saveAd(description, memId, pic, id, affair, type, String(logic.state.weeks.get()), entry.id);
     } catch (e) {
       log.error('picture not encoded', e);
