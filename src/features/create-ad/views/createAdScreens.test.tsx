@@ -85,8 +85,9 @@ describe('the ad form refuses', () => {
     services: number[],
     chip: boolean,
     picture: boolean,
+    shown: string,
   ];
-  it.each<Case & [string]>([
+  it.each<Case>([
     ['a title of spaces only', '   ', 'متن', [], false, true, 'field:عنوان اجباری است'],
     ['an empty description', 'عنوان', '', [], false, true, 'field:عنوان اجباری است'],
     ['no specialty for a kind that has some', 'عنوان', 'متن', [5, 9], false, true, 'snack'],
