@@ -254,3 +254,49 @@ test('a user without member profiles is told he cannot post', async ({ page }, t
   await expect(tab.getByRole('button', { name: /ثبت آگهی بعنوان/ })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('tab-refused.png'), animations: 'disabled' });
 });
+
+test('a payment answer after the tap has lapsed offers the page through a button of its own', async ({
+  page,
+  context,
+}, testInfo) => {
+  await memberSignedIn(page, testInfo, ['2']);
+  await openTab(page);
+  const { form } = await chooseKindAndFill(page, testInfo, 'آگهی ویژه دیرهنگام');
+  await form.getByRole('checkbox', { name: 'آگهی ویژه' }).check();
+  await form.getByRole('combobox', { name: 'انتخاب مدت زمان' }).click();
+  await page.getByRole('option', { name: '۱هفته' }).click();
+  await pickPicture(page, form);
+  // A slow answer: the browser no longer counts the tap as the user's when it arrives.
+  await page.route('**/api/ads_store', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 6000));
+    await route.continue();
+  });
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  // Waited for on the network only: the driver's checks inside the page would count as the user's own taps.
+  const handled = page.waitForRequest((r) => r.url().endsWith('/api/current_ads'), { timeout: 20_000 });
+  await form.getByRole('button', { name: 'تایید' }).click();
+  await handled;
+  const open = page.getByRole('button', { name: 'رفتن به صفحه پرداخت' });
+  await expect(open).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('payment-prompt.png'), animations: 'disabled' });
+  expect(opened).toHaveLength(0);
+  const popup = context.waitForEvent('page');
+  await open.click();
+  const pay = await popup;
+  await expect(pay.getByRole('heading', { name: 'پرداخت آگهی ویژه' })).toBeVisible();
+  await expect(open).toBeHidden();
+});
+
+test('my ads that failed to load say so, and load on retry', async ({ page }, testInfo) => {
+  await page.route('**/api/current_ads', (route) => route.abort());
+  await memberSignedIn(page, testInfo, ['3']);
+  await openTab(page);
+  await page.getByRole('button', { name: 'مشاهده آگهی های من' }).click();
+  const mine = page.locator('[data-route="MyAdsScreen"]');
+  await expect(mine.getByText('دریافت آگهی های شما انجام نشد.')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('my-ads-failed.png'), animations: 'disabled' });
+  await page.unroute('**/api/current_ads');
+  await mine.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(mine.getByTestId('no-item')).toBeVisible();
+});
