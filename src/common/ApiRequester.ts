@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { logger } from '@/core/log';
 import { AppSnackBar } from './AppSnackBar';
+import { jsonBody } from './jsonBody';
 import type { Refusal, RequestInterface } from './RequestInterface';
 import { refusalHandler } from './refusalHandler';
 import { SharedHelper } from './SharedHelper';
@@ -64,7 +65,7 @@ export class ApiRequester {
       const response = await fetch(config.apiBase + endpoint, {
         method: 'POST',
         headers: ApiRequester.staticHeaders,
-        body: JSON.stringify(body),
+        body: await jsonBody(body),
         redirect: 'manual',
       });
       // A redirect is never followed (the token must not reach its target) and its body is not read.

@@ -45,6 +45,7 @@ interface PagedSend {
 
 /** The ads tab's controller: inbox summary, banners, the kinds filter and the two paged ad lists. */
 export class AdsLogic implements RequestInterface, Controller {
+  /** Found by this key by features that redraw the feed. */
   readonly state = new AdsState();
   /** The app's one inbox; the feed's "get_inbox" answers land here and the badge reads it. */
   readonly inbox: InboxStore;

@@ -1,4 +1,5 @@
 import type { ControllerType } from '@/core/ControllerRegistry';
+import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
 import { MapLogic } from '@/features/map/MapLogic';
 import { MemberLogic } from '@/features/members/MemberLogic';
 
@@ -15,4 +16,4 @@ export interface ReloadTargets {
   map?: ControllerType<{ getAds(page: number): unknown; getMembers(page: number): unknown }>;
 }
 
-export const reloadTargets: ReloadTargets = { members: MemberLogic, map: MapLogic };
+export const reloadTargets: ReloadTargets = { createAd: CreateAdLogic, members: MemberLogic, map: MapLogic };

@@ -1,0 +1,107 @@
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { Box, Button, ButtonBase, Card, CircularProgress, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { registry } from '@/core/ControllerRegistry';
+import { router } from '@/core/ScreenRouter';
+import { t } from '@/i18n/translation';
+import { onOnline } from '@/platform/pageEvents';
+import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+import { TitleBar } from '@/widgets/TitleBar';
+import { CreateAdLogic } from '../CreateAdLogic';
+import { createAdTexts } from '../createAdTexts';
+
+export interface AdsTypesScreenProps {
+  memId: string;
+  memType: string;
+  title: string;
+}
+
+async function openForm(logic: CreateAdLogic, id: number, memo: string, memType: string, memId: string) {
+  logic.getServicesWithId(String(id));
+  logic.state.adImage = undefined;
+  const { AdStore } = await import('./AdStore');
+  await router.push(() => <AdStore title={memo} id={String(id)} type={memType} memId={memId} />, {
+    name: 'AdStore',
+  });
+}
+
+const KindsBody = observer(function KindsBody({
+  logic,
+  memId,
+  memType,
+}: { logic: CreateAdLogic } & Omit<AdsTypesScreenProps, 'title'>) {
+  const s = logic.state;
+  if (s.subAdsLoading.get()) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', paddingTop: '30vh' }}>
+        <CircularProgress aria-label={createAdTexts.loading} />
+      </Box>
+    );
+  }
+  if (s.subAdsFailed.get()) {
+    return (
+      <Box sx={{ textAlign: 'center', paddingTop: '25vh' }}>
+        <Typography>{createAdTexts.kindsFailed}</Typography>
+        <Button onClick={() => logic.getSubAds(memType)} sx={{ mt: 1, minHeight: 44 }}>
+          {createAdTexts.retry}
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ padding: '8px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <Card elevation={3} sx={{ borderRadius: '10px', padding: '12px' }}>
+        <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 15 }}>
+          {t('ad_type')}
+        </Typography>
+      </Card>
+      <Card sx={{ borderRadius: '10px' }}>
+        {s.subAds.toArray().map((kind, i) => (
+          <ButtonBase
+            key={kind.id ?? i}
+            onClick={() => {
+              if (kind.id === undefined) return;
+              void openForm(logic, kind.id, kind.memo ?? '', memType, memId);
+            }}
+            sx={{
+              width: '100%',
+              minHeight: 52,
+              paddingInline: '16px',
+              display: 'flex',
+              justifyContent: 'space-between',
+              borderTop: i === 0 ? 'none' : '1px solid',
+              borderColor: 'divider',
+              fontFamily: 'inherit',
+            }}
+          >
+            <Typography sx={{ fontWeight: 700, fontSize: 15, textAlign: 'start' }}>
+              {kind.memo ?? ''}
+            </Typography>
+            <DirectionalIcon icon={ArrowForwardIos} sx={{ fontSize: 18 }} />
+          </ButtonBase>
+        ))}
+      </Card>
+    </Box>
+  );
+});
+
+/** The kinds of ad open to one of the user's member profiles. */
+export function AdsTypesScreen({ memId, memType, title }: AdsTypesScreenProps) {
+  const logic = registry.find(CreateAdLogic);
+  // Once per opening, before the first paint (so the last type's kinds never flash); asking on every render
+  // would loop, as the answer redraws the screen.
+  useState(() => logic?.getSubAds(memType));
+  useEffect(() => {
+    if (!logic) return undefined;
+    return onOnline(() => {
+      if (logic.state.subAdsFailed.get()) logic.getSubAds(memType);
+    });
+  }, [logic, memType]);
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <TitleBar title={title} noWrap />
+      {logic && <KindsBody logic={logic} memId={memId} memType={memType} />}
+    </Box>
+  );
+}

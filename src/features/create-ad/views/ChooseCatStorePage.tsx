@@ -1,0 +1,201 @@
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { Box, Button, Card, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { AppColor } from '@/common/AppColor';
+import { useController } from '@/core/ControllerRegistry';
+import { router } from '@/core/ScreenRouter';
+import { toPersianDigits } from '@/i18n/digits';
+import { t } from '@/i18n/translation';
+import { sh, sp, sw } from '@/responsive';
+import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
+import { TitleBar } from '@/widgets/TitleBar';
+import { CreateAdLogic } from '../CreateAdLogic';
+import type { CreateAdState } from '../CreateAdState';
+import { createAdUi } from './createAdUi';
+import { showPaymentPrompt } from './paymentPrompt';
+
+const MEMBER_BUTTONS = [
+  ['type1', 'create_ad_as_barber', '1'],
+  ['type2', 'create_ad_as_hairdresser', '2'],
+  ['type3', 'create_ad_as_educational_institutions', '3'],
+  ['type4', 'create_ad_as_teacher', '4'],
+] as const;
+
+async function openKinds(memId: string, memType: string, title: string): Promise<void> {
+  const { AdsTypesScreen } = await import('./AdsTypesScreen');
+  await router.push(() => <AdsTypesScreen memId={memId} memType={memType} title={title} />, {
+    name: 'AdsTypesScreen',
+  });
+}
+
+async function openMyAds(): Promise<void> {
+  const { MyAdsScreen } = await import('./MyAdsScreen');
+  await router.push(() => <MyAdsScreen />, { name: 'MyAdsScreen' });
+}
+
+const Counter = ({ label, value }: { label: string; value: number }) => (
+  <Box
+    sx={{
+      flex: 1,
+      minWidth: 0,
+      textAlign: 'center',
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'space-between',
+      paddingBlock: '10px',
+    }}
+  >
+    <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{label}</Typography>
+    <Typography sx={{ fontWeight: 700, fontSize: 18, color: 'primary.main' }}>
+      {toPersianDigits(value)}
+    </Typography>
+  </Box>
+);
+
+const MemberButtons = observer(function MemberButtons({ state }: { state: CreateAdState }) {
+  const present = MEMBER_BUTTONS.flatMap(([ref, key, memType]) => {
+    const member = state[ref].get();
+    return member ? [{ key, memType, memId: member.id ?? '' }] : [];
+  });
+  if (present.length === 0) {
+    return (
+      <Typography sx={{ fontWeight: 700, textAlign: 'center', padding: '16px' }}>
+        {t('you_cant_create_ad')}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {present.map(({ key, memType, memId }) => (
+        <Button
+          key={memType}
+          fullWidth
+          onClick={() => void openKinds(memId, memType, t(key))}
+          endIcon={<DirectionalIcon icon={ArrowForwardIos} sx={{ fontSize: 18 }} />}
+          sx={{
+            justifyContent: 'space-between',
+            color: AppColor.black,
+            fontWeight: 700,
+            fontSize: 15,
+            minHeight: 52,
+            paddingInline: '16px',
+          }}
+        >
+          {t(key)}
+        </Button>
+      ))}
+    </Box>
+  );
+});
+
+const TabBody = observer(function TabBody({ state }: { state: CreateAdState }) {
+  if (state.userId.get() === '') {
+    return (
+      <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
+        <Box
+          sx={{
+            width: sw(0.9),
+            height: sh(0.25),
+            borderRadius: '20px',
+            bgcolor: 'primary.main',
+            display: 'grid',
+            placeItems: 'center',
+            padding: '16px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <Typography sx={{ color: AppColor.white, fontWeight: 700, textAlign: 'center' }}>
+            {t('you_should_register_for_create_ad')}
+          </Typography>
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '12px',
+        paddingBlock: '16px',
+      }}
+    >
+      <Box component="img" src="/assets/img/broadcast.png" alt="" sx={{ height: sh(0.12) }} />
+      <Card sx={{ width: sw(0.9), padding: '14px', boxSizing: 'border-box', textAlign: 'center' }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+          {t('submit_ad_in_solvinta')}
+        </Typography>
+      </Card>
+      <Box
+        data-testid="ad-counters"
+        sx={{
+          width: sw(0.9),
+          minHeight: sh(0.1),
+          borderRadius: '10px',
+          bgcolor: AppColor.white,
+          display: 'flex',
+          alignItems: 'stretch',
+          paddingInline: '4px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Counter label={t('active_ads')} value={state.activeAdsCount.get()} />
+        <Counter label={t('ads_count')} value={state.allAdsCount.get()} />
+        <Counter label={t('expired_ads')} value={state.expiredAdsCount.get()} />
+      </Box>
+      <Card sx={{ width: sw(0.9) }}>
+        <MemberButtons state={state} />
+      </Card>
+    </Box>
+  );
+});
+
+/** The ad-insertion tab: counters of the own ads and one way in per member profile. */
+export function ChooseCatStorePage() {
+  const logic = useController(
+    CreateAdLogic,
+    () => new CreateAdLogic(undefined, createAdUi, { paymentPrompt: showPaymentPrompt }),
+  );
+  const scroller = useRef<HTMLDivElement | null>(null);
+  return (
+    <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <TitleBar leading={null} title={t('add_ad')} sx={{ paddingInlineStart: '8px' }} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh scrollRef={scroller} onRefresh={() => logic.getUserInfo()}>
+          <Box
+            ref={scroller}
+            data-testid="create-ad-tab"
+            sx={{
+              height: '100%',
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              bgcolor: 'background.default',
+            }}
+          >
+            <TabBody state={logic.state} />
+          </Box>
+        </PullToRefresh>
+      </Box>
+      <Box sx={{ height: sh(0.1), flex: '0 0 auto', display: 'grid', placeItems: 'center' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => void openMyAds()}
+          sx={{
+            width: sw(0.9),
+            borderRadius: '10px',
+            color: AppColor.white,
+            fontSize: sp(12),
+            minHeight: 44,
+            '&:active': { bgcolor: AppColor.purple },
+          }}
+        >
+          {t('show_my_ads')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
