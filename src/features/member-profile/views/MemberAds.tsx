@@ -13,7 +13,7 @@ import { toPersianDigits } from '@/i18n/digits';
 import type { Admodel } from '@/models/ads/Admodel';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
 import { TitleBar } from '@/widgets/TitleBar';
-import { LazyPicture } from './LazyPicture';
+import { LazyPicture } from '@/widgets/LazyPicture';
 
 const twoLines = {
   display: '-webkit-box',

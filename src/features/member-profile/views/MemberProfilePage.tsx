@@ -22,7 +22,7 @@ import { openPicDetail } from '@/widgets/PicDetailPage';
 import { ShowSnackBar } from '@/widgets/ShowSnackBar';
 import { TitleBar } from '@/widgets/TitleBar';
 import { type ContactKind, runContact } from './contactLinks';
-import { LazyPicture } from './LazyPicture';
+import { LazyPicture } from '@/widgets/LazyPicture';
 import { MemberAds } from './MemberAds';
 import { NotifyMeDialog } from './NotifyMeDialog';
 import { profileUi } from './profileUi';
