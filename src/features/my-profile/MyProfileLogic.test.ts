@@ -201,9 +201,9 @@ describe('pictures', () => {
 
 describe('premium membership', () => {
   it.each([
-    ['absent', undefined, false],
-    ['null', 'null', false],
-    ['empty', '', false],
+    ['absent', undefined],
+    ['null', 'null'],
+    ['empty', ''],
   ])('a pay_link %s opens nothing and changes nothing', async (_label, link) => {
     const h = setup();
     h.logic.setPremiumAdd(true);

@@ -121,6 +121,11 @@ export class MyProfileLogic implements RequestInterface, Controller {
     this.loadRequester(seq).request('single_member', MyProfileCode.member, { id: s.memberId, tag: 'own' });
   }
 
+  /** The hub's member selection as it is now, for the screens opened from here. */
+  selectedMemberId(): string | undefined {
+    return this.hub()?.state.selectedMemberId;
+  }
+
   getPrices(): void {
     this.apiReq?.request('price', MyProfileCode.price, {});
   }
