@@ -88,6 +88,7 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   await myProfile(page).getByRole('button', { name: 'منو' }).click();
   const drawer = page.getByTestId('my-profile-drawer');
   await expect(drawer).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/drawer.png`, animations: 'disabled' });
   await drawer.getByText(entry).click();
 }
 
