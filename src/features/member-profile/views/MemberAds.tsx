@@ -11,9 +11,9 @@ import { openAdDetail } from '@/features/ads/views/openAdDetail';
 import { MemberProfileLogic } from '@/features/member-profile/MemberProfileLogic';
 import { toPersianDigits } from '@/i18n/digits';
 import type { Admodel } from '@/models/ads/Admodel';
+import { LazyPicture } from '@/widgets/LazyPicture';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
 import { TitleBar } from '@/widgets/TitleBar';
-import { LazyPicture } from './LazyPicture';
 
 const twoLines = {
   display: '-webkit-box',
