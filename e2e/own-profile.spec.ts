@@ -1,10 +1,6 @@
-import { existsSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { type Body, recordApi, recordBodies } from './fixtures/api';
 import { signIn, testMobile } from './fixtures/signIn';
-
-// The own-profile screens are reached from the profile hub; until the hub is part of the build they cannot be.
-test.skip(!existsSync('src/features/profile/views/ProfilePage.tsx'), 'the profile hub is not built yet');
 
 const SHOTS = 'test-results/own-profile';
 const PNG_B64 =
