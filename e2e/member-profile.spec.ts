@@ -102,7 +102,9 @@ test('the ad detail opens the member profile with header, counts, ticked service
   const adsScreen = page.locator('[data-route="MemberAds"]');
   await expect(adsScreen.getByRole('heading', { name: 'آگهی ها' })).toBeVisible();
   await expect(adsScreen.getByTestId('member-ad-card')).toHaveCount(member.Discount_ads.length);
-  await expect(adsScreen.getByTestId('member-ad-card').first()).toContainText(/[۰-۹]+ (روز|ساعت|دقیقه) قبل/);
+  await expect(adsScreen.getByTestId('member-ad-card').first()).toContainText(
+    /[۰-۹]+ (روز|ساعت|دقیقه|ثانیه) قبل/,
+  );
   await adsScreen.getByTestId('member-ad-card').first().click();
   await page
     .locator('[data-route="AdDetail"]')

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { recordBodies, whenAnswered } from './fixtures/api';
+import { recordBodies, recordFetchBodies, whenAnswered } from './fixtures/api';
 import { signIn, testMobile } from './fixtures/signIn';
 
 const ENTRIES = [
@@ -138,8 +138,10 @@ test('a first account answer that fails says so with a retry, and asks again whe
   const failed = hub(page).getByRole('alert');
   await expect(failed).toHaveText('اطلاعات حساب دریافت نشد. اتصال اینترنت را بررسی کنید.');
   await page.screenshot({ path: `${SHOTS}/hub-failed.png`, animations: 'disabled' });
+  // The ad tab asks for "user_info" too, with the same body: count what the retry adds.
+  const before = answers;
   await hub(page).getByRole('button', { name: 'تلاش دوباره' }).click();
-  await expect.poll(() => answers).toBe(2);
+  await expect.poll(() => answers).toBe(before + 1);
   await expect(failed).toBeVisible();
 
   await page.unroute('**/api/user_info');
@@ -169,7 +171,7 @@ test.describe('with the device position granted', () => {
     await chooseLogo(page, await phonePhoto(page));
     test.skip(!(await chooseLocation(page)), 'the location picker lands with the maps work');
 
-    const sent = recordBodies(page, 'membersRegister');
+    const sentBodies = await recordFetchBodies(page, 'membersRegister');
     await context.setOffline(true);
     await form(page).getByRole('button', { name: 'تایید' }).click();
     const failed = page.locator('[data-snack]', { hasText: 'ثبت نام انجام نشد' });
@@ -191,6 +193,7 @@ test.describe('with the device position granted', () => {
     await expect(hub(page).getByTestId('hub-row-barberShop')).toHaveText('آرایشگاه سالن <b>رز</b>');
     await expect(hub(page).getByTestId('hub-row-barber')).toHaveText(ENTRIES[0]!);
     await page.screenshot({ path: `${SHOTS}/hub-registered.png`, animations: 'disabled' });
+    const sent = await sentBodies();
     expect(sent).toHaveLength(2);
     expect(Object.keys(sent[1]!).slice(-4)).toEqual(['logo', 'phone2', 'api_token', 'APP_KEY']);
     expect(sent[1]).toMatchObject({ type: '2', phone2: '02188887777', lat: '35.7219', lng: '51.3347' });
