@@ -190,11 +190,48 @@ test.describe('with the service archive', () => {
       const top = (x: number) => columns.get(x)!.top;
       const highest = w.reduce((a, b) => (top(b) < top(a) ? b : a));
       const at = (highest - w[0]!) / (w.at(-1)! - w[0]!);
-      expect(at, `highest stroke at ${at.toFixed(2)} of a name ${w.length} columns wide`).toBeGreaterThan(0.6);
+      expect(at, `highest stroke at ${at.toFixed(2)} of a name ${w.length} columns wide`).toBeGreaterThan(
+        0.6,
+      );
     }
     await expect(map.getByTestId('ad-marker')).toBeVisible();
     expect(errors.filter((e) => /policy|wasm|rtl/i.test(e))).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/ad-map-archive.png`, animations: 'disabled' });
     await context.close();
   });
+
+  const fixture = tehranFixture();
+  test.describe.configure({ mode: 'serial' });
+  for (const [what, bytes] of [
+    ['missing', undefined],
+    ['truncated', fixture.subarray(0, fixture.length - 500)],
+    ['of another format', Buffer.from('<!doctype html><title>not a map</title>'.repeat(40))],
+  ] as const) {
+    test(`an archive ${what}: the stand-in, one Persian line, the pin`, async ({ browser }, testInfo) => {
+      const file = join(dir, 'iran.pmtiles');
+      rmSync(file, { force: true });
+      if (bytes) writeFileSync(file, bytes);
+      const context = await phone(browser, svc.origin);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await openFirstAdMap(page, testMobile(testInfo));
+      const map = page.getByTestId('ad-map');
+      await expect(map.locator('[data-basemap="standin"]')).toBeVisible();
+      await expect(map.getByTestId('map-standin-note')).toBeVisible();
+      await expect(map.getByTestId('ad-marker')).toBeVisible();
+      const line = page.getByText('نقشه بارگیری نشد؛ نقشه نمایشی نشان داده می‌شود');
+      await expect(line).toBeVisible();
+      await expect(line).toBeHidden({ timeout: 5000 });
+      // A second map of the session says nothing more.
+      await page.goBack();
+      await page.locator('[data-testid="ads-feed"] [data-testid="ad-card"]').nth(1).click();
+      await expect(page.getByTestId('ad-map').locator('[data-basemap="standin"]')).toBeAttached({
+        timeout: 20_000,
+      });
+      await expect(line).toHaveCount(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
 });

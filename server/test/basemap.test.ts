@@ -209,3 +209,24 @@ describe('label glyphs', () => {
     },
   );
 });
+
+describe('the page policy', () => {
+  const scriptSrc = (csp: unknown) =>
+    String(csp)
+      .split('; ')
+      .find((d) => d.startsWith('script-src'))!;
+
+  it('lets the map worker alone compile the text shaping code, and nothing evaluate text', async () => {
+    const worker = await plain.app.inject({ url: '/assets/maplibre-gl-worker-Cz3vIE41.mjs' });
+    expect(scriptSrc(worker.headers['content-security-policy'])).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    for (const url of [
+      '/',
+      '/assets/map-rtl-text-C0jeV9_c.mjs',
+      '/assets/mapLibreLoader-x.js',
+      '/assets/maplibre-gl-worker-x.mjs/..',
+    ]) {
+      const csp = (await plain.app.inject({ url })).headers['content-security-policy'];
+      expect(scriptSrc(csp), url).not.toMatch(/wasm|unsafe/);
+    }
+  });
+});
