@@ -2,7 +2,7 @@
 // Persian-named streets, parks and water) side by side, each served by the reference service (in this process)
 // to a production build of one full-screen map view. Prints the p95 frame time during a scripted pan and
 // pinch-zoom at 4x CPU throttling (budget <= 16.7 ms), and the bytes fetched for the first view of Tehran at zoom
-// 12 (map data, and the map code beside it). Asserts nothing.
+// 12 (tiles, archive ranges and glyphs). Asserts nothing.
 // Run: node_modules/.bin/tsx bench/basemap.ts            (figures)
 //      node_modules/.bin/tsx bench/basemap.ts --shots DIR (a screenshot of each first view)
 import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -106,9 +106,10 @@ function syntheticTehran(): Buffer {
 const archiveFile = join(work, 'tehran.pmtiles');
 writeFileSync(archiveFile, syntheticTehran());
 
-async function service(pmtilesFile: string | undefined, clientDir: string) {
+async function service(pmtilesFile: string | undefined, clientDir: string, extraOrigins: string[] = []) {
   const cfg = {
     ...configFromEnv({ NODE_ENV: 'test' }),
+    extraOrigins,
     port: 0,
     dataDir: mkdtempSync(join(work, 'data-')),
     clientDir,
@@ -116,9 +117,25 @@ async function service(pmtilesFile: string | undefined, clientDir: string) {
     log: () => undefined,
   };
   const svc = await buildApp(cfg);
+  // Counted where they are sent: the map engine fetches vector tiles from its worker, out of the page's sight.
+  const sent = { data: 0, requests: 0, list: [] as string[] };
+  svc.app.addHook('onResponse', async (req, reply) => {
+    const length = Number(reply.getHeader('content-length') ?? 0);
+    const path = decodeURI(req.url.split('?')[0]!);
+    if (/^\/(tiles|glyphs)\//.test(path)) {
+      sent.data += length;
+      sent.requests++;
+      sent.list.push(`${path} ${reply.statusCode} ${length} B`);
+    }
+  });
   await svc.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = svc.app.server.address() as { port: number };
-  return { origin: `http://127.0.0.1:${port}`, close: () => svc.close() };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    sent,
+    reset: () => Object.assign(sent, { data: 0, requests: 0, list: [] }),
+    close: () => svc.close(),
+  };
 }
 
 /** A production build of the harness page into `outDir`, as the page `index.html`. */
@@ -143,11 +160,13 @@ async function buildHarness(outDir: string, tileUrl: string): Promise<void> {
 
 const vectorDir = join(work, 'vector');
 const rasterDir = join(work, 'raster');
+// The service serves a client only when it is built before the service starts.
+await buildHarness(vectorDir, '');
 const standIn = await service(undefined, vectorDir);
 const withArchive = await service(archiveFile, vectorDir);
-const raster = await service(undefined, rasterDir);
-await buildHarness(vectorDir, '');
-await buildHarness(rasterDir, `${raster.origin}/tiles/{z}/{x}/{y}.png`);
+// The raster stand-in's tiles come from the first service, as from a tile server of a deployment.
+await buildHarness(rasterDir, `${standIn.origin}/tiles/{z}/{x}/{y}.png`);
+const raster = await service(undefined, rasterDir, [standIn.origin]);
 
 const browser = await chromium.launch({
   executablePath: findChromium() || undefined,
@@ -212,7 +231,6 @@ const rows: Array<{
   p95: number;
   frames: number;
   data: number;
-  code: number;
   requests: number;
 }> = [];
 try {
@@ -227,25 +245,22 @@ try {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log(`${scene.name}: page error: ${e.message}`));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    const urls = new Map<string, string>();
-    const bytes = { data: 0, code: 0, requests: 0 };
-    cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
-    cdp.on('Network.loadingFinished', (e) => {
-      const path = new URL(urls.get(e.requestId) ?? 'http://x/').pathname;
-      if (/^\/(tiles|glyphs)\//.test(path)) {
-        bytes.data += e.encodedDataLength;
-        bytes.requests++;
-      } else if (/mapLibreLoader|maplibre-gl-worker|map-rtl-text/.test(path))
-        bytes.code += e.encodedDataLength;
-    });
+    // The raster scene's tiles come from the stand-in's service.
+    const counted =
+      scene.basemap === 'raster' ? [raster, standIn] : [scene.basemap === 'archive' ? withArchive : standIn];
+    for (const c of counted) c.reset();
     await page.goto(`${scene.origin}/`);
     await page
       .locator(`[data-map-status="ready"][data-basemap="${scene.basemap}"]`)
       .waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
-    const first = { ...bytes };
+    const first = {
+      data: counted.reduce((n, c) => n + c.sent.data, 0),
+      requests: counted.reduce((n, c) => n + c.sent.requests, 0),
+    };
+    if (process.env.BASEMAP_LIST)
+      for (const c of counted) for (const l of c.sent.list) console.log(`  ${scene.name}: ${l}`);
     if (shotsDir) await page.screenshot({ path: `${shotsDir}/basemap-${scene.basemap}.png` });
     const all: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
@@ -265,14 +280,16 @@ try {
     `first view of Tehran at zoom 12, then pan + pinch-zoom at ${CPU_RATE}x CPU (${ROUNDS} rounds), 390 x 844`,
   );
   console.log(
-    `${'basemap'.padEnd(16)} ${'frames'.padStart(6)} ${'p50 ms'.padStart(7)} ${'p95 ms'.padStart(7)}  budget      ${'map data'.padStart(10)} ${'requests'.padStart(8)} ${'map code'.padStart(10)}`,
+    `${'basemap'.padEnd(16)} ${'frames'.padStart(6)} ${'p50 ms'.padStart(7)} ${'p95 ms'.padStart(7)}  budget      ${'map data'.padStart(10)} ${'requests'.padStart(8)}`,
   );
   for (const r of rows) {
     console.log(
-      `${r.name.padEnd(16)} ${String(r.frames).padStart(6)} ${r.p50.toFixed(1).padStart(7)} ${r.p95.toFixed(1).padStart(7)}  ${r.p95 <= 16.7 ? 'ok  ' : 'OVER'} <=16.7 ${`${(r.data / 1024).toFixed(1)} kB`.padStart(10)} ${String(r.requests).padStart(8)} ${`${(r.code / 1024).toFixed(1)} kB`.padStart(10)}`,
+      `${r.name.padEnd(16)} ${String(r.frames).padStart(6)} ${r.p50.toFixed(1).padStart(7)} ${r.p95.toFixed(1).padStart(7)}  ${r.p95 <= 16.7 ? 'ok  ' : 'OVER'} <=16.7 ${`${(r.data / 1024).toFixed(1)} kB`.padStart(10)} ${String(r.requests).padStart(8)}`,
     );
   }
-  console.log('map data: tiles, archive ranges and glyphs as sent (compressed where the service compresses)');
+  console.log(
+    'map data: bodies of tiles, archive ranges and glyphs as the service sent them (glyphs compressed)',
+  );
 } finally {
   await browser.close();
   await Promise.all([standIn.close(), withArchive.close(), raster.close()]);

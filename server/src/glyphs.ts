@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import opentype, { type Font } from 'opentype.js';
 import { PbfWriter } from 'pbf';
 
@@ -167,10 +168,17 @@ function encode(name: string, range: string, glyphs: Glyph[]): Buffer {
   return Buffer.from(pbf.finish());
 }
 
+/** One range as drawn, and compressed for the encodings browsers accept (distance fields shrink to a third). */
+export interface GlyphRange {
+  raw: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
 /** Glyph ranges of the app's font in two weights, drawn on first ask and kept. */
 export class GlyphSet {
   private fonts = new Map<number, Font[]>();
-  private cache = new Map<string, Buffer>();
+  private cache = new Map<string, GlyphRange>();
 
   private fontsOf(weight: number): Font[] {
     let fonts = this.fonts.get(weight);
@@ -183,7 +191,7 @@ export class GlyphSet {
   }
 
   /** The range of 256 code points from `start`; any font stack name is answered, medium or bold ones heavier. */
-  range(fontstack: string, start: number): Buffer {
+  range(fontstack: string, start: number): GlyphRange {
     const weight = /medium|bold|semi/i.test(fontstack) ? 500 : 400;
     const key = `${weight}:${start}`;
     let out = this.cache.get(key);
@@ -199,7 +207,8 @@ export class GlyphSet {
           }
         }
       }
-      out = encode(fontstack, `${start}-${start + 255}`, glyphs);
+      const raw = encode(fontstack, `${start}-${start + 255}`, glyphs);
+      out = { raw, br: brotliCompressSync(raw), gzip: gzipSync(raw, { level: 9 }) };
       this.cache.set(key, out);
     }
     return out;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { FetchSource, PMTiles } from 'pmtiles';
@@ -200,6 +201,16 @@ describe('label glyphs', () => {
     // Inside the outline past the edge value, outside it below; the border rows are outside.
     expect(Math.max(...g.bitmap!)).toBeGreaterThan(200);
     expect(Math.max(...g.bitmap!.subarray(0, g.width + 6))).toBeLessThan(192);
+  });
+
+  it('sends a range compressed to a browser that accepts it, the same glyphs inside', async () => {
+    const url = '/glyphs/Vazirmatn%20Regular/1536-1791.pbf';
+    const raw = (await plain.app.inject({ url })).rawPayload;
+    const br = await plain.app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers.vary).toBe('Accept-Encoding');
+    expect(br.rawPayload.length).toBeLessThan(raw.length / 2);
+    expect(brotliDecompressSync(br.rawPayload).equals(raw)).toBe(true);
   });
 
   it.each(['/glyphs/a/1-256.pbf', '/glyphs/a/0-511.pbf', '/glyphs/a/65536-65791.pbf', '/glyphs/a/0-255.png'])(

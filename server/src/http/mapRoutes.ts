@@ -87,6 +87,12 @@ export function mapRoutes(app: FastifyInstance, cfg: ServiceConfig): void {
     const start = m ? parseGlyphRange(m[1]) : undefined;
     if (start === undefined || p.fontstack.length > 200) return sendJson(reply, 404, { message: noTile });
     reply.header('Cache-Control', 'public, max-age=86400');
-    return reply.type('application/x-protobuf').send(glyphs.range(p.fontstack, start));
+    reply.header('Vary', 'Accept-Encoding');
+    const range = glyphs.range(p.fontstack, start);
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : undefined;
+    reply.type('application/x-protobuf');
+    if (!encoding) return reply.send(range.raw);
+    return reply.header('Content-Encoding', encoding).send(range[encoding]);
   });
 }
