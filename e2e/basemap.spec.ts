@@ -49,7 +49,8 @@ test('with no setting the ad map draws the calm stand-in, says so, and keeps its
   await expect(map.locator('.maplibregl-ctrl-attrib')).toContainText('Natural Earth');
   // App zoom 14 is the map library's 13, drawn from the stand-in's deepest level, 9; no raster tile, no text.
   await expect.poll(() => asked.filter((p) => p.startsWith('/tiles/standin/9/')).length).toBeGreaterThan(0);
-  expect(asked.filter((p) => !p.startsWith('/tiles/standin/9/'))).toEqual(['/tiles/basemap.pmtiles']);
+  // The service says it has no archive, so none is asked for (and no failed request shows).
+  expect(asked.filter((p) => !p.startsWith('/tiles/standin/9/'))).toEqual(['/tiles/basemap.json']);
   // No failure line: the service simply has no archive.
   await expect(page.getByText('نقشه بارگیری نشد', { exact: false })).toHaveCount(0);
   if (shots) await page.screenshot({ path: `${shots}/ad-map-standin.png`, animations: 'disabled' });

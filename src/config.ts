@@ -18,6 +18,10 @@ export const config = {
   get serviceArchiveUrl(): string {
     return `${this.serviceOrigin}/tiles/basemap.pmtiles`;
   },
+  /** Where the service says whether it has that archive. */
+  get serviceBasemapInfoUrl(): string {
+    return `${this.serviceOrigin}/tiles/basemap.json`;
+  },
   /** The service's drawn stand-in, when no archive or tile server is set. */
   get standInTileUrl(): string {
     return `${this.serviceOrigin}/tiles/standin/{z}/{x}/{y}.pbf`;

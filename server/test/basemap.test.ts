@@ -85,7 +85,19 @@ describe('the basemap archive', () => {
     expect(await reader.getZxy(14, 0, 0)).toBeUndefined();
   });
 
-  it('is a quiet 404 when no archive is set, and a 503 when the set file cannot be read', async () => {
+  it('is told of in a small answer, a 404 when not set, and a 503 when the set file cannot be read', async () => {
+    for (const [s, archive] of [
+      [plain, false],
+      [svc, true],
+      [broken, true],
+    ] as const) {
+      const info = await s.app.inject({ url: '/tiles/basemap.json' });
+      expect([info.statusCode, info.json(), info.headers['access-control-allow-origin']]).toEqual([
+        200,
+        { archive },
+        '*',
+      ]);
+    }
     expect((await plain.app.inject({ url: '/tiles/basemap.pmtiles' })).statusCode).toBe(404);
     const res = await broken.app.inject({
       url: '/tiles/basemap.pmtiles',

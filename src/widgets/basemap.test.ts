@@ -34,7 +34,8 @@ const RASTER = 'https://raster.example/{z}/{x}/{y}.png';
 
 describe('choosing the basemap', () => {
   it.each<[string, Partial<BasemapSettings>, Record<string, Answer>, string, string | undefined, boolean]>([
-    // case, settings, answers per address, kind chosen, its address, failure told
+    // case, settings, answers per address (no entry for the service: it says it has no archive), kind chosen,
+    // its address, failure told
     ['the service archive', {}, { [SERVICE]: 'vector' }, 'archive', SERVICE, false],
     [
       'the service archive over TILE_URL',
@@ -47,27 +48,36 @@ describe('choosing the basemap', () => {
     [
       'PMTILES_URL, the service not asked',
       { archiveUrl: NAMED },
-      { [NAMED]: 'vector' },
+      { [NAMED]: 'vector', [SERVICE]: 'vector' },
       'archive',
       NAMED,
       false,
     ],
     ['a raster archive', {}, { [SERVICE]: 'png' }, 'archive', SERVICE, false],
-    ['no archive anywhere', {}, { [SERVICE]: 'absent' }, 'standin', undefined, false],
-    ['no archive, TILE_URL', { rasterUrl: RASTER }, { [SERVICE]: 'absent' }, 'raster', RASTER, false],
+    ['no archive anywhere', {}, {}, 'standin', undefined, false],
+    ['no archive, TILE_URL', { rasterUrl: RASTER }, {}, 'raster', RASTER, false],
     ['PMTILES_URL missing', { archiveUrl: NAMED }, { [NAMED]: 'absent' }, 'standin', undefined, true],
+    ['the service archive set but missing', {}, { [SERVICE]: 'absent' }, 'standin', undefined, true],
     ['the service archive foreign', { rasterUrl: RASTER }, { [SERVICE]: 'foreign' }, 'raster', RASTER, true],
     ['the service archive truncated', {}, { [SERVICE]: 'truncated' }, 'standin', undefined, true],
     ['an archive of unknown tiles', {}, { [SERVICE]: 'unknown' }, 'standin', undefined, true],
   ])('%s', async (_case, settings, answers, kind, url, failed) => {
     const asked: string[] = [];
-    const choice = await chooseBasemap({ serviceArchiveUrl: SERVICE, ...settings }, (u) =>
-      reader(answers[u] ?? 'absent', asked, u),
+    let serviceAsked = 0;
+    const choice = await chooseBasemap(
+      { serviceArchiveUrl: SERVICE, ...settings },
+      (u) => reader(answers[u] ?? 'absent', asked, u),
+      async () => {
+        serviceAsked++;
+        return SERVICE in answers;
+      },
     );
     expect(choice.basemap.kind).toBe(kind);
     expect('url' in choice.basemap ? choice.basemap.url : undefined).toBe(url);
     expect(choice.failed).toBe(failed);
-    expect(asked).toEqual([settings.archiveUrl ?? SERVICE]);
+    // Only the archive in use is read; the service is asked only when no archive is named.
+    expect(asked).toEqual(settings.archiveUrl ? [NAMED] : SERVICE in answers ? [SERVICE] : []);
+    expect(serviceAsked).toBe(settings.archiveUrl ? 0 : 1);
   });
 });
 

@@ -16,7 +16,7 @@ export type Basemap =
 export interface BasemapSettings {
   /** An archive the build names (any static host); wins over everything. */
   archiveUrl?: string;
-  /** The service's own archive address; a 404 there means it has none. */
+  /** The service's own archive address, used when the service says it has one. */
   serviceArchiveUrl: string;
   /** A raster tile template a deployment already has. */
   rasterUrl?: string;
@@ -28,11 +28,9 @@ export interface BasemapChoice {
   failed: boolean;
 }
 
-/** What reading an archive's header gave: its kind and depth, absent (404), or unusable. */
+/** What reading an archive's header gave: its kind and depth, or why it cannot be drawn. */
 export type ArchiveProbe =
-  | { state: 'ok'; tileType: 'vector' | 'raster'; maxZoom: number }
-  | { state: 'absent' }
-  | { state: 'broken'; reason: string };
+  { state: 'ok'; tileType: 'vector' | 'raster'; maxZoom: number } | { state: 'broken'; reason: string };
 
 /** Reads the header and the archive's last byte (a truncated file fails there), through one shared reader. */
 export async function probeArchive(archive: PMTiles): Promise<ArchiveProbe> {
@@ -49,27 +47,30 @@ export async function probeArchive(archive: PMTiles): Promise<ArchiveProbe> {
     if (length > 0) await archive.source.getBytes(h.tileDataOffset + length - 1, 1);
     return { state: 'ok', tileType, maxZoom: h.maxZoom };
   } catch (e) {
-    const reason = e instanceof Error ? e.message : String(e);
-    return /\b404\b/.test(reason) ? { state: 'absent' } : { state: 'broken', reason };
+    return { state: 'broken', reason: e instanceof Error ? e.message : String(e) };
   }
 }
 
-/** Picks the basemap by the settings; `open` gives the shared reader of an archive address. */
+/**
+ * Picks the basemap by the settings: the named archive, else the service's when it says it has one, else the
+ * raster tiles or the stand-in. `open` gives the shared reader of an archive address.
+ */
 export async function chooseBasemap(
   s: BasemapSettings,
   open: (url: string) => PMTiles,
+  serviceHasArchive: () => Promise<boolean>,
 ): Promise<BasemapChoice> {
   const fallback: Basemap = s.rasterUrl ? { kind: 'raster', url: s.rasterUrl } : { kind: 'standin' };
-  const url = s.archiveUrl || s.serviceArchiveUrl;
+  const url = s.archiveUrl || ((await serviceHasArchive()) ? s.serviceArchiveUrl : undefined);
+  if (!url) return { basemap: fallback, failed: false };
   const probe = await probeArchive(open(url));
   if (probe.state === 'ok')
     return {
       basemap: { kind: 'archive', url, tileType: probe.tileType, maxZoom: probe.maxZoom },
       failed: false,
     };
-  if (probe.state === 'broken') log.warn(`archive unusable: ${url}`, probe.reason);
-  // The service answering 404 only says it has no archive; a named archive that is missing is a failure.
-  return { basemap: fallback, failed: probe.state === 'broken' || !!s.archiveUrl };
+  log.warn(`archive unusable: ${url}`, probe.reason);
+  return { basemap: fallback, failed: true };
 }
 
 export const ARCHIVE_ATTRIBUTION = '© OpenStreetMap';

@@ -6,6 +6,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { PMTiles, Protocol } from 'pmtiles';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { config } from '@/config';
+import { serviceHasArchive } from '@/platform/basemapInfo';
 import { type BasemapChoice, chooseBasemap, styleOf } from './basemap';
 
 // Without an explicit worker address the bundled library cannot start its worker and maps stay blank.
@@ -37,6 +38,7 @@ export function basemapChoice(): Promise<BasemapChoice> {
       rasterUrl: config.tileUrl || undefined,
     },
     openArchive,
+    () => serviceHasArchive(),
   );
   return chosen;
 }

@@ -43,6 +43,13 @@ export function mapRoutes(app: FastifyInstance, cfg: ServiceConfig): void {
     return reply.type('application/x-protobuf').send(tile);
   });
 
+  // Whether there is an archive to ask for: the client's first map asks this rather than meet a 404.
+  app.get('/tiles/basemap.json', async (_req, reply) => {
+    openToAll(reply);
+    reply.header('Cache-Control', 'no-cache');
+    return sendJson(reply, 200, { archive: !!cfg.pmtilesFile });
+  });
+
   app.options('/tiles/basemap.pmtiles', async (_req, reply) =>
     reply
       .code(204)
