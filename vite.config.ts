@@ -18,6 +18,7 @@ export const appDefines = {
   __SERVICE_ORIGIN__: JSON.stringify(env('SERVICE_ORIGIN', '')),
   __APP_KEY__: JSON.stringify(env('APP_KEY', 'solvinta:coiffure:k3v9p2m7q')),
   __TILE_URL__: JSON.stringify(env('TILE_URL', '')),
+  __PMTILES_URL__: JSON.stringify(env('PMTILES_URL', '')),
   __TELEGRAM_HOST__: JSON.stringify(env('TELEGRAM_HOST', 't.me')),
   __APP_VERSION__: JSON.stringify(pkg.version),
   __BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
@@ -75,7 +76,7 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
         // The map engine (~1.6 MB) is not part of the shell: it is fetched when a map is first shown.
-        globIgnores: ['**/mapLibreLoader-*', '**/maplibre-gl-worker-*'],
+        globIgnores: ['**/mapLibreLoader-*', '**/maplibre-gl-worker-*', '**/map-rtl-text-*'],
       },
       devOptions: { enabled: false },
     }),
@@ -87,6 +88,11 @@ export default defineConfig({
     // prefixer does not understand the rule elements Emotion's stylis builds.
     alias: [
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      // The right-to-left text plugin's built file, which its package does not export by name.
+      {
+        find: /^@mapbox\/mapbox-gl-rtl-text\/dist\//,
+        replacement: fileURLToPath(new URL('./node_modules/@mapbox/mapbox-gl-rtl-text/dist/', import.meta.url)),
+      },
       {
         find: /^stylis$/,
         replacement: fileURLToPath(
@@ -95,5 +101,18 @@ export default defineConfig({
       },
     ],
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: {
+      output: {
+        // The map worker imports the right-to-left plugin as a module only when its name ends in .mjs
+        // (otherwise it evaluates the text, which the page policy forbids).
+        assetFileNames: (asset) =>
+          asset.names.some((n) => n.startsWith('mapbox-gl-rtl-text'))
+            ? 'assets/map-rtl-text-[hash].mjs'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
 });

@@ -90,7 +90,7 @@ test('the detail shows the Jalali publication date and the map draws its marker'
   });
   const tileZooms = new Set<number>();
   page.on('request', (req) => {
-    const m = /\/tiles\/(\d+)\/\d+\/\d+\.png/.exec(req.url());
+    const m = /\/tiles\/standin\/(\d+)\/\d+\/\d+\.pbf/.exec(req.url());
     if (m) tileZooms.add(Number(m[1]));
   });
   await signIn(page, testMobile(testInfo), skipPrompt);
@@ -119,8 +119,8 @@ test('the detail shows the Jalali publication date and the map draws its marker'
   const pin = (await map.getByTestId('ad-marker').boundingBox())!;
   expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(3);
   expect(Math.abs(pin.y + pin.height / 2 - (box.y + box.height / 2))).toBeLessThan(3);
-  // Zoom 14 draws the 256-point tiles of zoom 14 at their own size, not those of 15.
-  await expect.poll(() => [...tileZooms]).toEqual([14]);
+  // App zoom 14 is the map library's 13 (its tiles are 512 points), drawn from the stand-in's deepest level.
+  await expect.poll(() => [...tileZooms]).toEqual([9]);
   await page.goBack();
   await expect(cards(page).first()).toBeVisible();
 });

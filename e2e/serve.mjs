@@ -36,6 +36,8 @@ const clientDir = join(dataDir, 'client');
 execSync(`node_modules/.bin/vite build --logLevel warn --outDir ${clientDir} --emptyOutDir`, {
   stdio: 'inherit',
 });
+// Journeys that need a second service (another basemap) serve this same build: they find it here.
+writeFileSync(join(tmpdir(), `solvinta-e2e-client-${port}`), clientDir);
 const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
   stdio: 'inherit',
   env: {

@@ -10,9 +10,25 @@ export const config = {
     return `${this.serviceOrigin}/api/`;
   },
   appKey: __APP_KEY__,
-  /** Raster tile template with {z}/{x}/{y}. */
-  get tileUrl(): string {
-    return __TILE_URL__ || `${this.serviceOrigin}/tiles/{z}/{x}/{y}.png`;
+  /** Raster tile template with {z}/{x}/{y}; empty means none (an archive or the stand-in is drawn). */
+  tileUrl: __TILE_URL__,
+  /** A basemap archive (PMTiles) on any host that answers byte ranges; wins over the raster tiles. */
+  pmtilesUrl: __PMTILES_URL__,
+  /** The service's own archive (when it is set up with one). */
+  get serviceArchiveUrl(): string {
+    return `${this.serviceOrigin}/tiles/basemap.pmtiles`;
+  },
+  /** Where the service says whether it has that archive. */
+  get serviceBasemapInfoUrl(): string {
+    return `${this.serviceOrigin}/tiles/basemap.json`;
+  },
+  /** The service's drawn stand-in, when no archive or tile server is set. */
+  get standInTileUrl(): string {
+    return `${this.serviceOrigin}/tiles/standin/{z}/{x}/{y}.pbf`;
+  },
+  /** Label glyphs the service makes from the app's font. */
+  get glyphsUrl(): string {
+    return `${this.serviceOrigin}/glyphs/{fontstack}/{range}.pbf`;
   },
   telegramHost: __TELEGRAM_HOST__,
   versionName: __APP_VERSION__,

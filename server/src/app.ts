@@ -7,6 +7,7 @@ import { type Db, openDb } from './db.ts';
 import { apiRoutes } from './http/apiRoutes.ts';
 import { devRoutes } from './http/devRoutes.ts';
 import { Shell, securityHeaders } from './http/headers.ts';
+import { mapRoutes } from './http/mapRoutes.ts';
 import { sendJson } from './http/reply.ts';
 import { staticFiles } from './http/staticFiles.ts';
 import { PushSender } from './push.ts';
@@ -51,6 +52,7 @@ export async function buildApp(cfg: ServiceConfig): Promise<App> {
   });
 
   await apiRoutes(app, services, origin);
+  mapRoutes(app, cfg);
   if (cfg.devTools) devRoutes(app, services);
   await staticFiles(app, cfg, shell);
 

@@ -33,7 +33,9 @@ export interface ServiceConfig {
   clientDir?: string;
   /** Origin written into links and SMS lines we hand out; absent means the address the service listens on. */
   publicOrigin?: string;
-  /** Extra origins (tiles, service) the page may talk to, besides its own. */
+  /** A basemap archive (PMTiles) served at /tiles/basemap.pmtiles; absent means the stand-in. */
+  pmtilesFile?: string;
+  /** Extra origins (tiles, archive, service) the page may talk to, besides its own. */
   extraOrigins: string[];
   limits: Limits;
   /** Console line writer (SMS codes, start-up); tests pass a silent one. */
@@ -94,7 +96,9 @@ export function listenOrigin(host: string, port: number): string {
 export const DEFAULT_APP_KEY = 'solvinta:coiffure:k3v9p2m7q';
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
-  const extra = [originOf(env.SERVICE_ORIGIN), originOf(env.TILE_URL)].filter((o): o is string => !!o);
+  const extra = [originOf(env.SERVICE_ORIGIN), originOf(env.TILE_URL), originOf(env.PMTILES_URL)].filter(
+    (o): o is string => !!o,
+  );
   return {
     port: Number(env.PORT ?? 8080),
     // Loopback unless opened on purpose (HOST=0.0.0.0).
@@ -106,6 +110,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     production: env.NODE_ENV === 'production',
     clientDir: resolve(env.CLIENT_DIR ?? 'dist'),
     publicOrigin: originOf(env.PUBLIC_ORIGIN),
+    pmtilesFile: env.PMTILES_FILE ? resolve(env.PMTILES_FILE) : undefined,
     extraOrigins: [...new Set(extra)],
     limits: limitsFromEnv(env),
     log: (line) => console.log(line),

@@ -1,32 +1,10 @@
-import { Canvas, type Rgb } from './pictures.ts';
-
-// 3x5 pixel digits and a slash, enough to write z/x/y on a tile.
-const GLYPHS: Record<string, string[]> = {
-  '0': ['111', '101', '101', '101', '111'],
-  '1': ['010', '110', '010', '010', '111'],
-  '2': ['111', '001', '111', '100', '111'],
-  '3': ['111', '001', '111', '001', '111'],
-  '4': ['101', '101', '111', '001', '001'],
-  '5': ['111', '100', '111', '001', '111'],
-  '6': ['111', '100', '111', '101', '111'],
-  '7': ['111', '001', '010', '010', '010'],
-  '8': ['111', '101', '111', '101', '111'],
-  '9': ['111', '101', '111', '001', '111'],
-  '/': ['001', '001', '010', '100', '100'],
-};
-
-function drawText(c: Canvas, text: string, x0: number, y0: number, scale: number, col: Rgb): void {
-  let x = x0;
-  for (const ch of text) {
-    const g = GLYPHS[ch];
-    if (g) {
-      for (let row = 0; row < 5; row++)
-        for (let col2 = 0; col2 < 3; col2++)
-          if (g[row][col2] === '1') c.rect(x + col2 * scale, y0 + row * scale, scale, scale, col);
-    }
-    x += 4 * scale;
-  }
-}
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import GeoJSONVT from 'geojson-vt';
+import { feature, mesh } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+import vtpbf from 'vt-pbf';
+import { Canvas } from './pictures.ts';
 
 export const MAX_TILE_ZOOM = 22;
 
@@ -49,10 +27,6 @@ export function drawTile(z: number, x: number, y: number): Buffer {
   }
   c.rect(0, 0, size, 1, [170, 166, 160]);
   c.rect(0, 0, 1, size, [170, 166, 160]);
-  const text = `${z}/${x}/${y}`;
-  const scale = text.length > 14 ? 2 : 3;
-  c.rect(6, 6, text.length * 4 * scale + 6, 5 * scale + 6, [255, 255, 255], 0.85);
-  drawText(c, text, 9, 9, scale, [90, 90, 110]);
   return c.toBuffer();
 }
 
@@ -70,5 +44,60 @@ export class TileCache {
       if (this.map.size > this.limit) this.map.delete(this.map.keys().next().value as string);
     }
     return png;
+  }
+}
+
+/** Deepest level of the drawn stand-in; the map enlarges these tiles beyond it. */
+export const STANDIN_MAX_ZOOM = 9;
+
+type Index = GeoJSONVT;
+
+/**
+ * The stand-in basemap when no archive is set: land and country borders of Natural Earth (1:50m, from the
+ * world-atlas package) cut into vector tiles on first ask. Layers "land" (polygons) and "borders" (lines).
+ */
+export class StandInTiles {
+  private indexes: { land: Index; borders: Index } | undefined;
+  private readonly cache = new Map<string, Buffer>();
+
+  private load(): { land: Index; borders: Index } {
+    if (!this.indexes) {
+      const require = createRequire(import.meta.url);
+      const topo = JSON.parse(
+        readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8'),
+      ) as Topology<{
+        land: GeometryCollection;
+        countries: GeometryCollection;
+      }>;
+      const options = { maxZoom: STANDIN_MAX_ZOOM, indexMaxZoom: 4, tolerance: 3, buffer: 64 };
+      const land = feature(topo, topo.objects.land);
+      // Borders between two countries only; coasts are the land's own edge.
+      const borders = mesh(topo, topo.objects.countries, (a, b) => a !== b);
+      this.indexes = {
+        land: new GeoJSONVT(land, options),
+        borders: new GeoJSONVT({ type: 'Feature', properties: {}, geometry: borders }, options),
+      };
+    }
+    return this.indexes;
+  }
+
+  /** The tile's protocol-buffer bytes, or undefined past the stand-in's levels. */
+  get(z: number, x: number, y: number): Buffer | undefined {
+    if (!validTile(z, x, y) || z > STANDIN_MAX_ZOOM) return undefined;
+    const key = `${z}/${x}/${y}`;
+    let out = this.cache.get(key);
+    if (!out) {
+      const { land, borders } = this.load();
+      const empty = { features: [] };
+      out = Buffer.from(
+        vtpbf.fromGeojsonVt(
+          { land: land.getTile(z, x, y) ?? empty, borders: borders.getTile(z, x, y) ?? empty },
+          { version: 2 },
+        ),
+      );
+      this.cache.set(key, out);
+      if (this.cache.size > 4000) this.cache.delete(this.cache.keys().next().value as string);
+    }
+    return out;
   }
 }

@@ -40,4 +40,9 @@ export const palette = {
   pinFocus: '#72B2EE',
   pinFilled: '#EAEFF3',
   pinText: '#1E3C57',
+
+  /** The stand-in map: sea, land and the dashed country borders. */
+  mapWater: '#CFDFEA',
+  mapLand: '#F3F1EB',
+  mapBorder: '#A69DB6',
 } as const;

@@ -1,9 +1,16 @@
 import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { config } from '../config';
+import { palette } from '@/common/palette';
+import { showToast } from '@/platform/toast';
+import type { Basemap } from './basemap';
 import { type LatLng, MapCameraController } from './MapCameraController';
-import { fromLibreZoom, MAP_SETTINGS, mapStyle, toLibreZoom } from './mapStyle';
+import { fromLibreZoom, MAP_SETTINGS, toLibreZoom } from './mapStyle';
+
+/** Over the stand-in, so nobody takes it for a street map. */
+const STANDIN_NOTE = 'نقشه نمایشی';
+const ARCHIVE_FAILED = 'نقشه بارگیری نشد؛ نقشه نمایشی نشان داده می‌شود';
+let archiveFailureTold = false;
 
 /** Where a marker's view sits: centred on the position, or entirely above it, centred horizontally. */
 export type MarkerPlacement = 'center' | 'above';
@@ -59,6 +66,7 @@ export function MapView({
   const containerRef = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<MapLibreMap>();
   const [status, setStatus] = useState<'loading' | 'ready' | 'error'>('loading');
+  const [basemap, setBasemap] = useState<Basemap['kind']>();
   const [placed, setPlaced] = useState<PlacedMarker[]>([]);
   const callbacks = useRef({ onTap, onCameraIdle, onGesture });
   callbacks.current = { onTap, onCameraIdle, onGesture };
@@ -68,12 +76,18 @@ export function MapView({
   useEffect(() => {
     let disposed = false;
     let created: MapLibreMap | undefined;
-    void import('./mapLibreLoader').then(({ maplibregl }) => {
+    void import('./mapLibreLoader').then(async ({ maplibregl, basemapChoice, basemapUrls, styleOf }) => {
+      const choice = await basemapChoice();
       const container = containerRef.current;
       if (disposed || !container) return;
+      if (choice.failed && !archiveFailureTold) {
+        archiveFailureTold = true;
+        showToast(ARCHIVE_FAILED);
+      }
+      setBasemap(choice.basemap.kind);
       created = new maplibregl.Map({
         container,
-        style: mapStyle(config.tileUrl),
+        style: styleOf(choice.basemap, basemapUrls()),
         center: [initial.current.center.lng, initial.current.center.lat],
         zoom: toLibreZoom(initial.current.zoom),
         bearing: 0,
@@ -165,6 +179,7 @@ export function MapView({
       ref={containerRef}
       className={className}
       data-map-status={status}
+      data-basemap={basemap}
       dir="ltr"
       style={{
         position: 'relative',
@@ -175,6 +190,27 @@ export function MapView({
       }}
     >
       {placed.map((p, i) => createPortal(p.spec.view, p.element, String(i)))}
+      {basemap === 'standin' && (
+        <div
+          data-testid="map-standin-note"
+          dir="rtl"
+          style={{
+            position: 'absolute',
+            top: 8,
+            left: 8,
+            zIndex: 2,
+            padding: '2px 8px',
+            borderRadius: 8,
+            fontSize: 11,
+            color: palette.grey600,
+            background: palette.white,
+            opacity: 0.85,
+            pointerEvents: 'none',
+          }}
+        >
+          {STANDIN_NOTE}
+        </div>
+      )}
     </div>
   );
 }

@@ -9,7 +9,6 @@ import { miscEndpoints } from '../routes/misc.ts';
 import { paymentPage } from '../routes/paymentPage.ts';
 import { profileEndpoints } from '../routes/profile.ts';
 import type { Ctx, EndpointTable, Services } from '../routes/types.ts';
-import { TileCache, validTile } from '../tiles.ts';
 import { type Body, messages } from '../util.ts';
 import { sendJson } from './reply.ts';
 
@@ -40,12 +39,11 @@ function sweeper({ db, cfg }: Services): (now: number) => void {
   };
 }
 
-/** The REST endpoints, the map tiles, the push key and the payment page. */
+/** The REST endpoints, the push key and the payment page. */
 export async function apiRoutes(app: FastifyInstance, services: Services, origin: string): Promise<void> {
   const { db, cfg, push } = services;
   const sweep = sweeper(services);
   const limits = await registerLimits(app, db, cfg.limits, cfg.now);
-  const tiles = new TileCache();
 
   // The client may be served from another origin (a setting); tokens travel in bodies, never in cookies.
   app.options('/api/:endpoint', async (_req, reply) =>
@@ -78,20 +76,6 @@ export async function apiRoutes(app: FastifyInstance, services: Services, origin
     const answer = await ep.handler(ctx);
     await limits.after(name, req, (answer as { code?: unknown } | null)?.code);
     return sendJson(reply, 200, answer);
-  });
-
-  app.get('/tiles/:z/:x/:y', async (req, reply) => {
-    const p = req.params as { z: string; x: string; y: string };
-    const m = /^(\d+)\.png$/.exec(p.y);
-    const z = Number(p.z);
-    const x = Number(p.x);
-    const y = m ? Number(m[1]) : Number.NaN;
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-    if (!/^\d+$/.test(p.z) || !/^\d+$/.test(p.x) || !validTile(z, x, y))
-      return sendJson(reply, 404, { message: 'کاشی نقشه وجود ندارد' });
-    reply.header('Cache-Control', 'public, max-age=86400');
-    return reply.type('image/png').send(tiles.get(z, x, y));
   });
 
   app.get('/push/vapid-public-key', async (_req, reply) => {

@@ -4,8 +4,14 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceConfig } from '../config.ts';
 
-/** The page's Content-Security-Policy: own scripts (and hashes of any inline ones) only. */
-function contentSecurityPolicy(cfg: ServiceConfig, indexHtml: string | undefined): string {
+/** The map engine's worker, whose right-to-left text shaping compiles WebAssembly. */
+export const MAP_WORKER = /^\/assets\/maplibre-gl-worker-[\w-]+\.mjs$/;
+
+/**
+ * The page's Content-Security-Policy: own scripts (and hashes of any inline ones) only. The map worker alone may
+ * also compile WebAssembly (never evaluate text); a worker runs under the policy of its own script's answer.
+ */
+function contentSecurityPolicy(cfg: ServiceConfig, indexHtml: string | undefined, wasm = false): string {
   const hashes = [...(indexHtml ?? '').matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
     .filter((m) => m[1].trim() !== '')
     .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
@@ -13,7 +19,7 @@ function contentSecurityPolicy(cfg: ServiceConfig, indexHtml: string | undefined
   const own = `'self'${extra ? ` ${extra}` : ''}`;
   return [
     "default-src 'self'",
-    `script-src 'self' ${hashes.join(' ')}`.trim(),
+    `script-src 'self'${wasm ? " 'wasm-unsafe-eval'" : ''} ${hashes.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own} blob: data:`,
     `connect-src ${own}`,
@@ -32,6 +38,7 @@ export class Shell {
   private mtime = -1;
   private html: string | undefined;
   csp: string;
+  readonly mapWorkerCsp: string;
 
   constructor(
     private readonly cfg: ServiceConfig,
@@ -40,6 +47,7 @@ export class Shell {
       : undefined,
   ) {
     this.csp = contentSecurityPolicy(cfg, undefined);
+    this.mapWorkerCsp = contentSecurityPolicy(cfg, undefined, true);
     this.refresh();
   }
 
@@ -66,7 +74,7 @@ export function securityHeaders(app: FastifyInstance, shell: Shell): void {
       reply.header('Cache-Control', 'no-store');
       reply.header('Access-Control-Allow-Origin', '*');
     } else if (req.method === 'GET') shell.refresh();
-    reply.header('Content-Security-Policy', shell.csp);
+    reply.header('Content-Security-Policy', MAP_WORKER.test(req.url) ? shell.mapWorkerCsp : shell.csp);
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');

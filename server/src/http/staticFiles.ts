@@ -34,7 +34,7 @@ export async function staticFiles(app: FastifyInstance, cfg: ServiceConfig, shel
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    const reserved = /^\/(api|uploads|tiles|__dev|pay|push)(\/|$)/.test(path);
+    const reserved = /^\/(api|uploads|tiles|glyphs|__dev|pay|push)(\/|$)/.test(path);
     const indexHtml = shell.indexHtml;
     // Client routes (no file extension) get the app shell; files and service paths get a JSON 404.
     if (

@@ -1,0 +1,105 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readArchive } from '../archive.ts';
+import type { ServiceConfig } from '../config.ts';
+import { GlyphSet, parseGlyphRange } from '../glyphs.ts';
+import { StandInTiles, TileCache, validTile } from '../tiles.ts';
+import { sendJson } from './reply.ts';
+
+const noTile = 'کاشی نقشه وجود ندارد';
+
+/** Map data may be read by a client served from another origin; nothing here carries a token. */
+function openToAll(reply: FastifyReply): void {
+  reply.header('Access-Control-Allow-Origin', '*');
+  reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+}
+
+const zxy = (p: { z: string; x: string; y: string }, ext: string): [number, number, number] | undefined => {
+  const m = new RegExp(`^(\\d+)\\.${ext}$`).exec(p.y);
+  if (!m || !/^\d+$/.test(p.z) || !/^\d+$/.test(p.x)) return undefined;
+  const t: [number, number, number] = [Number(p.z), Number(p.x), Number(m[1])];
+  return validTile(...t) ? t : undefined;
+};
+
+/** The stand-in tiles (raster and vector), the basemap archive with byte ranges, and the label glyphs. */
+export function mapRoutes(app: FastifyInstance, cfg: ServiceConfig): void {
+  const raster = new TileCache();
+  const standIn = new StandInTiles();
+  const glyphs = new GlyphSet();
+
+  app.get('/tiles/:z/:x/:y', async (req, reply) => {
+    openToAll(reply);
+    const t = zxy(req.params as { z: string; x: string; y: string }, 'png');
+    if (!t) return sendJson(reply, 404, { message: noTile });
+    reply.header('Cache-Control', 'public, max-age=86400');
+    return reply.type('image/png').send(raster.get(...t));
+  });
+
+  app.get('/tiles/standin/:z/:x/:y', async (req, reply) => {
+    openToAll(reply);
+    const t = zxy(req.params as { z: string; x: string; y: string }, 'pbf');
+    const tile = t && standIn.get(...t);
+    if (!tile) return sendJson(reply, 404, { message: noTile });
+    reply.header('Cache-Control', 'public, max-age=86400');
+    return reply.type('application/x-protobuf').send(tile);
+  });
+
+  // Whether there is an archive to ask for: the client's first map asks this rather than meet a 404.
+  app.get('/tiles/basemap.json', async (_req, reply) => {
+    openToAll(reply);
+    reply.header('Cache-Control', 'no-cache');
+    return sendJson(reply, 200, { archive: !!cfg.pmtilesFile });
+  });
+
+  app.options('/tiles/basemap.pmtiles', async (_req, reply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Allow-Methods', 'GET, HEAD')
+      .header('Access-Control-Allow-Headers', 'range, if-match')
+      .header('Access-Control-Max-Age', '600')
+      .send(),
+  );
+
+  const archive = async (req: FastifyRequest, reply: FastifyReply) => {
+    openToAll(reply);
+    reply.header('Access-Control-Expose-Headers', 'Content-Range, Content-Length, ETag, Accept-Ranges');
+    // Not configured: the client quietly draws the stand-in.
+    if (!cfg.pmtilesFile) return sendJson(reply, 404, { message: noTile });
+    let read: ReturnType<typeof readArchive>;
+    try {
+      read = readArchive(cfg.pmtilesFile, req.headers.range, req.method === 'HEAD');
+    } catch {
+      // Configured but not readable: the client says so once and draws the stand-in.
+      return sendJson(reply, 503, { message: 'فایل نقشه در دسترس نیست' });
+    }
+    reply.header('Accept-Ranges', 'bytes');
+    reply.header('ETag', `"${read.size.toString(16)}-${Math.floor(read.mtimeMs).toString(16)}"`);
+    reply.header('Cache-Control', 'public, max-age=3600');
+    if (read.status === 416) return reply.code(416).header('Content-Range', `bytes */${read.size}`).send();
+    reply.code(read.status).type('application/vnd.pmtiles');
+    if (read.status === 206 && read.range)
+      reply.header('Content-Range', `bytes ${read.range.start}-${read.range.end}/${read.size}`);
+    const length = read.range ? read.range.end - read.range.start + 1 : 0;
+    reply.header('Content-Length', String(length));
+    return read.body ? reply.send(read.body) : reply.send();
+  };
+  // HEAD has its own route so that it measures the file without reading it.
+  app.head('/tiles/basemap.pmtiles', archive);
+  app.get('/tiles/basemap.pmtiles', { exposeHeadRoute: false }, archive);
+
+  app.get('/glyphs/:fontstack/:range', async (req, reply) => {
+    openToAll(reply);
+    const p = req.params as { fontstack: string; range: string };
+    const m = /^(.+)\.pbf$/.exec(p.range);
+    const start = m ? parseGlyphRange(m[1]) : undefined;
+    if (start === undefined || p.fontstack.length > 200) return sendJson(reply, 404, { message: noTile });
+    reply.header('Cache-Control', 'public, max-age=86400');
+    reply.header('Vary', 'Accept-Encoding');
+    const range = glyphs.range(p.fontstack, start);
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : undefined;
+    reply.type('application/x-protobuf');
+    if (!encoding) return reply.send(range.raw);
+    return reply.header('Content-Encoding', encoding).send(range[encoding]);
+  });
+}
