@@ -176,8 +176,7 @@ test('editing: the profile renamed in the editor shows its new title on return',
 test('account update: a new name and picture are seen on the hub', async ({ page }, testInfo) => {
   await ownerOnHub(page, testMobile(testInfo));
   const updates = recordBodies(page, 'user_update');
-  // Pressed directly: the hub's avatar box lies over its edit button.
-  await page.getByRole('button', { name: 'ویرایش پروفایل' }).dispatchEvent('click');
+  await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
   const form = screen(page, '/userUpdatePage');
   const name = form.getByRole('textbox', { name: 'نام و نام خانوادگی' });
   await expect(name).toHaveValue('نگار');

@@ -198,7 +198,8 @@ export function MapView({
             position: 'absolute',
             top: 8,
             left: 8,
-            zIndex: 2,
+            // Above the markers, which lift premium bubbles over plain ones.
+            zIndex: 10,
             padding: '2px 8px',
             borderRadius: 8,
             fontSize: 11,

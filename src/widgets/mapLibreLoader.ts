@@ -5,6 +5,7 @@ import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { PMTiles, Protocol } from 'pmtiles';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import './mapOverrides.css';
 import { config } from '@/config';
 import { serviceHasArchive } from '@/platform/basemapInfo';
 import { type BasemapChoice, chooseBasemap, styleOf } from './basemap';

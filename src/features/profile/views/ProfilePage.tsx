@@ -148,6 +148,8 @@ export const ProfilePage = observer(function ProfilePage() {
               insetInline: 0,
               display: 'grid',
               justifyItems: 'center',
+              // The row spans the card's width above the edit button; taps there belong to the button.
+              pointerEvents: 'none',
             }}
           >
             <Box
