@@ -1,5 +1,6 @@
 // Builds the map harness page as users get the app (production build) and serves it beside the local fake.
 import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -18,7 +19,21 @@ export interface MapHarness {
   close(): Promise<void>;
 }
 
+/** A port that is free now, so the build can name the origin its tiles come from. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 export async function serveMapHarness(): Promise<MapHarness> {
+  const chosenPort = await freePort();
   const fake = mapFakeService() as {
     middleware: (req: unknown, res: unknown, next: () => void) => void;
     log: MapHarness['log'];
@@ -35,7 +50,11 @@ export async function serveMapHarness(): Promise<MapHarness> {
     root,
     publicDir: `${repo}public`,
     plugins: [react()],
-    define: appDefines,
+    // The fake answers every tile path with one raster picture: name it as the raster basemap.
+    define: {
+      ...appDefines,
+      __TILE_URL__: JSON.stringify(`http://127.0.0.1:${chosenPort}/tiles/{z}/{x}/{y}.png`),
+    },
     resolve: appConfig.resolve,
     logLevel: 'warn',
     build: {
@@ -53,7 +72,7 @@ export async function serveMapHarness(): Promise<MapHarness> {
     plugins: [fakePlugin],
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    preview: { host: '127.0.0.1', port: chosenPort, strictPort: true },
   });
   const address = server.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 0;
