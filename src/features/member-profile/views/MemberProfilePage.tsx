@@ -10,7 +10,6 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
-import { loadScreen } from '@/core/screenLoader';
 import { MemberProfileLogic } from '@/features/member-profile/MemberProfileLogic';
 import type { MemberLoadFailure } from '@/features/member-profile/MemberProfileState';
 import { toPersianDigits } from '@/i18n/digits';
@@ -20,6 +19,7 @@ import type { PicsModelWihName } from '@/models/members/PicsModelWihName';
 import type { SingleMember } from '@/models/members/SingleMember';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
+import { openLocator } from '@/widgets/pickLocation';
 import { ShowSnackBar } from '@/widgets/ShowSnackBar';
 import { TitleBar } from '@/widgets/TitleBar';
 import { type ContactKind, runContact } from './contactLinks';
@@ -29,35 +29,6 @@ import { profileUi } from './profileUi';
 import { shownText } from './shownText';
 
 const APP_LOGO = '/assets/img/logo_solvinta.png';
-
-interface LocatorProps {
-  position: { lat: number; lng: number };
-  caption: string;
-}
-
-async function openLocator(props: LocatorProps): Promise<void> {
-  const Screen = await loadScreen<LocatorProps>('map', 'LocatorPage');
-  // The locator lands with the maps; until then "موقعیت" opens a stand-in screen.
-  if (!Screen) {
-    await router.push(() => <LocatorPlaceholder />, { name: 'LocatorPage' });
-    return;
-  }
-  await router.push(() => <Screen position={props.position} caption={props.caption} />, {
-    name: 'LocatorPage',
-  });
-}
-
-/** Stands in for the locator until the maps bring it. */
-function LocatorPlaceholder() {
-  return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <TitleBar title={t('location')} position="sticky" noWrap />
-      <Box component="main" sx={{ p: 3, textAlign: 'center' }}>
-        <Typography>این بخش به زودی اضافه می‌شود</Typography>
-      </Box>
-    </Box>
-  );
-}
 
 const centred = {
   minHeight: '60dvh',
@@ -277,10 +248,7 @@ const CONTACTS = [
 function Header({ member }: { member: SingleMember }) {
   const tap = (kind: ContactKind | 'location') => {
     if (kind === 'location') {
-      void openLocator({
-        position: { lat: member.lat ?? 0, lng: member.lng ?? 0 },
-        caption: member.full_name ?? '',
-      });
+      void openLocator({ lat: member.lat ?? 0, lng: member.lng ?? 0 }, member.full_name ?? '');
     } else {
       runContact(kind, member, () => ShowSnackBar.showSnackBar());
     }

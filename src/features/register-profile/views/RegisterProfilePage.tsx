@@ -25,11 +25,11 @@ import { useRouteEntry } from '@/core/RouterView';
 import { t } from '@/i18n/translation';
 import { sh, sw } from '@/responsive';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
+import { pickLocation } from '@/widgets/pickLocation';
 import { showSnack } from '@/widgets/snack';
 import { TitleBar } from '@/widgets/TitleBar';
 import { RegisterProfileLogic } from '../RegisterProfileLogic';
 import type { FormField } from '../RegisterProfileState';
-import { pickLocation } from './pickLocation';
 import { registerUi } from './registerUi';
 
 const APP_LOGO = '/assets/img/logo_solvinta.png';
