@@ -3,6 +3,7 @@ import { Box, Button, Card, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { appUi } from '@/common/UiPort';
 import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
 import { toPersianDigits } from '@/i18n/digits';
@@ -13,7 +14,6 @@ import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { TitleBar } from '@/widgets/TitleBar';
 import { CreateAdLogic } from '../CreateAdLogic';
 import type { CreateAdState } from '../CreateAdState';
-import { createAdUi } from './createAdUi';
 import { showPaymentPrompt } from './paymentPrompt';
 
 const MEMBER_BUTTONS = [
@@ -157,7 +157,7 @@ const TabBody = observer(function TabBody({ state }: { state: CreateAdState }) {
 export function ChooseCatStorePage() {
   const logic = useController(
     CreateAdLogic,
-    () => new CreateAdLogic(undefined, createAdUi, { paymentPrompt: showPaymentPrompt }),
+    () => new CreateAdLogic(undefined, appUi, { paymentPrompt: showPaymentPrompt }),
   );
   const scroller = useRef<HTMLDivElement | null>(null);
   return (

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { appUi } from '@/common/UiPort';
 import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
@@ -25,7 +26,6 @@ import { TitleBar } from '@/widgets/TitleBar';
 import { type ContactKind, runContact } from './contactLinks';
 import { MemberAds } from './MemberAds';
 import { NotifyMeDialog } from './NotifyMeDialog';
-import { profileUi } from './profileUi';
 import { shownText } from './shownText';
 
 const APP_LOGO = '/assets/img/logo_solvinta.png';
@@ -64,10 +64,7 @@ const failureText: Record<Exclude<MemberLoadFailure, ''>, string> = {
 };
 
 const Profile = observer(function Profile({ memberId }: { memberId: string }) {
-  const logic = useController(
-    MemberProfileLogic,
-    () => new MemberProfileLogic(memberId, { ui: profileUi() }),
-  );
+  const logic = useController(MemberProfileLogic, () => new MemberProfileLogic(memberId, { ui: appUi() }));
   const s = logic.state;
   const member = s.memberModel.get();
   const failure = s.loadFailure.get();

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { appUi } from '@/common/UiPort';
 import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
@@ -17,7 +18,6 @@ import { t } from '@/i18n/translation';
 import type { BarberType } from '@/models/members/BarberType';
 import { TitleBar } from '@/widgets/TitleBar';
 import { MEMBER_SLOTS, ProfileLogic, type SlotName } from '../ProfileLogic';
-import { hubUi } from './hubUi';
 
 const APP_LOGO = '/assets/img/logo_solvinta.png';
 const FAILED_TEXT = 'اطلاعات حساب دریافت نشد. اتصال اینترنت را بررسی کنید.';
@@ -75,7 +75,7 @@ function Row({ slot, value, onTap }: { slot: SlotName; value: BarberType; onTap:
 }
 
 export const ProfilePage = observer(function ProfilePage() {
-  const logic = useController(ProfileLogic, () => new ProfileLogic(undefined, hubUi()));
+  const logic = useController(ProfileLogic, () => new ProfileLogic(undefined, appUi()));
   const entry = useRouteEntry();
   const s = logic.state;
   const info = s.userInfo.get();

@@ -20,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { appUi } from '@/common/UiPort';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { t } from '@/i18n/translation';
@@ -30,7 +31,6 @@ import { showSnack } from '@/widgets/snack';
 import { TitleBar } from '@/widgets/TitleBar';
 import { RegisterProfileLogic } from '../RegisterProfileLogic';
 import type { FormField } from '../RegisterProfileState';
-import { registerUi } from './registerUi';
 
 const APP_LOGO = '/assets/img/logo_solvinta.png';
 const WEBSITE_EXAMPLE = 'http://www.example.com';
@@ -115,7 +115,7 @@ const wideButton = { width: sw(2 / 3), minHeight: 44, borderRadius: '22px', font
 export const RegisterProfilePage = observer(function RegisterProfilePage() {
   const entry = useRouteEntry();
   const logic = useController(RegisterProfileLogic, () => {
-    const made = new RegisterProfileLogic(undefined, registerUi(), {
+    const made = new RegisterProfileLogic(undefined, appUi(), {
       okSnack: (text) => showSnack(text, 'ok'),
       hideKeyboard,
     });
