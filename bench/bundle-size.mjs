@@ -1,12 +1,11 @@
 // Prints the compressed size of the JS and CSS the browser loads before the first screen paints,
 // beside a plain React + MUI reference bundle built in the same run.
 // Run: node bench/bundle-size.mjs
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildReference } from './reference.mjs';
 import { reportRow } from './rows.mjs';
