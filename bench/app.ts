@@ -568,9 +568,32 @@ try {
         .evaluate((el) => el.scrollTo({ top: 0 }));
       await page.waitForTimeout(500);
       const before = feedPages;
+      if (process.env.BENCH_PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
       const t = await underTrace(browser, page, () =>
         scrollTenPages(page, cdp, () => feedPages - before + 1),
       );
+      if (process.env.BENCH_PROFILE) {
+        const { profile } = (await cdp.send('Profiler.stop')) as {
+          profile: {
+            nodes: Array<{
+              id: number;
+              callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+            }>;
+            samples: number[];
+          };
+        };
+        const self = new Map<string, number>();
+        const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+        for (const id of profile.samples) {
+          const f = byId.get(id)!.callFrame;
+          const k = `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
+          self.set(k, (self.get(k) ?? 0) + 1);
+        }
+        for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`profile ${v} ${k}`);
+      }
       const over = t.long.filter((d) => d > 50);
       const longSum = t.long.reduce((a, b) => a + b, 0);
       console.log(
