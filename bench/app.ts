@@ -592,7 +592,8 @@ try {
           const k = `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
           self.set(k, (self.get(k) ?? 0) + 1);
         }
-        for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`profile ${v} ${k}`);
+        for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+          console.log(`profile ${v} ${k}`);
       }
       const over = t.long.filter((d) => d > 50);
       const longSum = t.long.reduce((a, b) => a + b, 0);
