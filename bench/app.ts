@@ -364,6 +364,7 @@ const calibratedSlowdown = (index: number) =>
   index >= 1300 ? 3 + (index - 1300) / 233 : index >= 800 ? 2 + (index - 800) / 500 : 1;
 
 type LhResult = {
+  firstScreen: boolean;
   perf: number;
   tbt: number;
   cls: number;
@@ -427,6 +428,8 @@ async function runLighthouse(url: string, slowdown: number): Promise<LhResult> {
       cls: Number(lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN),
       lcp: Number(lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN),
       index: lhr.environment.benchmarkIndex,
+      // The sign-in screen's code was fetched inside the trace: the first usable screen is in it.
+      firstScreen: JSON.stringify(lhr.audits['network-requests']?.details ?? {}).includes('LoginPage-'),
     };
   } finally {
     chrome.kill();
@@ -632,6 +635,9 @@ try {
       const ref = slowdown === CPU ? probe : await runLighthouse(`http://127.0.0.1:${refPort}/`, slowdown);
       const app = await runLighthouse(`${base}/`, slowdown);
       row(`lighthouse ${label}: reference page performance`, ref.perf);
+      row(`lighthouse ${label}: sign-in screen inside the trace (1 = yes)`, app.firstScreen ? 1 : 0, {
+        atLeast: 1,
+      });
       row(`lighthouse ${label}: app performance`, app.perf, { atLeast: ref.perf });
       row(`lighthouse ${label}: app total blocking time`, app.tbt, { unit: 'ms', atMost: 1.5 * ref.tbt });
       row(`lighthouse ${label}: reference total blocking time`, ref.tbt, { unit: 'ms' });
