@@ -4,6 +4,7 @@
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { reportRow } from './rows.mjs';
 
 const bundle = await build({
   entryPoints: [new URL('../src/common/utils/base64.ts', import.meta.url).pathname],
@@ -41,6 +42,14 @@ try {
     };
     const bytes = await makePicture();
 
+    // Ordinary btoa use: the binary string built 8 KiB at a time, then one btoa.
+    const fairBtoa = (b) => {
+      let s = '';
+      for (let i = 0; i < b.length; i += 8192) s += String.fromCharCode.apply(null, b.subarray(i, i + 8192));
+      return btoa(s);
+    };
+
+    // The earlier baseline, one character at a time (about 9x slower than ordinary use), kept for reference.
     const naive = (b) => {
       let s = '';
       for (let i = 0; i < b.length; i++) s += String.fromCharCode(b[i]);
@@ -115,20 +124,29 @@ try {
       };
     };
 
-    const baseline = await timeRun('btoa over a binary string', naive);
-    const ours = await timeRun('encodeBase64 (native where present)', (b) => b64.encodeBase64(b));
+    const baseline = await timeRun('btoa, string built 8 KiB at a time', fairBtoa);
+    const perChar = await timeRun('btoa, string built per character', naive);
+    const nativePath = typeof Uint8Array.prototype.toBase64 === 'function';
+    const ours = await timeRun(
+      `encodeBase64 (${nativePath ? "this browser's own toBase64" : 'its fallback: no toBase64 here'})`,
+      (b) => b64.encodeBase64(b),
+    );
     const chunked = await timeRun('encodeBase64 chunked fallback', (b) =>
       b64.encodeBase64(b, { forceChunked: true }),
     );
     const former = await timeRun('former fallback (btoa per chunk)', formerChunked);
     observer.disconnect();
-    const same = ours.out === baseline.out && chunked.out === baseline.out && former.out === baseline.out;
+    const same =
+      ours.out === baseline.out &&
+      chunked.out === baseline.out &&
+      former.out === baseline.out &&
+      perChar.out === baseline.out;
     const strip = ({ out, ...rest }) => rest;
     return {
       size: bytes.length,
       native: typeof Uint8Array.prototype.toBase64 === 'function',
       same,
-      runs: [baseline, ours, chunked, former].map(strip),
+      runs: [baseline, chunked, ours, former, perChar].map(strip),
     };
   });
 
@@ -136,12 +154,22 @@ try {
     `picture: ${(result.size / 1024 / 1024).toFixed(2)} MiB JPEG; Uint8Array.prototype.toBase64: ${result.native ? 'yes' : 'no'}; outputs identical: ${result.same}`,
   );
   const base = result.runs[0].median;
+  console.log('timed path of each row as named; ratio = time / fair btoa (below 1 is faster)');
   for (const r of result.runs) {
     console.log(
       `${r.label.padEnd(38)} median ${r.median.toFixed(1).padStart(7)} ms  ratio ${(r.median / base).toFixed(3)}x  ` +
         `longest task ${r.longestTask > 0 ? `${r.longestTask.toFixed(0)} ms` : 'none over 50 ms'}  longest event-loop gap ${r.gap.toFixed(1)} ms`,
     );
   }
+  const [, fallback, native] = result.runs;
+  reportRow('base64 5 MB: project fallback time / fair btoa', fallback.median / base, { unit: 'x' });
+  reportRow('base64 5 MB: project fallback longest task', fallback.longestTask, { unit: 'ms', atMost: 50 });
+  reportRow(
+    `base64 5 MB: encodeBase64 as shipped (${result.native ? 'native toBase64' : 'fallback'}) / fair btoa`,
+    native.median / base,
+    { unit: 'x' },
+  );
+  reportRow('base64 5 MB: fair btoa', base, { unit: 'ms' });
 } finally {
   await browser.close();
 }

@@ -1,19 +1,21 @@
 // Prints the compressed size of the JS and CSS the browser loads before the first screen paints,
 // beside a plain React + MUI reference bundle built in the same run.
 // Run: node bench/bundle-size.mjs
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { buildReference } from './reference.mjs';
+import { reportRow } from './rows.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const budgetBrotli = 100 * 1024;
 const budgetRatio = 0.8;
 const frameSource = 'src/App.tsx';
 const splashSource = 'src/features/splash/views/SplashScreenPage.tsx';
+const loginSource = 'src/features/login/views/LoginPage.tsx';
 
 const sizes = (bytes) => ({
   raw: bytes.length,
@@ -97,67 +99,22 @@ async function buildApp(outDir) {
   // The frame (toolkit, theme, router) loads in parallel and must be there when the splash leaves.
   const withFrame = new Set(firstScreen);
   addStatic(manifest, frameSource, withFrame);
+  // The sign-in screen, the first one a user acts on: the frame plus the screen's chunk and its static imports.
+  const withLogin = new Set(withFrame);
+  const loginChunk = map.chunkOf(loginSource);
+  if (loginChunk) addStatic(manifest, keyOfFile(manifest, loginChunk), withLogin);
   const toolkitIn = (files) =>
     [...files].flatMap((f) => map.chunks.get(f) ?? []).filter((id) => toolkit.test(id));
   return {
     first: jsCss(first),
     firstScreen: jsCss(firstScreen),
     withFrame: jsCss(withFrame),
+    withLogin: jsCss(withLogin),
     hasSplash: Boolean(splashChunk),
     toolkitOnFirstScreen: toolkitIn(firstScreen),
     toolkitInFrame: toolkitIn(withFrame),
+    modulesOf: (f) => map.chunks.get(f) ?? [],
   };
-}
-
-const referenceMain = `
-import AppBar from '@mui/material/AppBar';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-
-function Reference() {
-  const [tab, setTab] = useState(0);
-  return (
-    <>
-      <AppBar position="static"><Toolbar>Reference</Toolbar></AppBar>
-      <Card><CardContent><TextField label="Name" /><Button variant="contained">Send</Button></CardContent></Card>
-      <BottomNavigation value={tab} onChange={(_, v) => setTab(v)} showLabels>
-        <BottomNavigationAction label="One" /><BottomNavigationAction label="Two" />
-      </BottomNavigation>
-    </>
-  );
-}
-createRoot(document.getElementById('root')).render(<Reference />);
-`;
-
-async function buildReference(outDir) {
-  // Inside node_modules so that bare imports resolve to the project's packages.
-  const src = join(root, 'node_modules/.cache/bench-reference');
-  rmSync(src, { recursive: true, force: true });
-  mkdirSync(src, { recursive: true });
-  writeFileSync(
-    join(src, 'index.html'),
-    '<!doctype html><div id="root"></div><script type="module" src="/main.jsx"></script>',
-  );
-  writeFileSync(join(src, 'main.jsx'), referenceMain);
-  try {
-    await build({
-      root: src,
-      configFile: false,
-      logLevel: 'warn',
-      plugins: [react()],
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
-    });
-  } finally {
-    rmSync(src, { recursive: true, force: true });
-  }
-  return jsCss(filesOfHtml(outDir));
 }
 
 const work = mkdtempSync(join(tmpdir(), 'bundle-size-'));
@@ -177,6 +134,7 @@ try {
       'frame: + toolkit, theme, router (in parallel, needed when the splash leaves)',
       sum(appOut, app.withFrame),
     ],
+    ['sign-in screen: + its chunk and static imports (no lazy parts)', sum(appOut, app.withLogin)],
     ['reference: React + MUI (AppBar, Card, TextField, Button, BottomNavigation)', ref],
   ];
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -198,21 +156,34 @@ try {
     `toolkit modules (MUI, Emotion, stylis): on the first screen ${app.toolkitOnFirstScreen.length || 'none'}, up to the frame ${app.toolkitInFrame.length}`,
   );
   console.log('');
-  console.log("files up to the frame, largest first (brotli; * = on the first screen's path)");
+  console.log("files up to the sign-in screen, largest first (brotli; * = on the first screen's path)");
   const onFirst = new Set(app.firstScreen);
-  const perFile = app.withFrame
+  const perFile = app.withLogin
     .map((f) => [f, sizes(readFileSync(join(appOut, f))).brotli])
     .sort((a, b) => b[1] - a[1]);
-  for (const [f, b] of perFile)
+  for (const [f, b] of perFile) {
     console.log(`${onFirst.has(f) ? '* ' : '  '}${f.padEnd(60)}${kb(b).padStart(11)}`);
+    if (process.argv.includes('--modules'))
+      for (const id of app.modulesOf(f)) console.log(`      ${id.replace(root, '')}`);
+  }
   console.log('');
   // Both the first paint and the first screen (what React needs before it draws the splash) are held to it.
-  for (const [label, s] of rows.slice(0, 2)) {
-    const ok = s.brotli <= budgetBrotli && s.brotli <= budgetRatio * ref.brotli;
+  // The frame and the sign-in screen (what the first usable screen needs) are held to 100 KB and 1.0x.
+  const budgets = [
+    [rows[0], budgetRatio, 'bundle: first paint (JS+CSS brotli)'],
+    [rows[1], budgetRatio, 'bundle: first screen, splash (JS+CSS brotli)'],
+    [rows[2], 1, 'bundle: frame (JS+CSS brotli)'],
+    [rows[3], 1, 'bundle: sign-in screen, static (JS+CSS brotli)'],
+  ];
+  for (const [[label, s], ratio, figure] of budgets) {
+    const limit = Math.min(budgetBrotli, ratio * ref.brotli);
+    const ok = s.brotli <= limit;
     console.log(
-      `${ok ? 'within budget' : 'OVER BUDGET'}: ${label} ${kb(s.brotli)} brotli = ${(s.brotli / ref.brotli).toFixed(2)}x; budget ${kb(budgetBrotli)} and ${budgetRatio}x reference = ${kb(budgetRatio * ref.brotli)}`,
+      `${ok ? 'within budget' : 'OVER BUDGET'}: ${label} ${kb(s.brotli)} brotli = ${(s.brotli / ref.brotli).toFixed(2)}x; budget ${kb(budgetBrotli)} and ${ratio}x reference = ${kb(ratio * ref.brotli)}`,
     );
+    reportRow(figure, s.brotli / 1024, { unit: 'KB', atMost: limit / 1024 });
   }
+  reportRow('bundle: reference page (JS+CSS brotli)', ref.brotli / 1024, { unit: 'KB' });
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,7 +1,9 @@
 // The measuring part of the decode benchmark; runs unchanged in Node and, bundled, in Chromium.
 import { AllAdsModel } from '../src/models/ads/AllAdsModel';
 import { decodeJson, encodeJson } from '../src/models/json';
-import { allAdsJson } from '../src/models/testFixtures';
+import { AllMemberModel } from '../src/models/members/AllMemberModel';
+import { UserInfoModel } from '../src/models/members/UserInfoModel';
+import { allAdsJson, allMemberModelJson, userInfoModelJson } from '../src/models/testFixtures';
 
 export interface CaseResult {
   name: string;
@@ -32,10 +34,17 @@ function timeBatch(fn: () => unknown, iterations: number): number {
   return ((performance.now() - t0) * 1000) / iterations;
 }
 
-function measure(name: string, text: string, rounds: number): CaseResult {
+type Records = (json: unknown) => unknown;
+
+function measure(
+  name: string,
+  text: string,
+  rounds: number,
+  model: Records = AllAdsModel.fromJson,
+): CaseResult {
   const parse = () => JSON.parse(text);
   const decode = () => decodeJson(text);
-  const records = () => AllAdsModel.fromJson(decodeJson(text));
+  const records = () => model(decodeJson(text));
   // Warm up every path, then size a batch to a few milliseconds of JSON.parse.
   for (let i = 0; i < 200; i++) {
     parse();
@@ -73,13 +82,16 @@ function measure(name: string, text: string, rounds: number): CaseResult {
 }
 
 export function runDecodeBench(rounds = 31): CaseResult[] {
-  const cases: [string, string][] = [
+  const cases: [string, string, Records?][] = [
     ['10 ads', encodeJson(allAdsJson(10))],
     ['100 ads', encodeJson(allAdsJson(100))],
     ['10 ads, integral reals', encodeJson(allAdsJson(10, true))],
     ['100 ads, integral reals', encodeJson(allAdsJson(100, true))],
+    // Member pages carry 51.0-style positions; the user record 35.0.
+    ['20 members, integral reals', encodeJson(allMemberModelJson(20)), AllMemberModel.fromJson],
+    ['user info, integral reals', encodeJson(userInfoModelJson()), UserInfoModel.fromJson],
   ];
-  const out = cases.map(([name, text]) => measure(name, text, rounds));
+  const out = cases.map(([name, text, model]) => measure(name, text, rounds, model));
   if (sink === -1) console.log(sink);
   return out;
 }

@@ -4,11 +4,24 @@ import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { type CaseResult, checkExact, formatResults, runDecodeBench } from './decode.rounds';
+import { reportRow } from './rows.mjs';
+
+const rows = (where: string, results: CaseResult[], exact: boolean) => {
+  for (const r of results)
+    reportRow(`decode ${where}: ${r.name}, decodeJson / JSON.parse`, r.decodeRatio, {
+      unit: 'x',
+      atMost: 1.5,
+    });
+  reportRow(`decode ${where}: exact (12 and 12.0 apart)`, exact ? 1 : 0, { atLeast: 1, budget: '= 1 (yes)' });
+};
 
 const rounds = Math.max(21, Number(process.argv[2] ?? 31) | 0);
 
-console.log(`exact on pages with integral reals (Node): ${checkExact()}`);
-console.log(formatResults(`Node ${process.version}`, runDecodeBench(rounds)));
+const nodeExact = checkExact();
+console.log(`exact on pages with integral reals (Node): ${nodeExact}`);
+const nodeResults = runDecodeBench(rounds);
+console.log(formatResults(`Node ${process.version}`, nodeResults));
+rows('Node', nodeResults, nodeExact);
 
 const bundle = await build({
   entryPoints: [new URL('./decode.rounds.ts', import.meta.url).pathname],
@@ -36,6 +49,7 @@ if (executablePath === '') {
     const chrome = /Chrome\/[\d.]+/.exec(version)?.[0] ?? 'Chromium';
     console.log(`\nexact on pages with integral reals (Chromium): ${exact}`);
     console.log(formatResults(chrome, results));
+    rows('Chromium', results, exact);
   } finally {
     await browser.close();
   }

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { reportRow } from './rows.mjs';
 
 const seconds = Math.min(Number(process.argv[2] ?? 40), 120);
 const connections = Math.min(Number(process.argv[3] ?? 100), 200);
@@ -68,18 +69,40 @@ function combine(rs) {
   };
 }
 
-function run(title, endpoint, body, duration = seconds) {
+/**
+ * One endpoint under load. `vary` makes each request's body from its number (other pages and filters), so the
+ * figure is not that of one warm answer; without it every request is the same.
+ */
+function run(title, endpoint, body, duration = seconds, vary = undefined) {
+  let n = 0;
   return new Promise((resolve, reject) => {
     autocannon(
       {
         url: `${base}/api/${endpoint}`,
-        method: 'POST',
+        method: endpoint === undefined ? 'GET' : 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
         connections,
         duration,
+        ...(vary
+          ? {
+              requests: [
+                {
+                  setupRequest: (req) => ({ ...req, body: JSON.stringify(vary(n++)) }),
+                },
+              ],
+            }
+          : {}),
       },
       (err, r) => (err ? reject(err) : resolve({ title, r })),
+    );
+  });
+}
+
+function ceiling(duration) {
+  return new Promise((resolve, reject) => {
+    autocannon({ url: `${base}/__dev/health`, connections, duration }, (err, r) =>
+      err ? reject(err) : resolve(r),
     );
   });
 }
@@ -167,14 +190,14 @@ try {
   // few) and user_update with a 1 MB e-mail and a 64 KB name (refused by the caps); honest writes beside it.
   const attackAcked = [];
   let spray = { sent: 0, codes: 0, texts: 0, refused: 0, accepted: 0, errors: 0 };
-  const phases = async (title, endpoint, body) => {
+  const phases = async (title, endpoint, body, vary) => {
     const quiet = [];
     const attacked = [];
     for (let k = 0; k < rounds; k++) {
-      quiet.push((await run(title, endpoint, body, phase)).r);
+      quiet.push((await run(title, endpoint, body, phase, vary)).r);
       const hostile = hostileClient(hostileToken);
       const writer = honestWriter(cred);
-      attacked.push((await run(title, endpoint, body, phase)).r);
+      attacked.push((await run(title, endpoint, body, phase, vary)).r);
       const s = await hostile.stop();
       spray = Object.fromEntries(Object.keys(spray).map((key) => [key, spray[key] + s[key]]));
       attackAcked.push(...(await writer.stop()));
@@ -184,11 +207,30 @@ try {
       { title: `${endpoint} under attack`, r: combine(attacked) },
     ];
   };
-  const [adsQuiet, adsAttack] = await phases('all_ads (feed page)', 'all_ads', feedBody);
+  // The machine's ceiling on this run: the service's cheapest route, the base of the endpoints' ratios.
+  const ceilingRounds = [];
+  for (let k = 0; k < 2; k++) ceilingRounds.push(await ceiling(phase));
+  const ceilingRate = ceilingRounds.reduce((a, r) => a + r.requests.average, 0) / ceilingRounds.length;
+  console.log(`ceiling (GET /__dev/health, the cheapest route): ${Math.round(ceilingRate)} req/s`);
+  // Pages 1..20 and a few searches / member types, so the figures are not those of one warm answer.
+  const searches = ['', 'مو', 'سالن', 'آموزش'];
+  const adsVary = (i) => ({
+    ...feedBody,
+    page: 1 + (i % 20),
+    search_text: searches[(i >> 3) % searches.length],
+  });
+  const memberTypes = ['', '1', '2', '3', '4'];
+  const membersVary = (i) => ({
+    ...directoryBody,
+    page: 1 + (i % 20),
+    type: memberTypes[(i >> 2) % memberTypes.length],
+  });
+  const [adsQuiet, adsAttack] = await phases('all_ads (feed page)', 'all_ads', feedBody, adsVary);
   const [membersQuiet, membersAttack] = await phases(
     'all_members (directory page)',
     'all_members',
     directoryBody,
+    membersVary,
   );
   const results = [adsQuiet, membersQuiet, adsAttack, membersAttack];
   const acked = attackAcked;
@@ -208,6 +250,12 @@ try {
   const [a, m, aa, ma] = results.map((x) => x.r.requests.average);
   console.log(`ratio all_ads / all_members req/s: ${(a / m).toFixed(2)}`);
   console.log(
+    `share of the ceiling (${Math.round(ceilingRate)} req/s): all_ads ${(a / ceilingRate).toFixed(2)}, all_members ${(m / ceilingRate).toFixed(2)}`,
+  );
+  reportRow('load: ceiling, cheapest route', ceilingRate, { unit: 'req/s' });
+  reportRow('load: all_ads varied pages / ceiling', a / ceilingRate, { unit: 'x' });
+  reportRow('load: all_members varied pages / ceiling', m / ceilingRate, { unit: 'x' });
+  console.log(
     `hostile client: ${spray.sent} requests (${spray.codes} code requests, ${spray.texts} long texts), ` +
       `${spray.refused} refused (429/422), ${spray.accepted} codes sent, ${spray.errors} errors`,
   );
@@ -217,6 +265,16 @@ try {
     `honest rate under attack / quiet: all_ads ${ratioA.toFixed(2)}x, all_members ${ratioM.toFixed(2)}x (budget >= 0.90x)`,
   );
   console.log(`writes during the attack: ${writes.acked} acknowledged, ${writes.lost} lost`);
+  reportRow('load: all_ads under attack / quiet', ratioA, { unit: 'x', atLeast: 0.9 });
+  reportRow('load: all_members under attack / quiet', ratioM, { unit: 'x', atLeast: 0.9 });
+  reportRow(
+    'load: errors and non-2xx',
+    results.reduce((n, { r }) => n + r.errors + r.timeouts + r.non2xx, 0),
+    {
+      atMost: 0,
+    },
+  );
+  reportRow('load: lost writes', writes.lost, { atMost: 0 });
   const bad = results.some(({ r }) => r.errors + r.timeouts + r.non2xx > 0);
   const slow = ratioA < 0.9 || ratioM < 0.9;
   console.log(bad ? 'BUDGET MISSED: errors or non-2xx answers' : 'budget met: 0 errors, 0 non-2xx');

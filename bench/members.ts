@@ -12,6 +12,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import viteConfig, { appDefines } from '../vite.config.ts';
 // @ts-expect-error plain JS module without types
 import { membersFake } from './members.fake.mjs';
+import { reportRow } from './rows.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -230,6 +231,16 @@ try {
       `budget <= 2x (${filterN <= filter20 * 2 ? 'ok' : 'OVER'})`,
     );
     row('style+layout: tap a card', tap20, tapN, 'ms', `budget <= 2x (${tapN <= tap20 * 2 ? 'ok' : 'OVER'})`);
+    reportRow('members at 10,000: DOM elements', domN, { atMost: Math.min(800, dom20 * 1.2) });
+    reportRow('members at 10,000: JS heap growth over 20', heapN - heap20, { unit: 'MB', atMost: 10 });
+    reportRow('members at 10,000: style+layout of opening the filter / at 20', filterN / filter20, {
+      unit: 'x',
+      atMost: 2,
+    });
+    reportRow('members at 10,000: style+layout of tapping a card / at 20', tapN / tap20, {
+      unit: 'x',
+      atMost: 2,
+    });
   }
 } finally {
   await browser.close();

@@ -11,6 +11,7 @@ import { PNG } from 'pngjs';
 import { build, type Plugin, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { appDefines } from '../vite.config.ts';
+import { reportRow } from './rows.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -219,6 +220,9 @@ console.log(
   `  heap growth after load:                 ${growth.toFixed(2)} MB  ${growth <= 10 ? 'within 10 MB' : 'OVER 10 MB'}  (plain images: ${plainGrowth.toFixed(2)} MB)`,
 );
 console.log(`  open to first gallery picture drawn:    ${shownMs.toFixed(0)} ms`);
+reportRow('profile 300 pictures: fetched before any scroll', fetched.size, { atMost: geometry.withinTwo });
+reportRow('profile 300 pictures: heap growth', growth, { unit: 'MB', atMost: 10 });
+reportRow('profile 300 pictures: open to first picture drawn', shownMs, { unit: 'ms' });
 
 await browser.close();
 await server.close();

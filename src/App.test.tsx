@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { MyApp } from './App';
+import { firstScreenShown, MyApp } from './App';
 
 // A snack bar host whose chunk cannot be fetched (offline, or replaced by a newer build).
 vi.mock('./widgets/snack', () => {
@@ -16,6 +16,8 @@ it('keeps the screens on when the snack bar host cannot be loaded', async () => 
   const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   render(<MyApp />);
   expect(await screen.findByTestId('splash-line')).toBeTruthy();
+  // The hosts come once the splash hands over.
+  act(() => firstScreenShown());
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.getByTestId('splash-line').textContent).toBe('سولوینتا');
   expect(logged.mock.calls.some(([text]) => String(text).includes('snack bar host'))).toBe(true);

@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { faIR } from '@mui/material/locale';
 import { createTheme, THEME_ID, type Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
-import { Component, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { installSession } from '@/common/session/installSession';
 import { installUi } from '@/common/UiPort';
 import { logger } from '@/core/log';
@@ -33,6 +33,44 @@ const theme = (): Theme => {
 };
 
 let configured = false;
+
+// The snack and toast hosts and the dialog frames wait until the first usable screen is up: the splash needs none
+// of them, and their code would only compete with that screen's.
+let firstScreenUp = false;
+const firstScreenListeners = new Set<() => void>();
+
+/** Tells the frame that the splash has left and the first usable screen is on its way. */
+export function firstScreenShown(): void {
+  if (firstScreenUp) return;
+  firstScreenUp = true;
+  for (const listener of [...firstScreenListeners]) listener();
+}
+
+const subscribeFirstScreen = (listener: () => void) => {
+  firstScreenListeners.add(listener);
+  const leave = router.subscribe(listener);
+  return () => {
+    firstScreenListeners.delete(listener);
+    leave();
+  };
+};
+
+// Any screen but the splash on top (a restored stack, for one) counts as the first screen being up too.
+const isFirstScreenUp = (): boolean =>
+  firstScreenUp || (router.currentName !== undefined && router.currentName !== initialRoute);
+
+const useFirstScreenUp = (): boolean => useSyncExternalStore(subscribeFirstScreen, isFirstScreenUp);
+
+/**
+ * Fetches the screen the splash will hand over to while it plays: sign-in, or the main screen with its first tab.
+ */
+export function preloadFirstScreen(signedIn: boolean): Promise<unknown> {
+  if (!signedIn) return Routes.preload('/login');
+  return Promise.all([
+    Routes.preload('/mainPage'),
+    import('./features/main/views/mainTabPages').then((m) => m.preloadFirstTab()),
+  ]);
+}
 
 /**
  * Installs the route table once, with what controllers ask of the screens (the UI port) and the session's
@@ -72,7 +110,9 @@ type IdleWindow = Window & {
 
 /** Fetches the dialog and sheet frames once the first screen has settled, so the first dialog opens at once. */
 function usePreloadWhenIdle(): void {
+  const up = useFirstScreenUp();
   useEffect(() => {
+    if (!up) return undefined;
     const w = window as IdleWindow;
     if (w.requestIdleCallback) {
       const handle = w.requestIdleCallback(() => void preloadOverlays(), { timeout: 5000 });
@@ -80,28 +120,33 @@ function usePreloadWhenIdle(): void {
     }
     const timer = setTimeout(() => void preloadOverlays(), 1500);
     return () => clearTimeout(timer);
-  }, []);
+  }, [up]);
 }
 
 /** The application frame: direction, theme, the screen stack with its overlays, snack bars and toasts. */
 export function MyApp() {
   configureRoutes();
   usePreloadWhenIdle();
+  const up = useFirstScreenUp();
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme()} themeId={THEME_ID}>
         <CssBaseline />
         <RouterView />
-        <HostBoundary name="snack bar host">
-          <Suspense fallback={null}>
-            <SnackHost />
-          </Suspense>
-        </HostBoundary>
-        <HostBoundary name="toast host">
-          <Suspense fallback={null}>
-            <ToastHost />
-          </Suspense>
-        </HostBoundary>
+        {up && (
+          <HostBoundary name="snack bar host">
+            <Suspense fallback={null}>
+              <SnackHost />
+            </Suspense>
+          </HostBoundary>
+        )}
+        {up && (
+          <HostBoundary name="toast host">
+            <Suspense fallback={null}>
+              <ToastHost />
+            </Suspense>
+          </HostBoundary>
+        )}
       </ThemeProvider>
     </CacheProvider>
   );

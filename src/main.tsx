@@ -87,13 +87,16 @@ void runStartup({
   setStatusBarColour: () => setStatusBarColour(palette.scaffold),
   showRoot: () => {
     // The route table is installed before the frame is drawn, and before the splash may leave.
-    const installed = frame.then((m) => ({ app: m.MyApp, router: m.configureRoutes() }));
+    const installed = frame.then((m) => ({ app: m.MyApp, router: m.configureRoutes(), frame: m }));
+    // The screen the splash hands over to is fetched while it plays, so it is there when the splash leaves.
+    void Promise.all([installed, SharedHelper.getInstance()])
+      .then(([{ frame: m }, helper]) => m.preloadFirstScreen(helper.getLogin()))
+      .catch((error: unknown) => log.warn('fetching the first screen ahead failed', error));
     setSplashExit(() =>
-      installed.then(
-        ({ router }) =>
-          (target) =>
-            router.replaceAll(target),
-      ),
+      installed.then(({ router, frame: m }) => (target) => {
+        router.replaceAll(target);
+        m.firstScreenShown();
+      }),
     );
     createRoot(document.getElementById('root')!).render(
       <StrictMode>

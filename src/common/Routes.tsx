@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 
 import { logger } from '@/core/log';
@@ -39,33 +39,75 @@ declare module '@/core/ScreenRouter' {
   }
 }
 
+/** A screen whose code can be fetched ahead: once fetched, it draws at once without a fallback. */
+export interface LoadableScreen {
+  /** The screen once its code is in. */
+  ready?: ComponentType;
+  /** The screen while its code may still be on its way. */
+  readonly lazy: ComponentType;
+  preload(): Promise<unknown>;
+}
+
+const placeholderEntry: LoadableScreen = {
+  ready: Placeholder,
+  lazy: Placeholder,
+  preload: () => Promise.resolve(),
+};
+
+/** The lazily loaded screen of `feature/views/<file>.tsx`, or the placeholder when it is not there. */
+export function loadableScreen(feature: string, file: string, files?: ScreenFiles): LoadableScreen {
+  if (!hasScreen(feature, file, files)) return placeholderEntry;
+  let loading: Promise<ComponentType> | undefined;
+  const load = (): Promise<ComponentType> => {
+    loading ??= (async (): Promise<ComponentType> => {
+      try {
+        const screen = await loadScreen(feature, file, { orDefault: true, files });
+        if (screen) return screen;
+      } catch (error) {
+        // A missing chunk (offline, or a newer build on the server) must not leave the screen blank.
+        log.error(`the screen ${feature}/${file} could not be loaded`, error);
+        const { PlaceholderScreen, loadFailedText } = await import('@/widgets/PlaceholderScreen');
+        return () => <PlaceholderScreen text={loadFailedText} />;
+      }
+      const { PlaceholderScreen } = await import('@/widgets/PlaceholderScreen');
+      return PlaceholderScreen;
+    })().then((screen) => {
+      entry.ready = screen;
+      return screen;
+    });
+    return loading;
+  };
+  const entry: LoadableScreen = {
+    lazy: lazy(() => load().then((screen) => ({ default: screen }))),
+    preload: load,
+  };
+  return entry;
+}
+
+/** Draws a loadable screen: directly when its code is in, else through its lazy form. */
+export function LoadedScreen({ entry }: { entry: LoadableScreen }) {
+  // Chosen once per mount, so a screen drawn lazily never swaps its component.
+  const [Shown] = useState<ComponentType>(() => entry.ready ?? entry.lazy);
+  return <Shown />;
+}
+
 /** The lazily loaded screen of `feature/views/<file>.tsx`, or the placeholder when it is not there. */
 export function screenComponent(feature: string, file: string, files?: ScreenFiles): ComponentType {
-  if (!hasScreen(feature, file, files)) return Placeholder;
-  return lazy(async () => {
-    try {
-      const screen = await loadScreen(feature, file, { orDefault: true, files });
-      if (screen) return { default: screen };
-    } catch (error) {
-      // A missing chunk (offline, or a newer build on the server) must not leave the screen blank.
-      log.error(`the screen ${feature}/${file} could not be loaded`, error);
-      const { PlaceholderScreen, loadFailedText } = await import('@/widgets/PlaceholderScreen');
-      return { default: () => <PlaceholderScreen text={loadFailedText} /> };
-    }
-    const { PlaceholderScreen } = await import('@/widgets/PlaceholderScreen');
-    return { default: PlaceholderScreen };
-  });
+  return loadableScreen(feature, file, files).lazy;
 }
 
 function Blank() {
   return <div style={{ minHeight: '100dvh', background: AppColor.scaffoldColor }} />;
 }
 
+const preloads = new Map<string, () => Promise<unknown>>();
+
 function makeRoute(name: (typeof table)[number][0], feature: string, file: string, fresh: boolean): RouteDef {
-  const Screen = screenComponent(feature, file);
+  const entry = loadableScreen(feature, file);
+  preloads.set(name, entry.preload);
   const element = (key?: number): ReactElement => (
     <Suspense key={key} fallback={<Blank />}>
-      <Screen />
+      <LoadedScreen entry={entry} />
     </Suspense>
   );
   if (fresh) {
@@ -84,6 +126,12 @@ export const Routes = {
   get routes(): RouteDef[] {
     routes ??= table.map(([name, feature, file, fresh]) => makeRoute(name, feature, file, fresh));
     return routes;
+  },
+
+  /** Fetches a route's screen ahead of its first showing (while the splash plays). */
+  preload(name: (typeof table)[number][0]): Promise<unknown> {
+    void Routes.routes;
+    return preloads.get(name)?.() ?? Promise.resolve();
   },
 
   /** The routes whose screen is not built yet: they show the placeholder. */

@@ -133,17 +133,27 @@ function useScrollMargin(
   getScroll: () => HTMLElement | Window | null,
 ): number {
   const [margin, setMargin] = useState(0);
+  const scroller = getScroll();
+  // Measured when drawn and when something above the items changes size, never on a scroll: a read of the
+  // layout per scroll frame forces a layout per frame.
   useLayoutEffect(() => {
     const el = items.current;
-    const scroller = getScroll();
-    if (!el || !scroller) return;
-    const top =
-      scroller instanceof Window
-        ? el.getBoundingClientRect().top + window.scrollY
-        : el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const rounded = Math.round(top);
-    if (rounded !== margin) setMargin(rounded);
-  });
+    if (!el || !scroller) return undefined;
+    const measure = () => {
+      const top =
+        scroller instanceof Window
+          ? el.getBoundingClientRect().top + window.scrollY
+          : el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin(Math.round(top));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    for (let above = el.previousElementSibling; above; above = above.previousElementSibling)
+      observer.observe(above);
+    if (el.parentElement) observer.observe(el.parentElement);
+    return () => observer.disconnect();
+  }, [items, scroller]);
   return margin;
 }
 

@@ -51,11 +51,31 @@ export function BannerCarousel<T>({
     setPos((p) => p + step);
   }, []);
 
+  // Whether at least half of the carousel is on screen: scrolled away (or under a collapsed header) it rests.
+  const onScreen = useRef(true);
+  useEffect(() => {
+    const el = widthRef.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) onScreen.current = entry.intersectionRatio >= 0.5;
+      },
+      { threshold: [0, 0.5, 1] },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: a swipe restarts the interval (timerKey)
   useEffect(() => {
     if (!looping) return undefined;
     const id = window.setInterval(() => {
-      if (!dragStart.current && document.visibilityState !== 'hidden') turn(1);
+      if (dragStart.current || document.visibilityState === 'hidden' || !onScreen.current) return;
+      // A carousel in a hidden tab keeps its place.
+      const el = widthRef.current;
+      if (el && typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true }))
+        return;
+      turn(1);
     }, intervalMs);
     return () => window.clearInterval(id);
   }, [looping, intervalMs, turn, timerKey]);

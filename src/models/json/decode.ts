@@ -5,12 +5,12 @@ import { isEscaped, LosslessParser } from './LosslessParser';
 /**
  * Lossless decoding of the service's answers (the rule on integers and reals is told at `JsonReal`).
  *
- * Speed: the text is first scanned with native searches (indexOf for ".", one small regular expression for
- * exponents) for a number that may be written as a real whose value is integral; about a sixth of a JSON.parse.
- * Without one, JSON.parse alone is exact. With one, each such number is swapped for a marker text, JSON.parse
- * builds the value and the markers are put back as `JsonReal`s (about 2.5-3 times a JSON.parse). Texts that
- * already hold an escaped U+0000, the marker's first character, are read by a strict parser written in JS instead
- * (slower, same result).
+ * Speed: one pass of native searches (indexOf for ".", one small regular expression for exponents) finds the
+ * numbers that may be written as reals whose value is integral. Without one, JSON.parse alone is exact. With some,
+ * each is swapped for a marker text without telling strings apart (see `markIntegralReals`), JSON.parse builds the
+ * value and the markers are put back as `JsonReal`s. Texts the marking cannot serve (an escaped U+0000, the
+ * marker's first character, or a look-alike inside a string) take a careful path that tracks strings, or a strict
+ * parser written in JS (slower, same result).
  *
  * Large numbers: integers beyond 2^53 are read as the nearest double (as JSON.parse does), so digits may be lost;
  * they still count as integers. An integer literal too large for a double becomes Infinity and then reads as a
@@ -133,53 +133,125 @@ const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
  * `DecodeError`.
  */
 export function decodeJson(text: string): unknown {
-  // Happy path: no number that could be an integral real, and JSON.parse accepts the text. Any other text takes
-  // the full path below, which also words the error of a malformed text.
-  if (!mayHoldIntegralReal(text)) {
+  // Texts holding an escaped U+0000, the markers' first character, take the careful path.
+  const marked = text.indexOf('\\u0000') === -1 ? markIntegralReals(text) : null;
+  if (marked === undefined) {
+    // No number that could be an integral real: JSON.parse alone is exact.
     try {
       return JSON.parse(text);
     } catch {}
+    return decodeCarefully(text);
   }
-  return decodeCarefully(text);
+  if (marked === null) return decodeCarefully(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(marked.text);
+  } catch {
+    return decodeCarefully(text);
+  }
+  try {
+    return restoreReals(value, marked.reals);
+  } catch {
+    // Nesting too deep for the walk: the JS parser refuses it cleanly.
+    return new LosslessParser(text).parse();
+  }
 }
 
-/** Matches every exponent of a valid JSON number; fewer false starts than a bare digit-then-"e". */
-const EXPONENT_QUICK = /\d[eE][+-]?\d/;
+/** After skipping whitespace backwards from `at`: whether a JSON value may start here (after ":", ",", "[" or at the start). */
+function valueMayStart(text: string, at: number): boolean {
+  let b = at - 1;
+  let c = text.charCodeAt(b);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(--b);
+  return b < 0 || c === 58 || c === 44 || c === 91;
+}
 
 /**
- * Whether a valid JSON text may hold a number written as a real whose value is integral: a "." after a digit
- * followed by zeros only or by enough digits to round away, or an exponent. Strings are not told apart here.
+ * One pass without telling strings apart: every integral real written where a value may start becomes a marker
+ * text. Outside strings every number stands there, so none is missed; a look-alike inside a string that gets
+ * marked closes that string before a backslash, which JSON.parse always refuses, and the careful path takes over.
+ * Undefined when there is none; null when a token is no valid number (the careful path words the error).
  */
-function mayHoldIntegralReal(text: string): boolean {
+function markIntegralReals(text: string): { text: string; reals: JsonReal[] } | undefined | null {
+  const starts: number[] = [];
+  const ends: number[] = [];
+  // Tokens already known to be valid JSON numbers.
+  const checked: boolean[] = [];
+  const take = (at: number): number => {
+    let start = at;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = at + 1;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    if (!valueMayStart(text, start)) return end;
+    const n = Number(text.slice(start, end));
+    if (Number.isNaN(n) || Number.isInteger(n)) {
+      starts.push(start);
+      ends.push(end);
+      checked.push(false);
+    }
+    return end;
+  };
   for (let p = text.indexOf('.'); p !== -1; p = text.indexOf('.', p + 1)) {
     let c = text.charCodeAt(p - 1);
     if (!(c >= 48 && c <= 57)) continue;
     let q = p + 1;
     c = text.charCodeAt(q);
     while (c === 48) c = text.charCodeAt(++q);
-    if (q > p + 1 && (endsValue(c) || (c | 32) === 101)) return true;
+    if (q > p + 1 && endsValue(c)) {
+      // The common case, 35.0: integral by its form; kept when its whole part is well formed.
+      let start = p - 1;
+      while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+      const lead = text.charCodeAt(start);
+      const sign = start > 0 && text.charCodeAt(start - 1) === 45 ? 1 : 0;
+      if ((lead !== 48 || start === p - 1) && valueMayStart(text, start - sign)) {
+        starts.push(start - sign);
+        ends.push(q);
+        checked.push(true);
+        p = q - 1;
+        continue;
+      }
+      p = take(p) - 1;
+      continue;
+    }
+    if (q > p + 1 && (c | 32) === 101) {
+      p = take(p) - 1;
+      continue;
+    }
     while (c >= 48 && c <= 57) c = text.charCodeAt(++q);
-    // Up to 15 significant digits a fraction survives as a double. So does one starting with 1-8 below 1e15,
-    // where doubles lie at most 1/8 apart. Beyond, the value tells.
-    let whole = 0;
-    for (let b = p - 1; b >= 0 && whole <= 15; b--) {
-      c = text.charCodeAt(b);
-      if (!(c >= 48 && c <= 57)) break;
-      whole++;
-    }
-    const first = text.charCodeAt(p + 1);
-    if (whole + q - p - 1 > 15 && (whole > 15 || first < 49 || first > 56)) {
-      let start = p;
-      while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-      let end = p + 1;
-      while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-      const n = Number(text.slice(start, end));
-      if (Number.isNaN(n) || Number.isInteger(n)) return true;
-      q = end;
-    }
-    p = q - 1;
+    let digits = q - p - 1;
+    for (let b = p - 1; b >= 0 && isDigit(text.charCodeAt(b)); b--) digits++;
+    // Up to 15 significant digits a fraction survives as a double; beyond, the value tells.
+    p = (digits > 15 ? take(p) : q) - 1;
   }
-  return EXPONENT_QUICK.test(text);
+  EXPONENT.lastIndex = 0;
+  let sorted = true;
+  const dotTokens = starts.length;
+  for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
+    const before = starts.length;
+    const end = take(m.index + 1);
+    EXPONENT.lastIndex = end;
+    if (starts.length === before) continue;
+    const start = starts[before]!;
+    // A token with both a fraction and an exponent was found by the "." search already.
+    if (dotTokens > 0 && starts.lastIndexOf(start, dotTokens - 1) !== -1) {
+      starts.pop();
+      ends.pop();
+      checked.pop();
+    } else if (dotTokens > 0) sorted = false;
+  }
+  if (starts.length === 0) return undefined;
+  let order = starts.map((_, i) => i);
+  if (!sorted) order = order.sort((a, b) => starts[a]! - starts[b]!);
+  const reals: JsonReal[] = [];
+  let out = '';
+  let from = 0;
+  for (const i of order) {
+    const written = text.slice(starts[i], ends[i]);
+    if (!checked[i] && !JSON_NUMBER.test(written)) return null;
+    out += `${text.slice(from, starts[i])}"\\u0000${reals.length}"`;
+    reals.push(new JsonReal(Number(written)));
+    from = ends[i]!;
+  }
+  return { text: out + text.slice(from), reals };
 }
 
 function decodeCarefully(text: string): unknown {

@@ -35,6 +35,8 @@ describe('decodeJson', () => {
       ['a.0,', 'x"1.0 ', 5, '2023-01-05T10:20:00.000000Z', R(6)],
     ],
     ['["\\\\", 1.0]', ['\\', R(1)]],
+    // Look-alikes of values inside a text (after ":", "," or "[") leave the text as written.
+    ['{"s":"t: 1.0, [2.0] ,3e0","r":3.0}', { s: 't: 1.0, [2.0] ,3e0', r: R(3) }],
     [
       '{"t":"\\u0041\\n","n":null,"b":true,"f":false,"e":[],"o":{}, "r": 2.0}',
       { t: 'A\n', n: null, b: true, f: false, e: [], o: {}, r: R(2) },

@@ -1,77 +1,45 @@
-import AccessTime from '@mui/icons-material/AccessTime';
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { memo, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { toPersianDigits } from '@/i18n/digits';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
 import { Utils } from '../../../common/utils/Utils';
 import type { Admodel } from '../../../models/ads/Admodel';
+import './AdCard.css';
 
-const cardSx = {
-  borderRadius: '10px',
-  marginInline: '10px',
-  marginTop: '5px',
-} as const;
+// Colours from the app's tokens, as constant inline styles; everything else is in AdCard.css.
+const cardStyle = { backgroundColor: AppColor.white } as const;
+const pictureStyle = { backgroundColor: AppColor.white } as const;
+const emptyPictureStyle = { backgroundColor: AppColor.grey300 } as const;
+const clockStyle = { color: AppColor.purple } as const;
 
-const pictureBox = {
-  width: '33.333vw',
-  height: '20vh',
-  borderRadius: '10px',
-  flex: '0 0 auto',
-  overflow: 'hidden',
-  bgcolor: AppColor.white,
-} as const;
-
-const columnSx = {
-  height: '16.667vh',
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'space-between',
-  paddingInline: '10px',
-  minWidth: 0,
-} as const;
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+function Clock() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={clockStyle}>
+      <path d="M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8" />
+      <path d="M12.5 7H11v6l5.25 3.15.75-1.23-4.5-2.67z" />
+    </svg>
+  );
+}
 
 function Picture({ logo }: { logo: string | undefined }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const src = pictureOf(logo);
   return (
-    <Box sx={{ ...pictureBox, position: 'relative' }}>
-      {(!src || !loaded || failed) && (
-        <Box
-          component="img"
-          src={APP_LOGO}
-          alt=""
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
+    <div className="ad-card-picture" style={pictureStyle}>
+      {(!src || !loaded || failed) && <img src={APP_LOGO} alt="" decoding="async" />}
       {src && !failed && (
-        <Box
-          component="img"
+        <img
           src={src}
           alt=""
           loading="lazy"
           decoding="async"
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: loaded ? 1 : 0,
-          }}
+          style={loaded ? undefined : { opacity: 0 }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -87,35 +55,25 @@ function Row({
   typeName: string;
 }) {
   return (
-    <Box sx={columnSx}>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 15 }} noWrap>
-        {name}
-      </Typography>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 12, width: '50vw', ...twoLines }}>{affair}</Typography>
-      <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: '10px', alignSelf: 'flex-start' }}>
-        <AccessTime sx={{ color: AppColor.purple, fontSize: 20 }} />
-        <Typography component="span" dir="rtl" sx={{ fontSize: 12 }}>
+    <div className="ad-card-column">
+      <p className="ad-card-name">{name}</p>
+      <p className="ad-card-small ad-card-affair ad-card-two-lines">{affair}</p>
+      <div dir="ltr" className="ad-card-time">
+        <Clock />
+        <span dir="rtl" className="ad-card-small">
           {ago}
-        </Typography>
-      </Box>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 12, ...twoLines }}>{typeName}</Typography>
-    </Box>
+        </span>
+      </div>
+      <p className="ad-card-small ad-card-two-lines">{typeName}</p>
+    </div>
   );
 }
 
 /** One ad in the feed; tapping opens its detail. */
 export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen: (ad: Admodel) => void }) {
   return (
-    <Card elevation={1} sx={cardSx} data-testid="ad-card">
-      <CardActionArea
-        onClick={() => onOpen(ad)}
-        sx={{
-          display: 'flex',
-          justifyContent: 'flex-start',
-          alignItems: 'center',
-          '& .MuiTouchRipple-root': { color: AppColor.purpleSoft },
-        }}
-      >
+    <div className="ad-card" style={cardStyle} data-testid="ad-card">
+      <button type="button" className="ad-card-action" onClick={() => onOpen(ad)}>
         <Picture logo={ad.logo} />
         <Row
           name={ad.name ?? ''}
@@ -123,19 +81,19 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen
           ago={toPersianDigits(Utils.convertToAgo(ad.ad.created_at))}
           typeName={ad.ad.type_name ?? ''}
         />
-      </CardActionArea>
-    </Card>
+      </button>
+    </div>
   );
 });
 
 /** The card's shape with nothing in it, for pages still loading. */
 export function AdCardPlaceholder() {
   return (
-    <Card elevation={1} sx={cardSx} data-testid="ad-card-placeholder">
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ ...pictureBox, bgcolor: AppColor.grey300 }} />
+    <div className="ad-card" style={cardStyle} data-testid="ad-card-placeholder">
+      <div className="ad-card-action">
+        <div className="ad-card-picture" style={emptyPictureStyle} />
         <Row name="" affair="" ago="" typeName="" />
-      </Box>
-    </Card>
+      </div>
+    </div>
   );
 }

@@ -46,6 +46,11 @@ const noItems = () => (
   </Fade>
 );
 
+// Module-level, so the cards' props stay the same from one scroll frame to the next and the memoised cards
+// are not drawn again.
+const openAd = (ad: Admodel) => void openAdDetail(ad);
+const adItem = (ad: Admodel) => <AdCard ad={ad} onOpen={openAd} />;
+
 /** The endless list of ad cards, as the feed and the search show it. */
 export function AdsFeedList({
   paging,
@@ -59,7 +64,7 @@ export function AdsFeedList({
       controller={paging}
       scroll={scrollElement}
       estimateSize={Math.round((typeof window === 'undefined' ? 844 : window.innerHeight) * 0.2) + 5}
-      itemBuilder={(ad) => <AdCard ad={ad} onOpen={(a) => void openAdDetail(a)} />}
+      itemBuilder={adItem}
       firstPageProgress={firstPage}
       newPageProgress={newPage}
       noItemsFound={noItems}

@@ -3,11 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useId, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { toAsciiDigits } from '@/i18n/digits';
 import { useController } from '../../../core/ControllerRegistry';
@@ -26,6 +28,7 @@ export const LoginPage = observer(function LoginPage() {
   useKeptMobile(state);
   const [error, setError] = useState<string | undefined>();
   const loading = state.loading.get();
+  const helperId = useId();
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -46,39 +49,41 @@ export const LoginPage = observer(function LoginPage() {
       </Typography>
       <Box component="form" noValidate onSubmit={submit} sx={{ position: 'relative', mt: 3, pb: '40px' }}>
         <Card sx={{ ...cardSx(CARD_HEIGHT), display: 'flex', alignItems: 'center', px: 2.5 }}>
-          <TextField
+          {/* The field's parts without TextField, which would bring the select and its menu to the first screen. */}
+          <FormControl
             fullWidth
-            name="mobile"
-            type="tel"
-            value={state.mobile.get()}
-            onChange={(e) => state.mobile.set(toAsciiDigits(e.target.value))}
-            placeholder={t('phone_number')}
             error={error !== undefined}
-            helperText={error ?? ' '}
-            slotProps={{
-              htmlInput: {
-                inputMode: 'tel',
-                autoComplete: 'tel-national',
-                dir: 'ltr',
-                'aria-label': t('phone_number'),
-                style: { textAlign: 'center' },
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PhoneIcon sx={{ color: 'grey.600' }} />
-                  </InputAdornment>
-                ),
-              },
-              formHelperText: { sx: { textAlign: 'center', fontSize: 13 } },
-            }}
             sx={{
               '& .MuiOutlinedInput-root': { borderRadius: '20px' },
               // Prefixed forms only: the style pipeline's prefixer breaks on a bare ::placeholder.
               '& input::-webkit-input-placeholder': { color: AppColor.grey400, opacity: 1 },
               '& input::-moz-placeholder': { color: AppColor.grey400, opacity: 1 },
             }}
-          />
+          >
+            <OutlinedInput
+              name="mobile"
+              type="tel"
+              value={state.mobile.get()}
+              onChange={(e) => state.mobile.set(toAsciiDigits(e.target.value))}
+              placeholder={t('phone_number')}
+              aria-describedby={helperId}
+              inputProps={{
+                inputMode: 'tel',
+                autoComplete: 'tel-national',
+                dir: 'ltr',
+                'aria-label': t('phone_number'),
+                style: { textAlign: 'center' },
+              }}
+              startAdornment={
+                <InputAdornment position="start">
+                  <PhoneIcon sx={{ color: 'grey.600' }} />
+                </InputAdornment>
+              }
+            />
+            <FormHelperText id={helperId} sx={{ textAlign: 'center', fontSize: 13 }}>
+              {error ?? ' '}
+            </FormHelperText>
+          </FormControl>
         </Card>
         <Box sx={overlapRowSx(CARD_HEIGHT)}>
           {/* Stays pressable while loading; the controller ignores presses until the answer is in. */}

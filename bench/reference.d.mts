@@ -1,0 +1,1 @@
+export function buildReference(outDir: string): Promise<string[]>;

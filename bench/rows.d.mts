@@ -1,0 +1,5 @@
+export function reportRow(
+  figure: string,
+  value: number,
+  budget?: { unit?: string; atMost?: number; atLeast?: number; budget?: string },
+): void;
