@@ -9,7 +9,7 @@ const fake = vi.hoisted(() => ({
   shown: [] as Array<[string | undefined, string | undefined]>,
 }));
 
-vi.mock('../platform/push', () => ({
+vi.mock('@/platform/push', () => ({
   push: {
     start: () => true,
     currentToken: async () => fake.token,

@@ -1,6 +1,6 @@
 // Relative paths: the service worker's own build imports this file too.
-import { logger } from '../core/log';
-import { type PushMessage, showLocalNotification } from '../platform/notifications';
+import { logger } from '@/core/log';
+import { type PushMessage, showLocalNotification } from '@/platform/notifications';
 
 const log = logger('FirebaseHelper');
 

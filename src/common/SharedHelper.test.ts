@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SecureBackend } from '../platform/secureStore';
+import type { SecureBackend } from '@/platform/secureStore';
 
 // IndexedDB stand-in that outlives module reloads, so a "restart" finds what the last run sealed.
 const sealed = vi.hoisted(() => new Map<unknown, unknown>());
 
-vi.mock('../platform/secureStore', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../platform/secureStore')>();
+vi.mock('@/platform/secureStore', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/secureStore')>();
   const backend: SecureBackend = {
     get: async (k) => sealed.get(k),
     set: async (k, v) => {
@@ -121,7 +121,7 @@ describe('SharedHelper', () => {
 
   it('does not hold up the start when the protected storage never opens', async () => {
     const SharedHelper = await restart();
-    const { secureStore } = await import('../platform/secureStore');
+    const { secureStore } = await import('@/platform/secureStore');
     vi.spyOn(secureStore, 'open').mockReturnValue(new Promise<void>(() => undefined));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.useFakeTimers();

@@ -1,6 +1,6 @@
 // Web Push behind the push layer: the device token is the push subscription as JSON text.
 // Every wait here is bounded: no push service may answer at all, and start-up must never hang.
-import { config } from '../config';
+import { config } from '@/config';
 import {
   type PushMessage,
   readPushMessage,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
+import { config } from '@/config';
 import { canLaunch, launch, launcherHost } from './urlLauncher';
 
 const tg = config.telegramHost;

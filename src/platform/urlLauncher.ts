@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/config';
 
 /** How a checked address is handed to the browser; replaced in tests and by a native wrapper. */
 export const launcherHost = {

@@ -1,8 +1,8 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Typography } from '@mui/material';
 import { AppColor } from '@/common/AppColor';
-import { router } from '../core/ScreenRouter';
-import { t } from '../i18n/translation';
+import { router } from '@/core/ScreenRouter';
+import { t } from '@/i18n/translation';
 import { RoundDialog } from './dialogShell';
 
 export interface MessageDialogProps {

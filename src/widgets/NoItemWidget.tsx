@@ -1,7 +1,7 @@
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { t } from '../i18n/translation';
+import { t } from '@/i18n/translation';
 
 /** What an empty list shows: an empty hourglass above "nothing found". */
 export function NoItemWidget() {

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { config } from '../config';
+import { config } from '@/config';
 import { PicDetailPage } from './PicDetailPage';
 
 afterEach(cleanup);

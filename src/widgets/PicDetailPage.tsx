@@ -3,9 +3,9 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { AppColor } from '@/common/AppColor';
+import { config } from '@/config';
 import { useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
-import { config } from '../config';
 import { TitleBar } from './TitleBar';
 
 /** Shared-element tag of the picture: the source thumbnail carries it while the viewer opens and closes. */

@@ -1,6 +1,6 @@
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import { Typography } from '@mui/material';
-import { router } from '../core/ScreenRouter';
+import { router } from '@/core/ScreenRouter';
 import { RoundDialog } from './dialogShell';
 
 const LIMIT = 100;

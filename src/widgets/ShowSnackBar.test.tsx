@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { markSnackHostReady } from '../common/snackHostState';
+import { markSnackHostReady } from '@/common/snackHostState';
 
 it('writes the log line and goes on when the host is there but cannot show it', async () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});

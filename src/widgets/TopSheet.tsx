@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColor } from '@/common/AppColor';
-import { router } from '../core/ScreenRouter';
+import { router } from '@/core/ScreenRouter';
 
 /** Opens a sheet sliding down from the top edge, in the primary colour, as high as its content. */
 export function showTopSheet<T>(

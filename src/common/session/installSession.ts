@@ -1,4 +1,4 @@
-import { setRefusalHandler } from '../refusalHandler';
+import { setRefusalHandler } from '@/common/refusalHandler';
 import { type Session, session } from './session';
 
 /** Start-up: refused requests reach the session, which signs out and opens the sign-in screen. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Refusal } from '@/common/RequestInterface';
+import { RecordingUi } from '@/common/testing/RecordingUi';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
-import type { Refusal } from '../RequestInterface';
-import { RecordingUi } from '../testing/RecordingUi';
 import { Session } from './session';
 
 let ui: RecordingUi;

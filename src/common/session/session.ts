@@ -1,9 +1,9 @@
+import type { Refusal } from '@/common/RequestInterface';
+import { appUi, type UiNavigation } from '@/common/UiPort';
 import { logger } from '@/core/log';
 import { withinLimit } from '@/core/withinLimit';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { type SecureStore, secureStore } from '@/platform/secureStore';
-import type { Refusal } from '../RequestInterface';
-import { appUi, type UiNavigation } from '../UiPort';
 
 const log = logger('session');
 

@@ -1,4 +1,4 @@
-import type { UiNavigation, UiPort } from '../UiPort';
+import type { UiNavigation, UiPort } from '@/common/UiPort';
 
 export type UiCall =
   | ['snackBar', string]

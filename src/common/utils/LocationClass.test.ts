@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { geolocation } from '../../platform/geolocation';
+import { geolocation } from '@/platform/geolocation';
 import { LocationClass } from './LocationClass';
 
 const here = { latitude: 35.7, longitude: 51.4, accuracy: 12 };

@@ -1,9 +1,9 @@
 import { logger } from '@/core/log';
-import { geolocation, type Position } from '../../platform/geolocation';
+import { geolocation, type Position } from '@/platform/geolocation';
 
 const log = logger('LocationClass');
 
-export type { Position } from '../../platform/geolocation';
+export type { Position } from '@/platform/geolocation';
 
 export const LocationClass = {
   /**

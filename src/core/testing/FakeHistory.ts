@@ -1,4 +1,4 @@
-import type { HistoryPort } from '../historySync';
+import type { HistoryPort } from '@/core/historySync';
 
 /** A same-document history that behaves like a browser's: async traversals, forward entries cut on push. */
 export class FakeHistory implements HistoryPort {

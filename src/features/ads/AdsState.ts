@@ -1,9 +1,9 @@
-import { Observable, ObservableList } from '../../core/observable';
-import { PagedListController } from '../../core/PagedListController';
-import type { Admodel } from '../../models/ads/Admodel';
-import type { AdService } from '../../models/ads/AdService';
-import type { AdsType } from '../../models/ads/AdsType';
-import type { BannerModel } from '../../models/ads/BannerModel';
+import { Observable, ObservableList } from '@/core/observable';
+import { PagedListController } from '@/core/PagedListController';
+import type { Admodel } from '@/models/ads/Admodel';
+import type { AdService } from '@/models/ads/AdService';
+import type { AdsType } from '@/models/ads/AdsType';
+import type { BannerModel } from '@/models/ads/BannerModel';
 
 /** Everything the ads tab shows but the inbox (the shared `InboxStore`); owned by `AdsLogic`. */
 export class AdsState {

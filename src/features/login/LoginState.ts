@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 import type { Countdown } from './Countdown';
 
 /** The sign-in screens' data, shared by the number and the PIN screens. */

@@ -11,7 +11,7 @@ let ui = new RecordingUi();
 const toasts = () => ui.texts('toast');
 const exits = () => ui.calls.filter((c) => c[0] === 'exitApp').length;
 const installed = vi.hoisted(() => ({ version: '1.0.5', buildNumber: '12' }));
-vi.mock('../../platform/packageInfo', () => ({ packageInfo: async () => ({ ...installed }) }));
+vi.mock('@/platform/packageInfo', () => ({ packageInfo: async () => ({ ...installed }) }));
 
 interface Sent {
   endpoint: string;

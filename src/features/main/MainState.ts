@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Observable, ObservableList } from '../../core/observable';
+import { Observable, ObservableList } from '@/core/observable';
 
 /** The main screen's data: its five tab screens, the visible tab and the last exit hint. */
 export class MainState {

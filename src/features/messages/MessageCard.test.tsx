@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PublicMessageModel } from '@/models/messages/PublicMessageModel';
-import { launcherHost } from '../../platform/urlLauncher';
+import { launcherHost } from '@/platform/urlLauncher';
 import { MessageCard } from './views/MessageCard';
 
 const message = (body: string, date = '2023-03-21 08:00:00') =>

@@ -4,7 +4,7 @@ import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { RecordingUi } from '@/common/testing/RecordingUi';
 import { registry } from '@/core/ControllerRegistry';
-import { AdsLogic } from '../ads/AdsLogic';
+import { AdsLogic } from '@/features/ads/AdsLogic';
 import { MessageLogic } from './MessageLogic';
 
 let ui = new RecordingUi();

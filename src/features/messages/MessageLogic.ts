@@ -5,9 +5,9 @@ import { SharedHelper } from '@/common/SharedHelper';
 import { appUi, type UiPort } from '@/common/UiPort';
 import { type Controller, registry } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { AdsLogic } from '@/features/ads/AdsLogic';
 import { decodeJson } from '@/models/json';
 import { MessageModel } from '@/models/messages/MessageModel';
-import { AdsLogic } from '../ads/AdsLogic';
 import { MessageState } from './MessageState';
 
 /** The part of `ApiRequester` used here; tests hand in a recording one. */

@@ -1,4 +1,4 @@
-import { Observable } from '../../core/observable';
+import { Observable } from '@/core/observable';
 
 /** offline: no answer at all; unreadable: a 2xx answer that could not be decoded. */
 export type SendFailure = '' | 'offline' | 'unreadable';

@@ -1,6 +1,6 @@
+import { SharedHelper } from '@/common/SharedHelper';
 import { logger } from '@/core/log';
-import { SharedHelper } from '../../common/SharedHelper';
-import { packageInfo } from '../../platform/packageInfo';
+import { packageInfo } from '@/platform/packageInfo';
 
 const log = logger('splash');
 
@@ -25,7 +25,7 @@ export function setSplashExit(exit: (() => Promise<SplashExit>) | undefined): vo
 }
 
 const routerExit = (): Promise<SplashExit> =>
-  import('../../core/ScreenRouter').then((m) => (target: SplashTarget) => m.router.replaceAll(target));
+  import('@/core/ScreenRouter').then((m) => (target: SplashTarget) => m.router.replaceAll(target));
 
 let current: SplashTimeline | undefined;
 

@@ -9,7 +9,7 @@ import {
   readDateTime,
   readInteger,
   readText,
-} from '../json';
+} from '@/models/json';
 
 /** The ad proper; most attributes of particular kinds are carried as received. */
 export class Ad {

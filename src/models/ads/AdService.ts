@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, orNull, readInteger, readObject } from '../json';
+import { asObject, type Building, type JsonObject, orNull, readInteger, readObject } from '@/models/json';
 import { AdServiceName } from './AdServiceName';
 
 /** One sub-kind of a kind of ad. */

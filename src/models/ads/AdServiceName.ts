@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, orNull, readInteger, readText } from '../json';
+import { asObject, type Building, type JsonObject, orNull, readInteger, readText } from '@/models/json';
 
 /** Names of a sub-kind. */
 export class AdServiceName {

@@ -8,7 +8,7 @@ import {
   readRequiredObject,
   readRequiredReal,
   readText,
-} from '../json';
+} from '@/models/json';
 import { Ad } from './Ad';
 
 /** One ad as listed, joined with where and by whom it is published. */

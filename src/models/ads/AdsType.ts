@@ -6,7 +6,7 @@ import {
   readInteger,
   readListOrEmpty,
   readText,
-} from '../json';
+} from '@/models/json';
 import { AdService } from './AdService';
 
 /** One kind of ad; id 0 is the client-made "all" entry. */

@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, readListOrEmpty } from '../json';
+import { asObject, type Building, type JsonObject, readListOrEmpty } from '@/models/json';
 import { AdsType } from './AdsType';
 
 /** The catalogue of kinds of ads. */

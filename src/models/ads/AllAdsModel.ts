@@ -1,4 +1,10 @@
-import { asObject, type Building, type JsonObject, readRequiredList, readRequiredObject } from '../json';
+import {
+  asObject,
+  type Building,
+  type JsonObject,
+  readRequiredList,
+  readRequiredObject,
+} from '@/models/json';
 import { Admodel } from './Admodel';
 import { Links } from './Links';
 import { Meta } from './Meta';

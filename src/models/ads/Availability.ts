@@ -1,4 +1,4 @@
-import { asObject, type JsonObject, orNull, readInteger, readText } from '../json';
+import { asObject, type JsonObject, orNull, readInteger, readText } from '@/models/json';
 
 /** One kind of ad offered to the member; filled in place. */
 export class Availability {

@@ -9,7 +9,7 @@ import {
   readDateTime,
   readInteger,
   readText,
-} from '../json';
+} from '@/models/json';
 
 /** One advertising banner. */
 export class BannerModel {

@@ -6,7 +6,7 @@ import {
   readInteger,
   readRequiredList,
   readText,
-} from '../json';
+} from '@/models/json';
 import { Admodel } from './Admodel';
 
 /** Summary of the signed-in member's own ads. */

@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, orNull, readAny, readText } from '../json';
+import { asObject, type Building, type JsonObject, orNull, readAny, readText } from '@/models/json';
 
 /** Paging links of a page of ads. */
 export class Links {

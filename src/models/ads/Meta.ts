@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, orNull, readInteger, readText } from '../json';
+import { asObject, type Building, type JsonObject, orNull, readInteger, readText } from '@/models/json';
 
 /** Paging counters of a page of ads. */
 export class Meta {

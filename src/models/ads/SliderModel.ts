@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, orNull, readRequiredList, readText } from '../json';
+import { asObject, type Building, type JsonObject, orNull, readRequiredList, readText } from '@/models/json';
 import { BannerModel } from './BannerModel';
 
 /** The answer to a banner request ("baners" spelt with one "n"). */

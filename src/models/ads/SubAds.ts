@@ -1,4 +1,4 @@
-import { asObject, type JsonObject, orNull, readList, readText } from '../json';
+import { asObject, type JsonObject, orNull, readList, readText } from '@/models/json';
 import { Availability } from './Availability';
 
 /** The kinds of ads a member may post; filled in place. */

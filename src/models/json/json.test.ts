@@ -11,7 +11,7 @@ import {
   JsonReal,
   parseDateTime,
   textForm,
-} from '../json';
+} from '@/models/json';
 
 const R = (n: number) => new JsonReal(n);
 

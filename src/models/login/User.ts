@@ -8,7 +8,7 @@ import {
   readDateTime,
   readInteger,
   readText,
-} from '../json';
+} from '@/models/json';
 
 /** The signed-in user as the sign-in answer gives it; "api_token" is the sign-in token. */
 export class User {

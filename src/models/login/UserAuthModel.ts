@@ -7,7 +7,7 @@ import {
   readInteger,
   readRequiredObject,
   readText,
-} from '../json';
+} from '@/models/json';
 import { User } from './User';
 
 /** The answer of the sign-in code check. */

@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, readRequiredList } from '../json';
+import { asObject, type Building, type JsonObject, readRequiredList } from '@/models/json';
 import { MemberModel } from './MemberModel';
 
 /** One page of the members directory; paging goes by the number of items received. */

@@ -7,7 +7,7 @@ import {
   readDateTime,
   readInteger,
   readText,
-} from '../json';
+} from '@/models/json';
 
 /** One titled picture in a member's lists. */
 export class AwardModel {

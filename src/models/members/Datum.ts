@@ -9,7 +9,7 @@ import {
   readInteger,
   readText,
   textForm,
-} from '../json';
+} from '@/models/json';
 
 /** One premium price. */
 export class Datum {

@@ -11,7 +11,7 @@ import {
   readRequiredList,
   readRequiredReal,
   readText,
-} from '../json';
+} from '@/models/json';
 import { AwardModel } from './AwardModel';
 
 /** One member as listed in the directory. */

@@ -1,4 +1,4 @@
-import { asObject, type JsonObject, orNull, readInteger } from '../json';
+import { asObject, type JsonObject, orNull, readInteger } from '@/models/json';
 
 /** The user's subscription to one member, nested in the single-member answer; filled in place. */
 export class MemberNotify {

@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, orNull, readInteger } from '../json';
+import { asObject, type Building, type JsonObject, orNull, readInteger } from '@/models/json';
 
 /** One service of a member; a "value" of 0 means it is not offered. */
 export class MemberService {

@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, orNull, readInteger, readText } from '../json';
+import { asObject, type Building, type JsonObject, orNull, readInteger, readText } from '@/models/json';
 
 /** One member type; id 0 is the client-made entry for all types. */
 export class MemberType {

@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, orNull, readRequiredList, readText } from '../json';
+import { asObject, type Building, type JsonObject, orNull, readRequiredList, readText } from '@/models/json';
 import { MemberType } from './MemberType';
 
 /** The catalogue of member types. */

@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, orNull, readListOrEmpty, readText } from '../json';
+import { asObject, type Building, type JsonObject, orNull, readListOrEmpty, readText } from '@/models/json';
 import { SubscriptionNotify } from './SubscriptionNotify';
 
 /** The user's subscriptions. */

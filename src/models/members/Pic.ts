@@ -7,7 +7,7 @@ import {
   readDateTime,
   readInteger,
   readText,
-} from '../json';
+} from '@/models/json';
 
 /** One gallery picture. */
 export class Pic {

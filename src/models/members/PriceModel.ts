@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, readRequiredList } from '../json';
+import { asObject, type Building, type JsonObject, readRequiredList } from '@/models/json';
 import { Datum } from './Datum';
 
 /** The premium price list. */

@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, orNull, readInteger, readText } from '../json';
+import { asObject, type Building, type JsonObject, orNull, readInteger, readText } from '@/models/json';
 
 /** One service of the catalogue, with the selection mark the screens set. */
 export class ServiceName {

@@ -1,4 +1,4 @@
-import { Admodel } from '../ads/Admodel';
+import { Admodel } from '@/models/ads/Admodel';
 import {
   asObject,
   type Building,
@@ -8,7 +8,7 @@ import {
   readRequiredList,
   readRequiredReal,
   readText,
-} from '../json';
+} from '@/models/json';
 import { MemberNotify } from './MemberNotify';
 import { MemberService } from './MemberService';
 import { Pic } from './Pic';

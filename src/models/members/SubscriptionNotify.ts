@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, orNull, readInteger } from '../json';
+import { asObject, type Building, type JsonObject, orNull, readInteger } from '@/models/json';
 
 /** One subscription to a kind of ad of a member. */
 export class SubscriptionNotify {

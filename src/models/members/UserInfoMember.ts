@@ -10,7 +10,7 @@ import {
   readInteger,
   readRequiredReal,
   readText,
-} from '../json';
+} from '@/models/json';
 
 /** One of the signed-in user's own member profiles (the "member" list of the user info). */
 export class UserInfoMember {

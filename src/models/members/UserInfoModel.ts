@@ -9,7 +9,7 @@ import {
   readInteger,
   readRequiredList,
   readText,
-} from '../json';
+} from '@/models/json';
 import { UserInfoMember } from './UserInfoMember';
 
 /** The signed-in user with the own member profiles. */

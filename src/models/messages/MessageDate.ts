@@ -1,4 +1,4 @@
-import { asObject, type Building, readAny, readInteger, readText } from '../json';
+import { asObject, type Building, readAny, readInteger, readText } from '@/models/json';
 import { type Timezone, timezoneValues } from './Timezone';
 
 /**

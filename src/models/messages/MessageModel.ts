@@ -1,4 +1,4 @@
-import { asObject, type Building, readAny, readRequiredList, readText } from '../json';
+import { asObject, type Building, readAny, readRequiredList, readText } from '@/models/json';
 import { PublicMessageModel } from './PublicMessageModel';
 
 /** The inbox: private messages and announcements. Only read, never written. */

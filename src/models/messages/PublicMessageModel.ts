@@ -1,4 +1,4 @@
-import { asObject, type Building, readInteger, readRequiredObject, readText } from '../json';
+import { asObject, type Building, readInteger, readRequiredObject, readText } from '@/models/json';
 import { MessageDate } from './MessageDate';
 
 /** One message, private or public. */

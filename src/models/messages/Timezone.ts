@@ -1,4 +1,4 @@
-import { EnumValues } from '../EnumValues';
+import { EnumValues } from '@/models/EnumValues';
 
 /** The zone of a message's sending time; the service only uses Tehran. */
 export const Timezone = {

@@ -1,4 +1,4 @@
-import { asObject, type JsonObject, orNull, readInteger, readText } from '../json';
+import { asObject, type JsonObject, orNull, readInteger, readText } from '@/models/json';
 
 /** Answer to a premium-ad or premium-membership order; filled in place. */
 export class PaymentModel {

@@ -1,4 +1,4 @@
-import { asObject, type Building, type JsonObject, readObject } from '../json';
+import { asObject, type Building, type JsonObject, readObject } from '@/models/json';
 import { Version } from './Version';
 
 /** The answer of the version check. */

@@ -7,7 +7,7 @@ import {
   readInteger,
   readOptionalDateTime,
   readText,
-} from '../json';
+} from '@/models/json';
 
 /** The newest version of the app. */
 export class Version {

@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { Utils } from '@/common/utils/Utils';
 import { toPersianDigits } from '@/i18n/digits';
+import type { Admodel } from '@/models/ads/Admodel';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
-import { Utils } from '../../../common/utils/Utils';
-import type { Admodel } from '../../../models/ads/Admodel';
 import './AdCard.css';
 
 // Colours from the app's tokens, as constant inline styles; everything else is in AdCard.css.

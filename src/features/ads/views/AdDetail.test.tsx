@@ -1,14 +1,14 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Admodel } from '../../../models/ads/Admodel';
+import { Admodel } from '@/models/ads/Admodel';
 
 const opened = vi.hoisted(() => [] as Array<[string, string]>);
-vi.mock('../../../widgets/PicDetailPage', () => ({
+vi.mock('@/widgets/PicDetailPage', () => ({
   openPicDetail: async (picture: string, caption: string) => {
     opened.push([picture, caption]);
   },
 }));
-vi.mock('../../../widgets/MapView', () => ({
+vi.mock('@/widgets/MapView', () => ({
   MapView: ({ markers }: { markers?: Array<{ view: React.ReactNode }> }) => (
     <div data-testid="map">{markers?.map((m) => m.view)}</div>
   ),

@@ -1,10 +1,10 @@
 import { Box, keyframes } from '@mui/material';
 import type { ReactNode } from 'react';
-import { PagedList } from '../../../core/PagedList';
-import type { PagedListController } from '../../../core/PagedListController';
-import type { Admodel } from '../../../models/ads/Admodel';
-import { NoItemWidget } from '../../../widgets/NoItemWidget';
-import { Shimmer } from '../../../widgets/Shimmer';
+import { PagedList } from '@/core/PagedList';
+import type { PagedListController } from '@/core/PagedListController';
+import type { Admodel } from '@/models/ads/Admodel';
+import { NoItemWidget } from '@/widgets/NoItemWidget';
+import { Shimmer } from '@/widgets/Shimmer';
 import { AdCard, AdCardPlaceholder } from './AdCard';
 import { openAdDetail } from './openAdDetail';
 

@@ -1,13 +1,13 @@
 import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { AppColor } from '@/common/AppColor';
+import { registry } from '@/core/ControllerRegistry';
+import { AdsLogic } from '@/features/ads/AdsLogic';
+import { t } from '@/i18n/translation';
+import { sp } from '@/responsive';
 import { Chip, ChipRow, FILTER_DARK_BLUE } from '@/widgets/FilterChip';
-import { registry } from '../../../core/ControllerRegistry';
-import { t } from '../../../i18n/translation';
-import { sp } from '../../../responsive';
-import { TopSheet } from '../../../widgets/TopSheet';
-import { touchArea } from '../../../widgets/touchArea';
-import { AdsLogic } from '../AdsLogic';
+import { TopSheet } from '@/widgets/TopSheet';
+import { touchArea } from '@/widgets/touchArea';
 
 const DARK_BLUE = FILTER_DARK_BLUE;
 

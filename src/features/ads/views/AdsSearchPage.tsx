@@ -2,11 +2,11 @@ import Search from '@mui/icons-material/Search';
 import { Box, IconButton, InputBase } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { useController } from '@/core/ControllerRegistry';
 import { useKept, useRestored } from '@/core/RouterView';
+import { AdsLogic } from '@/features/ads/AdsLogic';
+import { t } from '@/i18n/translation';
 import { TitleBar } from '@/widgets/TitleBar';
-import { useController } from '../../../core/ControllerRegistry';
-import { t } from '../../../i18n/translation';
-import { AdsLogic } from '../AdsLogic';
 import { AdsFeedList } from './AdsFeedList';
 
 /** Full-screen search over the ads: the query in the title bar, the found ads as cards. */

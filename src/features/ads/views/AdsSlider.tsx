@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import type { AdsState } from '@/features/ads/AdsState';
+import type { BannerModel } from '@/models/ads/BannerModel';
 import { BANNER_PLACEHOLDER, pictureOf } from '@/widgets/appPictures';
+import { BannerCarousel } from '@/widgets/BannerCarousel';
 import { makePhoneCall } from '@/widgets/bannerLink';
-import type { BannerModel } from '../../../models/ads/BannerModel';
-import { BannerCarousel } from '../../../widgets/BannerCarousel';
-import type { AdsState } from '../AdsState';
 
 function BannerPicture({ banner }: { banner: BannerModel }) {
   const [loaded, setLoaded] = useState(false);

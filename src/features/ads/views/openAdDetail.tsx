@@ -1,5 +1,5 @@
-import { router } from '../../../core/ScreenRouter';
-import { Admodel } from '../../../models/ads/Admodel';
+import { router } from '@/core/ScreenRouter';
+import { Admodel } from '@/models/ads/Admodel';
 
 /** Pushes the detail screen of `ad`; its code loads on first use. */
 export async function openAdDetail(ad: Admodel): Promise<void> {

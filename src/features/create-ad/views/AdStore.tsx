@@ -18,6 +18,8 @@ import { encodeBase64 } from '@/common/utils/base64';
 import { registry } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { useRouteEntry } from '@/core/RouterView';
+import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
+import { createAdTexts } from '@/features/create-ad/createAdTexts';
 import { toPersianDigits } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import { showToast } from '@/platform/toast';
@@ -26,8 +28,6 @@ import { AppImagePicker } from '@/widgets/AppImagePicker';
 import { ROUND_FRAME_SIZE, RoundFrame } from '@/widgets/RoundFrame';
 import { snack_bar } from '@/widgets/snack_bar';
 import { TitleBar } from '@/widgets/TitleBar';
-import { CreateAdLogic } from '../CreateAdLogic';
-import { createAdTexts } from '../createAdTexts';
 import { ProfessionsWidget } from './ProfessionsWidget';
 
 const log = logger('AdStore');

@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
+import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
+import { createAdTexts } from '@/features/create-ad/createAdTexts';
 import { t } from '@/i18n/translation';
 import { onOnline } from '@/platform/pageEvents';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { TitleBar } from '@/widgets/TitleBar';
-import { CreateAdLogic } from '../CreateAdLogic';
-import { createAdTexts } from '../createAdTexts';
 
 export interface AdsTypesScreenProps {
   memId: string;

@@ -6,14 +6,14 @@ import { AppColor } from '@/common/AppColor';
 import { appUi } from '@/common/UiPort';
 import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
+import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
+import type { CreateAdState } from '@/features/create-ad/CreateAdState';
 import { toPersianDigits } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import { sh, sp, sw } from '@/responsive';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { TitleBar } from '@/widgets/TitleBar';
-import { CreateAdLogic } from '../CreateAdLogic';
-import type { CreateAdState } from '../CreateAdState';
 import { showPaymentPrompt } from './paymentPrompt';
 
 const MEMBER_BUTTONS = [

@@ -21,6 +21,8 @@ import { registry } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { openAdDetail } from '@/features/ads/views/openAdDetail';
+import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
+import { createAdTexts } from '@/features/create-ad/createAdTexts';
 import { toPersianDigits } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import type { Admodel } from '@/models/ads/Admodel';
@@ -29,8 +31,6 @@ import { sh, sw } from '@/responsive';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { TitleBar } from '@/widgets/TitleBar';
-import { CreateAdLogic } from '../CreateAdLogic';
-import { createAdTexts } from '../createAdTexts';
 
 const LOGO = '/assets/img/logo_solvinta.png';
 

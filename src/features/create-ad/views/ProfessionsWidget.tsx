@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { AppColor } from '@/common/AppColor';
-import type { CreateAdLogic } from '../CreateAdLogic';
+import type { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
 
 /** Single-choice chips of the chosen kind's specialties; nothing while it has none (or they are loading). */
 export const ProfessionsWidget = observer(function ProfessionsWidget({ logic }: { logic: CreateAdLogic }) {

@@ -2,8 +2,8 @@ import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import Typography from '@mui/material/Typography';
 import { AppColor } from '@/common/AppColor';
 import { router } from '@/core/ScreenRouter';
+import { createAdTexts } from '@/features/create-ad/createAdTexts';
 import { RoundDialog } from '@/widgets/dialogShell';
-import { createAdTexts } from '../createAdTexts';
 
 /** The payment page could not open by itself: a button of its own opens it (the tap lets the window through). */
 export function showPaymentPrompt(open: () => Promise<boolean>): Promise<void> {

@@ -23,14 +23,14 @@ import { AppColor } from '@/common/AppColor';
 import { appUi } from '@/common/UiPort';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
+import { EditProfileLogic } from '@/features/edit-profile/EditProfileLogic';
+import type { FormField } from '@/features/edit-profile/EditProfileState';
 import { t } from '@/i18n/translation';
 import { sh, sw } from '@/responsive';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
 import { PicturePreview } from '@/widgets/PicturePreview';
 import { pickLocation } from '@/widgets/pickLocation';
 import { TitleBar } from '@/widgets/TitleBar';
-import { EditProfileLogic } from '../EditProfileLogic';
-import type { FormField } from '../EditProfileState';
 
 const WEBSITE_EXAMPLE = 'http://www.example.com';
 

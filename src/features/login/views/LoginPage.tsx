@@ -11,11 +11,11 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, useId, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { useController } from '@/core/ControllerRegistry';
+import { LoginLogic } from '@/features/login/LoginLogic';
+import { isValidMobile } from '@/features/login/mobileRule';
 import { toAsciiDigits } from '@/i18n/digits';
-import { useController } from '../../../core/ControllerRegistry';
-import { t } from '../../../i18n/translation';
-import { LoginLogic } from '../LoginLogic';
-import { isValidMobile } from '../mobileRule';
+import { t } from '@/i18n/translation';
 import { cardSx, onGradientTextSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
 import { useKeptMobile } from './useKeptMobile';
 

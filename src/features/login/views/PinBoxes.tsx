@@ -2,8 +2,8 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { PIN_DIGITS as PIN_LENGTH } from '@/features/login/LoginLogic';
 import { toAsciiDigits } from '@/i18n/digits';
-import { PIN_DIGITS as PIN_LENGTH } from '../LoginLogic';
 
 const scaleIn = keyframes`
   from { transform: scale(0); }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useKeepValue, useRestored } from '@/core/RouterView';
-import type { LoginState } from '../LoginState';
+import type { LoginState } from '@/features/login/LoginState';
 
 /** The typed number is kept with the screen, so a reload of either sign-in step comes back with it. */
 export function useKeptMobile(state: LoginState): void {

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { AppColor } from '@/common/AppColor';
-import { router } from '../../../core/ScreenRouter';
-import { sp } from '../../../responsive';
-import type { MainLogic } from '../MainLogic';
+import { router } from '@/core/ScreenRouter';
+import type { MainLogic } from '@/features/main/MainLogic';
+import { sp } from '@/responsive';
 
 /** The prompt's text as the service's Persian copy has it (Arabic yeh and kaf), with a ZWNJ in "حرفه‌اى". */
 export const COMPLETE_PROFILE_TEXT =

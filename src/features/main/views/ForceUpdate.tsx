@@ -4,10 +4,10 @@ import { AppColor } from '@/common/AppColor';
 
 import { useBackHandler } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
-import { t } from '../../../i18n/translation';
-import { canLaunch, launch } from '../../../platform/urlLauncher';
-import { RoundDialog } from '../../../widgets/dialogShell';
-import type { MainLogic } from '../MainLogic';
+import type { MainLogic } from '@/features/main/MainLogic';
+import { t } from '@/i18n/translation';
+import { canLaunch, launch } from '@/platform/urlLauncher';
+import { RoundDialog } from '@/widgets/dialogShell';
 
 const PURPLE = AppColor.purple;
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { MapLogic } from '../MapLogic';
+import type { MapLogic } from '@/features/map/MapLogic';
 import { ChipRow, MapFilterFrame } from './MapFilterChips';
 
 /** The ads map's filter: kinds, their sub-kinds, and "تایید" asking for the ads again. */

@@ -6,17 +6,17 @@ import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typogra
 import { useEffect, useMemo, useState } from 'react';
 import { useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
-import { t } from '@/i18n/translation';
-import { type MapMarker, MapView } from '@/widgets/MapView';
 import {
   canConfirm,
   PICKER_FALLBACK_CENTER,
   PICKER_ZOOM,
   type PickerGeolocation,
   readDevicePosition,
-} from '../locationPicker';
-import type { MapPosition } from '../MapState';
-import { mapColors } from '../mapColors';
+} from '@/features/map/locationPicker';
+import type { MapPosition } from '@/features/map/MapState';
+import { mapColors } from '@/features/map/mapColors';
+import { t } from '@/i18n/translation';
+import { type MapMarker, MapView } from '@/widgets/MapView';
 import { MapFab, ZoomButtons } from './MapButtons';
 import { useMapScreen } from './useMapScreen';
 

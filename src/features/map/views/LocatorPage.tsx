@@ -4,10 +4,10 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { router } from '@/core/ScreenRouter';
+import type { MapPosition } from '@/features/map/MapState';
+import { mapColors } from '@/features/map/mapColors';
 import { t } from '@/i18n/translation';
 import { type MapMarker, MapView } from '@/widgets/MapView';
-import type { MapPosition } from '../MapState';
-import { mapColors } from '../mapColors';
 import { MyLocationButton, ZoomButtons } from './MapButtons';
 import { useMapScreen } from './useMapScreen';
 

@@ -3,7 +3,7 @@ import ArrowCircleUp from '@mui/icons-material/ArrowCircleUp';
 import GpsFixed from '@mui/icons-material/GpsFixed';
 import { Box, Fab } from '@mui/material';
 import type { ReactNode } from 'react';
-import { mapColors } from '../mapColors';
+import { mapColors } from '@/features/map/mapColors';
 
 /** A small round button of the primary colour floating over a map. */
 export function MapFab({

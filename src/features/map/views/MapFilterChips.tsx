@@ -1,9 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { mapColors } from '@/features/map/mapColors';
 import { t } from '@/i18n/translation';
 import { sp } from '@/responsive';
 import { TopSheet } from '@/widgets/TopSheet';
-import { mapColors } from '../mapColors';
 
 function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const ref = useRef<HTMLButtonElement>(null);

@@ -4,8 +4,8 @@ import { useEffect, useRef } from 'react';
 import { registry, useController } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { MainLogic } from '@/features/main/MainLogic';
+import { MapLogic, type MapOpeners } from '@/features/map/MapLogic';
 import type { Admodel } from '@/models/ads/Admodel';
-import { MapLogic, type MapOpeners } from '../MapLogic';
 import { AdsMapPage } from './AdsMapPage';
 import { MemberMapPage } from './MemberMapPage';
 

@@ -1,8 +1,8 @@
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { mapColors } from '@/features/map/mapColors';
 import { type MapMarker, MapView } from '@/widgets/MapView';
-import { mapColors } from '../mapColors';
 import { MyLocationButton, ZoomButtons } from './MapButtons';
 import type { MapScreen } from './useMapScreen';
 

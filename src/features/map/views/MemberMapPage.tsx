@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import type { MapLogic } from '@/features/map/MapLogic';
 import { t } from '@/i18n/translation';
 import { showTopSheet } from '@/widgets/TopSheet';
-import type { MapLogic } from '../MapLogic';
 import { MapTabScreen } from './MapTabScreen';
 import { MemberMapFilterBox } from './MemberMapFilterBox';
 import { usePinMarkers } from './mapPins';

@@ -2,10 +2,10 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import Verified from '@mui/icons-material/Verified';
 import { Box } from '@mui/material';
 import { useRef } from 'react';
+import type { MapPin } from '@/features/map/MapState';
+import { mapColors } from '@/features/map/mapColors';
 import type { MapMarker } from '@/widgets/MapView';
 import { MessageBorder } from '@/widgets/MessageBorder';
-import type { MapPin } from '../MapState';
-import { mapColors } from '../mapColors';
 
 /** The labelled bubble of an ad or a member: 0.06 of the screen high, golden with a check when premium. */
 export function PinBubble({ pin }: { pin: MapPin }) {

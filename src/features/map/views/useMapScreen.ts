@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { LocationClass, type Position } from '@/common/utils/LocationClass';
+import type { MapPosition } from '@/features/map/MapState';
+import { MapFlight } from '@/features/map/mapFlight';
 import { MapCameraController } from '@/widgets/MapCameraController';
-import type { MapPosition } from '../MapState';
-import { MapFlight } from '../mapFlight';
 
 export interface MapScreen {
   camera: MapCameraController;

@@ -1,11 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { registry } from '@/core/ControllerRegistry';
+import { MemberLogic } from '@/features/members/MemberLogic';
 import { t } from '@/i18n/translation';
 import { sp } from '@/responsive';
 import { Chip, ChipRow, FILTER_DARK_BLUE } from '@/widgets/FilterChip';
 import { TopSheet } from '@/widgets/TopSheet';
-import { MemberLogic } from '../MemberLogic';
 
 const TypeChips = observer(function TypeChips({ logic }: { logic: MemberLogic }) {
   const s = logic.state;

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { PagedList } from '@/core/PagedList';
 import type { PagedListController } from '@/core/PagedListController';
+import type { MemberState } from '@/features/members/MemberState';
 import type { MemberModel } from '@/models/members/MemberModel';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
-import type { MemberState } from '../MemberState';
 import { MemberCard } from './MemberCard';
 
 const appear = keyframes`

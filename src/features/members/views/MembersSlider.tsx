@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import type { MemberState } from '@/features/members/MemberState';
 import type { BannerModel } from '@/models/ads/BannerModel';
 import { pictureOf } from '@/widgets/appPictures';
 import { BannerCarousel } from '@/widgets/BannerCarousel';
 import { makePhoneCall } from '@/widgets/bannerLink';
-import type { MemberState } from '../MemberState';
 
 /** A banner's picture, stretched to the full width; nothing stands in while it loads. */
 function BannerPicture({ banner }: { banner: BannerModel }) {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/ControllerRegistry';
-import { MemberLogic } from '../MemberLogic';
+import { MemberLogic } from '@/features/members/MemberLogic';
 import { SearchMembers } from './SearchMembers';
 
 function registered() {

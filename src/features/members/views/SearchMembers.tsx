@@ -6,8 +6,8 @@ import { grey } from '@mui/material/colors';
 import { useCallback, useState } from 'react';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
+import { MemberLogic } from '@/features/members/MemberLogic';
 import { t } from '@/i18n/translation';
-import { MemberLogic } from '../MemberLogic';
 import { MembersList } from './MembersList';
 
 const white = { color: 'common.white' } as const;

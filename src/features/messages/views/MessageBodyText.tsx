@@ -2,8 +2,8 @@ import Link from '@mui/material/Link';
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation, Opts } from 'linkifyjs';
 import type { ReactNode } from 'react';
-import { launch } from '../../../platform/urlLauncher';
-import { sp } from '../../../responsive';
+import { launch } from '@/platform/urlLauncher';
+import { sp } from '@/responsive';
 
 const schemePrefix = /^[a-z][a-z0-9+.-]*:/i;
 const webScheme = /^https?:\/\//i;

@@ -2,11 +2,11 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import MailIcon from '@mui/icons-material/Mail';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { AppColor } from '@/common/AppColor';
+import { dateBroadCast } from '@/features/messages/dateBroadCast';
 import { toPersianDigits } from '@/i18n/digits';
 import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
-import { AppColor } from '../../../common/AppColor';
-import { sp } from '../../../responsive';
-import { dateBroadCast } from '../dateBroadCast';
+import { sp } from '@/responsive';
 import { MessageBodyText } from './MessageBodyText';
 
 const HOUR_JOINER = ' ساعت ';

@@ -3,12 +3,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import type { ObservableList } from '@/core/observable';
 import { onOnline } from '@/core/online';
+import type { MessageLogic } from '@/features/messages/MessageLogic';
+import { t } from '@/i18n/translation';
 import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
-import type { ObservableList } from '../../../core/observable';
-import { t } from '../../../i18n/translation';
-import { sp } from '../../../responsive';
-import type { MessageLogic } from '../MessageLogic';
+import { sp } from '@/responsive';
 import { MessageCard } from './MessageCard';
 
 interface Props {

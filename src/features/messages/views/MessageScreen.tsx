@@ -4,11 +4,11 @@ import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useLayoutEffect, useRef } from 'react';
+import { AppColor } from '@/common/AppColor';
 import { useKept } from '@/core/RouterView';
+import { router } from '@/core/ScreenRouter';
+import { t } from '@/i18n/translation';
 import { TitleBar } from '@/widgets/TitleBar';
-import { AppColor } from '../../../common/AppColor';
-import { router } from '../../../core/ScreenRouter';
-import { t } from '../../../i18n/translation';
 import { PubListScreen } from './PubListScreen';
 import { PvListScreen } from './PvListScreen';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../core/ControllerRegistry';
-import { MessageLogic } from '../MessageLogic';
+import { useController } from '@/core/ControllerRegistry';
+import { MessageLogic } from '@/features/messages/MessageLogic';
 import { MessageList } from './MessageList';
 
 /** The first inbox tab: the user's own messages. */

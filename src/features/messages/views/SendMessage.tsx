@@ -7,14 +7,14 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, useEffect, useState } from 'react';
+import { AppColor } from '@/common/AppColor';
+import { useController } from '@/core/ControllerRegistry';
 import { useKept, useRouteEntry } from '@/core/RouterView';
+import { MessageLogic } from '@/features/messages/MessageLogic';
+import type { SendFailure } from '@/features/messages/MessageState';
+import { t } from '@/i18n/translation';
+import { sh, sp } from '@/responsive';
 import { TitleBar } from '@/widgets/TitleBar';
-import { AppColor } from '../../../common/AppColor';
-import { useController } from '../../../core/ControllerRegistry';
-import { t } from '../../../i18n/translation';
-import { sh, sp } from '../../../responsive';
-import { MessageLogic } from '../MessageLogic';
-import type { SendFailure } from '../MessageState';
 
 const failureText: Record<Exclude<SendFailure, ''>, string> = {
   offline: 'پیام ارسال نشد. اتصال اینترنت را بررسی کنید و دوباره بفرستید.',

@@ -4,7 +4,7 @@ import type { RequestInterface } from '@/common/RequestInterface';
 import { RecordingUi } from '@/common/testing/RecordingUi';
 import { installUi } from '@/common/UiPort';
 import { registry } from '@/core/ControllerRegistry';
-import { MyProfileLogic } from '../MyProfileLogic';
+import { MyProfileLogic } from '@/features/my-profile/MyProfileLogic';
 import { MyProfilePage } from './MyProfilePage';
 
 afterEach(() => {

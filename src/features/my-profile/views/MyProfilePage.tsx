@@ -28,6 +28,7 @@ import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
+import { type ContactKind, isPremium, MyProfileLogic } from '@/features/my-profile/MyProfileLogic';
 import { toPersianDigits } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import type { Pic } from '@/models/members/Pic';
@@ -38,7 +39,6 @@ import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
 import { openLocator } from '@/widgets/pickLocation';
 import { BackButton, TitleBar } from '@/widgets/TitleBar';
-import { type ContactKind, isPremium, MyProfileLogic } from '../MyProfileLogic';
 
 const APP_LOGO = '/assets/img/logo_solvinta.png';
 const WEEKS = [1, 2, 3, 4] as const;

@@ -14,10 +14,10 @@ import { appUi } from '@/common/UiPort';
 import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
+import { MEMBER_SLOTS, ProfileLogic, type SlotName } from '@/features/profile/ProfileLogic';
 import { t } from '@/i18n/translation';
 import type { BarberType } from '@/models/members/BarberType';
 import { TitleBar } from '@/widgets/TitleBar';
-import { MEMBER_SLOTS, ProfileLogic, type SlotName } from '../ProfileLogic';
 
 const APP_LOGO = '/assets/img/logo_solvinta.png';
 const FAILED_TEXT = 'اطلاعات حساب دریافت نشد. اتصال اینترنت را بررسی کنید.';

@@ -23,14 +23,14 @@ import { AppColor } from '@/common/AppColor';
 import { appUi } from '@/common/UiPort';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
+import { RegisterProfileLogic } from '@/features/register-profile/RegisterProfileLogic';
+import type { FormField } from '@/features/register-profile/RegisterProfileState';
 import { t } from '@/i18n/translation';
 import { sh, sw } from '@/responsive';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
 import { pickLocation } from '@/widgets/pickLocation';
 import { showSnack } from '@/widgets/snack';
 import { TitleBar } from '@/widgets/TitleBar';
-import { RegisterProfileLogic } from '../RegisterProfileLogic';
-import type { FormField } from '../RegisterProfileState';
 
 const APP_LOGO = '/assets/img/logo_solvinta.png';
 const WEBSITE_EXAMPLE = 'http://www.example.com';

@@ -16,12 +16,12 @@ import { appUi } from '@/common/UiPort';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
+import { SendResumeLogic } from '@/features/send-resume/SendResumeLogic';
 import { t } from '@/i18n/translation';
 import type { PicType } from '@/models/members/PicType';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
 import { PicturePreview } from '@/widgets/PicturePreview';
 import { TitleBar } from '@/widgets/TitleBar';
-import { SendResumeLogic } from '../SendResumeLogic';
 
 function hideKeyboard(): void {
   const focused = document.activeElement;

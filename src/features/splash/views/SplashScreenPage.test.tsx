@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedHelper } from '../../../common/SharedHelper';
-import { type SplashExit, setSplashExit } from '../splashTimeline';
+import { SharedHelper } from '@/common/SharedHelper';
+import { type SplashExit, setSplashExit } from '@/features/splash/splashTimeline';
 import { SplashScreenPage } from './SplashScreenPage';
 
 let exit: ReturnType<typeof vi.fn<SplashExit>>;

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { palette } from '../../../common/palette';
-import { t } from '../../../i18n/translation';
-import '../splash.css';
+import { palette } from '@/common/palette';
+import { t } from '@/i18n/translation';
+import '@/features/splash/splash.css';
+import { SplashTimeline } from '@/features/splash/splashTimeline';
 import { toPersianDigits } from '@/i18n/digits';
-import { SplashTimeline } from '../splashTimeline';
 
-export { SPLASH_TIMES } from '../splashTimeline';
+export { SPLASH_TIMES } from '@/features/splash/splashTimeline';
 
 export interface SplashScreenPageProps {
   /**

@@ -16,6 +16,7 @@ import { AppColor } from '@/common/AppColor';
 import { appUi } from '@/common/UiPort';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
+import { UserUpdateLogic } from '@/features/user-update/UserUpdateLogic';
 import { t } from '@/i18n/translation';
 import { sh, sw } from '@/responsive';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
@@ -23,7 +24,6 @@ import { Dialogs } from '@/widgets/Dialogs';
 import { PicturePreview } from '@/widgets/PicturePreview';
 import { pickLocation } from '@/widgets/pickLocation';
 import { TitleBar } from '@/widgets/TitleBar';
-import { UserUpdateLogic } from '../UserUpdateLogic';
 
 function hideKeyboard(): void {
   const focused = document.activeElement;
