@@ -2,9 +2,12 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import GeoJSONVT from 'geojson-vt';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import vtpbf from 'vt-pbf';
 import { Canvas } from './pictures.ts';
+
+// The topology's types as the converter's own signature names them.
+type WorldTopology = Parameters<typeof mesh>[0];
+type WorldObject = NonNullable<Parameters<typeof mesh>[1]>;
 
 export const MAX_TILE_ZOOM = 22;
 
@@ -65,10 +68,7 @@ export class StandInTiles {
       const require = createRequire(import.meta.url);
       const topo = JSON.parse(
         readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8'),
-      ) as Topology<{
-        land: GeometryCollection;
-        countries: GeometryCollection;
-      }>;
+      ) as WorldTopology & { objects: { land: WorldObject; countries: WorldObject } };
       const options = { maxZoom: STANDIN_MAX_ZOOM, indexMaxZoom: 4, tolerance: 3, buffer: 64 };
       const land = feature(topo, topo.objects.land);
       // Borders between two countries only; coasts are the land's own edge.
