@@ -41,6 +41,15 @@ export const palette = {
   pinFilled: '#EAEFF3',
   pinText: '#1E3C57',
 
+  /** The maps' bubbles and pins: premium gold, the verified tick, the own and the shown position. */
+  mapPremium: '#E8BC1E',
+  mapVerified: '#1E88E5',
+  mapOwnPin: '#448AFF',
+  deepPurple: '#673AB7',
+  /** The locator badge's gradients: inside blue to yellow, the border red to black. */
+  badgeYellow: '#FBC02D',
+  badgeRed: '#E53935',
+
   /** The stand-in map: sea, land and the dashed country borders. */
   mapWater: '#CFDFEA',
   mapLand: '#F3F1EB',

@@ -1,12 +1,14 @@
-/** The map screens' own colours (the bubble and chip colours their descriptions give). */
+import { palette } from '@/common/palette';
+
+/** The map screens' own colours (the bubble and chip colours their descriptions give), from the palette. */
 export const mapColors = {
-  premiumBubble: '#E8BC1E',
-  plainBubble: '#FFFFFF',
-  verified: '#1E88E5',
-  ownPin: '#448AFF',
-  shownPin: '#F44336',
-  navy: '#002060',
-  confirm: '#673AB7',
-  white: '#FFFFFF',
-  label: '#000000',
+  premiumBubble: palette.mapPremium,
+  plainBubble: palette.white,
+  verified: palette.mapVerified,
+  ownPin: palette.mapOwnPin,
+  shownPin: palette.red,
+  navy: palette.navy,
+  confirm: palette.deepPurple,
+  white: palette.white,
+  label: palette.black,
 } as const;

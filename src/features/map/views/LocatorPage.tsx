@@ -3,6 +3,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import LocationOn from '@mui/icons-material/LocationOn';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
+import { palette } from '@/common/palette';
 import { router } from '@/core/ScreenRouter';
 import type { MapPosition } from '@/features/map/MapState';
 import { mapColors } from '@/features/map/mapColors';
@@ -40,8 +41,7 @@ function OwnPositionMarker() {
           borderRadius: '4px',
           border: '2px solid transparent',
           // Blue to yellow from top to bottom inside, red to black from right to left along the border.
-          background:
-            'linear-gradient(to bottom, #1565C0, #FBC02D) padding-box, linear-gradient(to left, #E53935, #000000) border-box',
+          background: `linear-gradient(to bottom, ${palette.blue}, ${palette.badgeYellow}) padding-box, linear-gradient(to left, ${palette.badgeRed}, ${palette.black}) border-box`,
           textShadow: '0 0 2px rgba(0, 0, 0, 0.8)',
           animation: `${spinIn} 600ms ease-out`,
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },

@@ -1,8 +1,9 @@
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { mapColors } from '@/features/map/mapColors';
 import { type MapMarker, MapView } from '@/widgets/MapView';
+import { TitleBar } from '@/widgets/TitleBar';
 import { MyLocationButton, ZoomButtons } from './MapButtons';
 import type { MapScreen } from './useMapScreen';
 
@@ -25,24 +26,16 @@ export function MapTabScreen(props: MapTabScreenProps) {
   const { screen } = props;
   return (
     <Box data-testid={props.testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar component="header" position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
-        <Toolbar sx={{ minHeight: 56, paddingInline: '4px' }}>
-          <IconButton
-            aria-label="فیلتر کردن"
-            onClick={props.onFilter}
-            sx={{ color: mapColors.white, width: 48, height: 48 }}
-          >
+      <TitleBar
+        leading={
+          <IconButton aria-label="فیلتر کردن" onClick={props.onFilter} sx={{ color: mapColors.white }}>
             <FilterAltOutlined />
           </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ color: mapColors.white, fontSize: 20, marginInlineStart: '8px', whiteSpace: 'pre' }}
-          >
-            {props.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+        noWrap
+        // The title keeps its trailing blank as written.
+        title={<span style={{ whiteSpace: 'pre' }}>{props.title}</span>}
+      />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <MapView
           center={TAB_MAP_CENTER}

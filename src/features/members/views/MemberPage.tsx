@@ -1,6 +1,6 @@
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import Search from '@mui/icons-material/Search';
-import { AppBar, Badge, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Badge, Box, IconButton } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
@@ -9,6 +9,7 @@ import { router } from '@/core/ScreenRouter';
 import { MemberLogic } from '@/features/members/MemberLogic';
 import { t } from '@/i18n/translation';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import { TitleBar } from '@/widgets/TitleBar';
 import { showTopSheet } from '@/widgets/TopSheet';
 import { MemberFilterBox } from './MemberFilterBox';
 import { MembersList } from './MembersList';
@@ -80,17 +81,19 @@ export function MemberPage() {
 
   return (
     <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
-        <Toolbar sx={{ minHeight: COLLAPSED, paddingInline: '4px' }}>
-          <Typography component="h1" sx={{ flex: 1, ...white, fontSize: 20, marginInlineStart: '12px' }}>
-            {t('makeup_pioneers')}
-          </Typography>
-          <IconButton aria-label="جستجو" onClick={() => void openSearch()} sx={white}>
-            <Search />
-          </IconButton>
-          <FilterButton logic={logic} onOpen={() => void openFilter()} />
-        </Toolbar>
-      </AppBar>
+      <TitleBar
+        height={COLLAPSED}
+        leading={null}
+        title={t('makeup_pioneers')}
+        actions={
+          <>
+            <IconButton aria-label="جستجو" onClick={() => void openSearch()} sx={white}>
+              <Search />
+            </IconButton>
+            <FilterButton logic={logic} onOpen={() => void openFilter()} />
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh scrollRef={scroller} onRefresh={() => logic.reloadDirectory()}>
           <Box
