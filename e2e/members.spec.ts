@@ -179,7 +179,7 @@ test('the search finds a seeded name with one request per submit, and a card ope
   await page.goBack();
   await expect(field).toHaveValue(seeded);
   await expect(page.getByTestId('member-profile')).toHaveCount(0);
-  await page.getByRole('search').getByRole('button', { name: 'بازگشت' }).click();
+  await page.locator('[data-route="SearchMembers"]').getByRole('button', { name: 'بازگشت' }).click();
   await expect(cards(page).first()).toBeVisible();
 });
 

@@ -1,13 +1,13 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
-import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
+import { Box, IconButton, InputBase } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useCallback, useState } from 'react';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { MemberLogic } from '@/features/members/MemberLogic';
 import { t } from '@/i18n/translation';
+import { TitleBar } from '@/widgets/TitleBar';
 import { MembersList } from './MembersList';
 
 const white = { color: 'common.white' } as const;
@@ -29,20 +29,16 @@ export function SearchMembers() {
   };
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
-        <Toolbar
+      <TitleBar onBack={() => entry.close('')}>
+        <Box
           component="form"
           role="search"
           onSubmit={(e: React.FormEvent) => {
             e.preventDefault();
             submit();
           }}
-          sx={{ minHeight: 56, paddingInline: '4px', gap: '4px' }}
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: '4px' }}
         >
-          <IconButton aria-label="بازگشت" onClick={() => entry.close('')} sx={white}>
-            {/* Back points right in a right-to-left screen. */}
-            <ArrowBack sx={{ transform: 'scaleX(-1)' }} />
-          </IconButton>
           <InputBase
             autoFocus
             value={text}
@@ -68,8 +64,8 @@ export function SearchMembers() {
           <IconButton type="submit" aria-label="جستجو" sx={white}>
             <Search />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        </Box>
+      </TitleBar>
       <Box
         ref={setBox}
         data-testid="members-search-results"
