@@ -1,8 +1,7 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import LocationOn from '@mui/icons-material/LocationOn';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
-import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
@@ -17,6 +16,7 @@ import type { MapPosition } from '@/features/map/MapState';
 import { mapColors } from '@/features/map/mapColors';
 import { t } from '@/i18n/translation';
 import { type MapMarker, MapView } from '@/widgets/MapView';
+import { TitleBar } from '@/widgets/TitleBar';
 import { MapFab, ZoomButtons } from './MapButtons';
 import { useMapScreen } from './useMapScreen';
 
@@ -77,45 +77,41 @@ export function LocationSelectionPage({ start, geo }: LocationSelectionPageProps
       data-testid="location-picker"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <AppBar component="header" position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
-        <Toolbar disableGutters sx={{ minHeight: 56, paddingInlineStart: '4px' }}>
-          <IconButton aria-label="بازگشت" onClick={() => router.back()} sx={{ color: mapColors.white }}>
-            <ArrowForward />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, color: mapColors.white, fontSize: 20, marginInlineStart: '8px' }}
-          >
-            {t('map')}
-          </Typography>
-          {reading && (
-            <CircularProgress
-              size={20}
-              aria-label="در حال خواندن موقعیت"
-              sx={{ color: mapColors.white, marginInlineEnd: '12px' }}
-            />
-          )}
-          {confirmable && (
-            <ButtonBase
-              onClick={() => entry.close({ lat: position.lat, lng: position.lng })}
-              sx={{
-                width: '40vw',
-                height: 56,
-                bgcolor: mapColors.confirm,
-                color: mapColors.white,
-                fontWeight: 'bold',
-                fontSize: 15,
-                fontFamily: 'inherit',
-                // Its right-hand corners, which face the title in this right-to-left bar.
-                borderStartStartRadius: 20,
-                borderEndStartRadius: 20,
-              }}
-            >
-              {t('submit_location')}
-            </ButtonBase>
-          )}
-        </Toolbar>
-      </AppBar>
+      <TitleBar
+        title={t('map')}
+        // The confirm button runs to the bar's far edge.
+        sx={{ '& .MuiToolbar-root': { paddingInlineEnd: 0 } }}
+        actions={
+          <>
+            {reading && (
+              <CircularProgress
+                size={20}
+                aria-label="در حال خواندن موقعیت"
+                sx={{ color: mapColors.white, marginInlineEnd: '12px' }}
+              />
+            )}
+            {confirmable && (
+              <ButtonBase
+                onClick={() => entry.close({ lat: position.lat, lng: position.lng })}
+                sx={{
+                  width: '40vw',
+                  height: 56,
+                  bgcolor: mapColors.confirm,
+                  color: mapColors.white,
+                  fontWeight: 'bold',
+                  fontSize: 15,
+                  fontFamily: 'inherit',
+                  // Its right-hand corners, which face the title in this right-to-left bar.
+                  borderStartStartRadius: 20,
+                  borderEndStartRadius: 20,
+                }}
+              >
+                {t('submit_location')}
+              </ButtonBase>
+            )}
+          </>
+        }
+      />
       {!reading && !confirmable && (
         <Typography
           role="status"

@@ -1,7 +1,6 @@
 import { keyframes } from '@emotion/react';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import LocationOn from '@mui/icons-material/LocationOn';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { palette } from '@/common/palette';
 import { router } from '@/core/ScreenRouter';
@@ -9,6 +8,7 @@ import type { MapPosition } from '@/features/map/MapState';
 import { mapColors } from '@/features/map/mapColors';
 import { t } from '@/i18n/translation';
 import { type MapMarker, MapView } from '@/widgets/MapView';
+import { TitleBar } from '@/widgets/TitleBar';
 import { MyLocationButton, ZoomButtons } from './MapButtons';
 import { useMapScreen } from './useMapScreen';
 
@@ -85,20 +85,7 @@ export function LocatorPage({ position, caption }: LocatorPageProps) {
       data-testid="locator"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <AppBar component="header" position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
-        <Toolbar sx={{ minHeight: 56, paddingInline: '4px' }}>
-          <IconButton aria-label="بازگشت" onClick={() => router.back()} sx={{ color: mapColors.white }}>
-            <ArrowForward />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, color: mapColors.white, fontSize: 20, marginInlineStart: '8px' }}
-          >
-            {caption}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title={caption} noWrap />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <MapView
           center={center}
