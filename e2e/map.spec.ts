@@ -189,13 +189,15 @@ test('switching twice brings the ads map back at its start; twenty switches leav
   expect(await camera(adsMap(page))).toEqual([35.6892, 51.389, 12]);
   // Move away first: pan and zoom in.
   await adsMap(page).getByRole('button', { name: 'بزرگ نمایی' }).click();
+  // The zoom settles before the drag: a drag during its animation may be taken as its end.
+  await expect.poll(async () => (await camera(adsMap(page)))[2]).toBe(13);
   const box = (await adsMap(page).locator('[data-camera]').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2 + 80, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(async () => (await camera(adsMap(page)))[2]).toBe(13);
-  expect((await camera(adsMap(page)))[0]).not.toBe(35.6892);
+  await expect.poll(async () => (await camera(adsMap(page)))[0]).not.toBe(35.6892);
+  expect((await camera(adsMap(page)))[2]).toBe(13);
 
   for (let i = 0; i < 20; i++) {
     const shown = i % 2 === 0 ? adsMap(page) : membersMap(page);
