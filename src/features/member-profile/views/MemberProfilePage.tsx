@@ -13,13 +13,13 @@ import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
 import { MemberProfileLogic } from '@/features/member-profile/MemberProfileLogic';
 import type { MemberLoadFailure } from '@/features/member-profile/MemberProfileState';
-import { toPersianDigits } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import type { Pic } from '@/models/members/Pic';
 import type { PicsModelWihName } from '@/models/members/PicsModelWihName';
 import type { SingleMember } from '@/models/members/SingleMember';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
+import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
 import { openLocator } from '@/widgets/pickLocation';
 import { ShowSnackBar } from '@/widgets/ShowSnackBar';
 import { TitleBar } from '@/widgets/TitleBar';
@@ -233,15 +233,6 @@ function Logo({ path }: { path: string | undefined }) {
   );
 }
 
-// The caption of each button is its translation key.
-const CONTACTS = [
-  ['instagram', '/assets/img/instagram.png'],
-  ['telegram', '/assets/img/telegram.png'],
-  ['location', '/assets/img/local.png'],
-  ['website', '/assets/img/webSite.png'],
-  ['call', '/assets/img/smartphone.png'],
-] as const satisfies ReadonlyArray<readonly [ContactKind | 'location', string]>;
-
 function Header({ member }: { member: SingleMember }) {
   const tap = (kind: ContactKind | 'location') => {
     if (kind === 'location') {
@@ -250,68 +241,18 @@ function Header({ member }: { member: SingleMember }) {
       runContact(kind, member, () => ShowSnackBar.showSnackBar());
     }
   };
-  const count = (value: number | undefined) => (value === undefined ? '' : toPersianDigits(value));
   return (
     <Box component="section" sx={{ position: 'relative', pt: '80px' }} data-testid="member-header">
       <Logo path={member.logo} />
-      <Box
-        sx={{
-          bgcolor: 'primary.main',
-          borderRadius: '20px',
-          boxShadow: 4,
-          pt: '82px',
-          pb: '14px',
-          color: 'common.white',
-        }}
-      >
-        <Typography
-          component="h2"
-          sx={{ fontWeight: 'bold', fontSize: 17, textAlign: 'center', px: 2, overflowWrap: 'anywhere' }}
-        >
-          {member.full_name}
-        </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: '12px', px: '4px' }}>
-          {CONTACTS.map(([kind, icon]) => (
-            <ButtonBase
-              key={kind}
-              onClick={() => tap(kind)}
-              sx={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: '4px',
-                minWidth: 56,
-                minHeight: 56,
-                py: '4px',
-                borderRadius: '12px',
-              }}
-            >
-              <Box
-                component="img"
-                src={icon}
-                alt=""
-                sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: 'common.white', p: '6px' }}
-              />
-              <Typography component="span" sx={{ fontSize: 11, fontWeight: 'bold' }}>
-                {t(kind)}
-              </Typography>
-            </ButtonBase>
-          ))}
-        </Box>
-        <Box
-          sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: '14px', px: '16px' }}
-          data-testid="member-counts"
-        >
-          <Typography sx={{ fontWeight: 'bold', fontSize: 13 }}>
-            {`${t('views')} : `}
-            <bdi>{count(member.view)}</bdi>
-          </Typography>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 13 }}>
-            {`${t('ads_count')} : `}
-            <bdi>{count(member.ads)}</bdi>
-          </Typography>
-        </Box>
-      </Box>
+      <ProfileHeaderCard
+        name={member.full_name}
+        onContact={tap}
+        counts={[
+          [t('views'), member.view],
+          [t('ads_count'), member.ads],
+        ]}
+        countsTestId="member-counts"
+      />
     </Box>
   );
 }

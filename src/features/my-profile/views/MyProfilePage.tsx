@@ -37,6 +37,7 @@ import type { SingleMember } from '@/models/members/SingleMember';
 import { Dialogs } from '@/widgets/Dialogs';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
+import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
 import { openLocator } from '@/widgets/pickLocation';
 import { BackButton, TitleBar } from '@/widgets/TitleBar';
 
@@ -300,20 +301,11 @@ const Body = observer(function Body({ logic, member }: { logic: MyProfileLogic; 
   );
 });
 
-const CONTACTS = [
-  ['instagram', '/assets/img/instagram.png'],
-  ['telegram', '/assets/img/telegram.png'],
-  ['location', '/assets/img/local.png'],
-  ['website', '/assets/img/webSite.png'],
-  ['call', '/assets/img/smartphone.png'],
-] as const satisfies ReadonlyArray<readonly [ContactKind | 'location', string]>;
-
 function Header({ logic, member }: { logic: MyProfileLogic; member: SingleMember }) {
   const tap = (kind: ContactKind | 'location') => {
     if (kind === 'location') void openLocator({ lat: member.lat, lng: member.lng }, member.full_name ?? '');
     else logic.contact(kind);
   };
-  const count = (value: number | undefined) => (value === undefined ? '' : toPersianDigits(value));
   return (
     <Box component="section" sx={{ position: 'relative', pt: '80px' }} data-testid="my-header">
       <Box
@@ -337,64 +329,15 @@ function Header({ logic, member }: { logic: MyProfileLogic; member: SingleMember
           zIndex: 1,
         }}
       />
-      <Box
-        sx={{
-          bgcolor: 'primary.main',
-          borderRadius: '20px',
-          boxShadow: 4,
-          pt: '82px',
-          pb: '14px',
-          color: 'common.white',
-        }}
-      >
-        <Typography
-          component="h2"
-          sx={{ fontWeight: 'bold', fontSize: 17, textAlign: 'center', px: 2, overflowWrap: 'anywhere' }}
-        >
-          {member.full_name}
-        </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: '12px', px: '4px' }}>
-          {CONTACTS.map(([kind, icon]) => (
-            <ButtonBase
-              key={kind}
-              onClick={() => tap(kind)}
-              sx={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: '4px',
-                minWidth: 56,
-                minHeight: 56,
-                py: '4px',
-                borderRadius: '12px',
-              }}
-            >
-              <Box
-                component="img"
-                src={icon}
-                alt=""
-                sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: 'common.white', p: '6px' }}
-              />
-              <Typography component="span" sx={{ fontSize: 11, fontWeight: 'bold' }}>
-                {t(kind)}
-              </Typography>
-            </ButtonBase>
-          ))}
-        </Box>
-        <Box
-          sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: '14px', px: '16px' }}
-          data-testid="my-counts"
-        >
-          <Typography sx={{ fontWeight: 'bold', fontSize: 13 }}>
-            {`${t('views')} : `}
-            <bdi>{count(member.view)}</bdi>
-          </Typography>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 13 }}>
-            {`${t('ads_quantity')} : `}
-            <bdi>{count(member.ads)}</bdi>
-          </Typography>
-        </Box>
-      </Box>
+      <ProfileHeaderCard
+        name={member.full_name}
+        onContact={tap}
+        counts={[
+          [t('views'), member.view],
+          [t('ads_quantity'), member.ads],
+        ]}
+        countsTestId="my-counts"
+      />
     </Box>
   );
 }
