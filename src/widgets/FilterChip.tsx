@@ -1,6 +1,9 @@
-import { Box, Button } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { t } from '@/i18n/translation';
+import { sp } from '@/responsive';
+import { TopSheet } from './TopSheet';
 import { touchArea } from './touchArea';
 
 /** Dark blue of the filter sheets' chips and their confirm button. */
@@ -48,5 +51,59 @@ export function ChipRow({ children, label }: { children: ReactNode; label: strin
     >
       {children}
     </Box>
+  );
+}
+
+/** One row of single-choice chips; nothing while its catalogue has not arrived. */
+export function ChipChoices({
+  label,
+  names,
+  selected,
+  onTap,
+}: {
+  label: string;
+  /** The chips' texts, in catalogue order; a chip is told apart by its place. */
+  names: ReadonlyArray<{ key: string; name: string }>;
+  selected: number;
+  onTap: (index: number) => void;
+}) {
+  if (names.length === 0) return null;
+  return (
+    <ChipRow label={label}>
+      {names.map((item, i) => (
+        <Chip key={item.key} label={item.name} selected={i === selected} onTap={() => onTap(i)} />
+      ))}
+    </ChipRow>
+  );
+}
+
+/** The filter sheets' frame: the heading, the chip rows, and "تایید" that submits and closes. */
+export function FilterSheet({ children, onSubmit }: { children: ReactNode; onSubmit: () => void }) {
+  return (
+    <TopSheet>
+      <Box sx={{ height: '5vh' }} />
+      <Typography sx={{ color: AppColor.white, fontSize: sp(13), textAlign: 'center' }}>
+        {t('filtering')}
+      </Typography>
+      {children}
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={onSubmit}
+        sx={{
+          ...touchArea,
+          alignSelf: 'center',
+          mt: '8px',
+          borderRadius: '10px',
+          bgcolor: FILTER_DARK_BLUE,
+          color: AppColor.white,
+          paddingInline: '24px',
+          '&:hover': { bgcolor: FILTER_DARK_BLUE },
+        }}
+      >
+        {t('submit')}
+      </Button>
+      <Box sx={{ height: '2vh' }} />
+    </TopSheet>
   );
 }
