@@ -34,7 +34,13 @@ const rules = [
     from: { path: '^src/features/([^/]+)/' },
     to: {
       path: '^src/features/',
-      pathNot: ['^src/features/$1/', '^src/features/[^/]+/[A-Za-z]+Logic\\.ts$', '^src/features/[^/]+/views/open[A-Z][^/]*\\.tsx?$'],
+      pathNot: [
+        '^src/features/$1/',
+        '^src/features/[^/]+/[A-Za-z]+Logic\\.ts$',
+        '^src/features/[^/]+/[^/]+/[A-Za-z]+Logic\\.ts$',
+        '^src/features/[^/]+/views/open[A-Z][^/]*\\.tsx?$',
+        '^src/features/[^/]+/[^/]+/views/open[A-Z][^/]*\\.tsx?$',
+      ],
     },
   },
   {

@@ -13,8 +13,8 @@ import { SharedHelper } from '../src/common/SharedHelper';
 import { registry } from '../src/core/ControllerRegistry';
 import { RouterView } from '../src/core/RouterView';
 import { router, type ScreenRouter } from '../src/core/ScreenRouter';
-import { MemberLogic } from '../src/features/members/MemberLogic';
-import { MemberPage } from '../src/features/members/views/MemberPage';
+import { MemberLogic } from '../src/features/members/directory/MemberLogic';
+import { MemberPage } from '../src/features/members/directory/views/MemberPage';
 import { ToastHost } from '../src/platform/toast';
 
 declare global {

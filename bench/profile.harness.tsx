@@ -13,8 +13,8 @@ import { SharedHelper } from '@/common/SharedHelper';
 import { registry } from '@/core/ControllerRegistry';
 import { RouterView } from '@/core/RouterView';
 import { router, type ScreenRouter } from '@/core/ScreenRouter';
-import { MemberProfileLogic } from '@/features/member-profile/MemberProfileLogic';
-import { MemberProfilePage } from '@/features/member-profile/views/MemberProfilePage';
+import { MemberProfileLogic } from '@/features/members/profile/MemberProfileLogic';
+import { MemberProfilePage } from '@/features/members/profile/views/MemberProfilePage';
 
 declare global {
   interface Window {

@@ -14,9 +14,9 @@ import { SharedHelper } from '../src/common/SharedHelper';
 import { registry } from '../src/core/ControllerRegistry';
 import { RouterView } from '../src/core/RouterView';
 import { router, type ScreenRouter } from '../src/core/ScreenRouter';
-import { ProfileLogic } from '../src/features/profile/ProfileLogic';
-import { RegisterProfileLogic } from '../src/features/register-profile/RegisterProfileLogic';
-import { RegisterProfilePage } from '../src/features/register-profile/views/RegisterProfilePage';
+import { ProfileLogic } from '../src/features/profile/hub/ProfileLogic';
+import { RegisterProfileLogic } from '../src/features/profile/register/RegisterProfileLogic';
+import { RegisterProfilePage } from '../src/features/profile/register/views/RegisterProfilePage';
 import { SnackHost } from '../src/widgets/snack';
 
 declare global {

@@ -3,13 +3,14 @@ import type { ComponentType } from 'react';
 /** A screen file's module: its exports by name. */
 export type ScreenModule = Record<string, unknown>;
 
-/** Screen files by path (`../features/<feature>/views/<file>.tsx`), each loaded on demand. */
+/** Screen files by path (`../features/<feature>/views/<file>.tsx`, a wing's room `<wing>/<room>` as the feature), each loaded on demand. */
 export type ScreenFiles = Readonly<Record<string, () => Promise<ScreenModule>>>;
 
 // The one list of screen files: every screen is its own chunk, so the first load carries none of them. A screen
 // of a feature not built yet has no file here, and its route or tab shows a placeholder.
 const screenFiles: ScreenFiles = import.meta.glob<ScreenModule>([
   '../features/*/views/*.tsx',
+  '../features/*/*/views/*.tsx',
   '!../features/**/*.test.tsx',
   '!../features/**/*.spec.tsx',
 ]);

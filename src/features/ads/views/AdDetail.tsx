@@ -3,6 +3,7 @@ import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { calendarDateOfInstant, jalaliText } from '@/features/ads/jalaliDate';
+import { openMemberProfile } from '@/features/members/profile/views/openMemberProfile';
 import { t } from '@/i18n/translation';
 import type { Admodel } from '@/models/ads/Admodel';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
@@ -11,7 +12,6 @@ import { type MapMarker, MapView } from '@/widgets/MapView';
 import { openPicDetail } from '@/widgets/PicDetailPage';
 import { ROUND_FRAME_SIZE, RoundFrame } from '@/widgets/RoundFrame';
 import { TitleBar } from '@/widgets/TitleBar';
-import { openMemberProfile } from './openMemberProfile';
 
 const ZOOM = 14;
 

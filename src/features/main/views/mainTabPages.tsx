@@ -7,10 +7,10 @@ import { hasScreen, loadScreen } from '@/core/screenLoader';
 /** [feature folder, screen file and export name] in the order of the bottom bar. */
 export const MAIN_TABS: ReadonlyArray<readonly [string, string]> = [
   ['ads', 'ShowAdsPage'],
-  ['members', 'MemberPage'],
+  ['members/directory', 'MemberPage'],
   ['create-ad', 'ChooseCatStorePage'],
   ['map', 'MapPage'],
-  ['profile', 'ProfilePage'],
+  ['profile/hub', 'ProfilePage'],
 ];
 
 function TabPlaceholder() {

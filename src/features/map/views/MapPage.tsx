@@ -22,7 +22,7 @@ const openers: MapOpeners = {
       .catch((e: unknown) => log.warn('the ad detail could not be opened', e));
   },
   openMember: (memberId: string) => {
-    import('@/features/ads/views/openMemberProfile')
+    import('@/features/members/profile/views/openMemberProfile')
       .then((m) => m.openMemberProfile(memberId))
       .catch((e: unknown) => log.warn('the member profile could not be opened', e));
   },

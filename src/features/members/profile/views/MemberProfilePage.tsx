@@ -1,0 +1,362 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { appUi } from '@/common/UiPort';
+import { config } from '@/config';
+import { useController } from '@/core/ControllerRegistry';
+import { router } from '@/core/ScreenRouter';
+import { MemberProfileLogic } from '@/features/members/profile/MemberProfileLogic';
+import type { MemberLoadFailure } from '@/features/members/profile/MemberProfileState';
+import { t } from '@/i18n/translation';
+import type { Pic } from '@/models/members/Pic';
+import type { PicsModelWihName } from '@/models/members/PicsModelWihName';
+import type { SingleMember } from '@/models/members/SingleMember';
+import { LazyPicture } from '@/widgets/LazyPicture';
+import { openPicDetail } from '@/widgets/PicDetailPage';
+import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
+import { openLocator } from '@/widgets/pickLocation';
+import { ShowSnackBar } from '@/widgets/ShowSnackBar';
+import { TitleBar } from '@/widgets/TitleBar';
+import { type ContactKind, runContact } from './contactLinks';
+import { MemberAds } from './MemberAds';
+import { NotifyMeDialog } from './NotifyMeDialog';
+import { shownText } from './shownText';
+
+const APP_LOGO = '/assets/img/logo_solvinta.png';
+
+const centred = {
+  minHeight: '60dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  px: 3,
+  textAlign: 'center',
+} as const;
+
+/** A member's public profile: header with contacts and counts, address, about, services and the gallery. */
+export function MemberProfilePage({ memberId, id }: { memberId?: string; id?: string }) {
+  const member = (memberId ?? id ?? '').trim();
+  if (member === '') {
+    return (
+      <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+        <TitleBar title="..." position="sticky" noWrap />
+        <Box component="main" sx={centred}>
+          <Typography>پروفایلی برای نمایش انتخاب نشده است.</Typography>
+        </Box>
+      </Box>
+    );
+  }
+  return <Profile memberId={member} />;
+}
+
+const failureText: Record<Exclude<MemberLoadFailure, ''>, string> = {
+  offline: 'پروفایل بارگذاری نشد. لطفا اتصال اینترنت را بررسی کنید.',
+  error: 'پروفایل بارگذاری نشد.',
+  unreadable: 'اطلاعات این پروفایل قابل نمایش نیست.',
+};
+
+const Profile = observer(function Profile({ memberId }: { memberId: string }) {
+  const logic = useController(MemberProfileLogic, () => new MemberProfileLogic(memberId, { ui: appUi() }));
+  const s = logic.state;
+  const member = s.memberModel.get();
+  const failure = s.loadFailure.get();
+  const loaded = member?.full_name !== undefined;
+
+  // What failed for want of a connection is asked for again once the connection is back.
+  useEffect(() => {
+    const retry = () => logic.retryFailed();
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [logic]);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} data-testid="member-profile">
+      <TitleBar title={member?.full_name ?? '...'} position="sticky" noWrap />
+      <Box component="main">
+        {loaded && member ? (
+          <ProfileBody logic={logic} member={member} />
+        ) : failure !== '' ? (
+          <Box sx={centred} data-testid="member-profile-failed">
+            <Typography>{failureText[failure]}</Typography>
+            {failure !== 'unreadable' && (
+              <Button variant="contained" onClick={() => logic.retryMember()} sx={{ minHeight: 44 }}>
+                تلاش دوباره
+              </Button>
+            )}
+          </Box>
+        ) : (
+          <Box sx={centred}>
+            <CircularProgress aria-label="در حال بارگذاری" />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+const ProfileBody = observer(function ProfileBody({
+  logic,
+  member,
+}: {
+  logic: MemberProfileLogic;
+  member: SingleMember;
+}) {
+  const s = logic.state;
+  const memberId = s.id.get();
+  const address = shownText(member.address);
+  const about = shownText(member.description);
+  const openAds = () => {
+    logic.showMemberAds();
+    void router.push(() => <MemberAds memberId={memberId} />, { name: 'MemberAds' });
+  };
+  const openNotify = () => {
+    void router.showDialog<void>((close) => <NotifyMeDialog memberId={memberId} close={() => close()} />);
+  };
+  return (
+    <Box sx={{ px: '8px', pt: '8px', pb: '24px' }}>
+      <Header member={member} />
+      {address !== undefined && (
+        <Box
+          sx={{ display: 'flex', alignItems: 'baseline', px: '12px', pt: '16px' }}
+          data-testid="member-address"
+        >
+          <Typography component="span" sx={{ fontWeight: 'bold', whiteSpace: 'pre', flex: '0 0 auto' }}>
+            {`${t('address')} : `}
+          </Typography>
+          <Typography
+            component="span"
+            sx={{ color: 'text.secondary', maxWidth: '50vw', overflowWrap: 'anywhere' }}
+          >
+            {address}
+          </Typography>
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: '16px' }}>
+        <Button variant="contained" onClick={openAds} sx={actionButton}>
+          {t('see_ads')}
+        </Button>
+        <Button variant="contained" onClick={openNotify} sx={actionButton}>
+          {t('notify_me')}
+        </Button>
+      </Box>
+      {about !== undefined && (
+        <Box sx={{ px: '12px', pt: '16px' }} data-testid="member-about">
+          <Typography sx={{ fontWeight: 'bold' }}>{`${t('about_me')} :`}</Typography>
+          <Typography
+            sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere', mt: '4px' }}
+          >
+            {about}
+          </Typography>
+        </Box>
+      )}
+      <Divider sx={{ mt: '24px', mb: '12px' }} />
+      <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, px: '12px' }}>
+        {t('services_list')}
+      </Typography>
+      <Services logic={logic} />
+      <Gallery groups={s.picsWithName.toArray()} />
+    </Box>
+  );
+});
+
+const actionButton = {
+  width: '40vw',
+  minHeight: 44,
+  borderRadius: '10px',
+  fontWeight: 'bold',
+  fontSize: 15,
+  boxShadow: 'none',
+} as const;
+
+function Logo({ path }: { path: string | undefined }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const shows = path !== undefined && path !== '' && !failed;
+  // The app logo stands in for a missing picture and is not worth opening.
+  const onTap = shows ? () => void openPicDetail(path, '', ref.current) : undefined;
+  return (
+    <ButtonBase
+      ref={ref}
+      onClick={onTap}
+      disabled={!onTap}
+      aria-label={onTap ? 'لوگو' : undefined}
+      data-testid="member-logo"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        insetInline: 0,
+        marginInline: 'auto',
+        width: 150,
+        height: 150,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        bgcolor: 'common.white',
+        boxShadow: 3,
+        zIndex: 1,
+      }}
+    >
+      {(!shows || !loaded) && (
+        <Box
+          component="img"
+          src={APP_LOGO}
+          alt=""
+          sx={{ width: '75%', height: '75%', objectFit: 'contain' }}
+        />
+      )}
+      {shows && (
+        <Box
+          component="img"
+          src={config.pictureUrl(path)}
+          alt=""
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: 150,
+            height: 150,
+            objectFit: 'fill',
+            opacity: loaded ? 1 : 0,
+          }}
+        />
+      )}
+    </ButtonBase>
+  );
+}
+
+function Header({ member }: { member: SingleMember }) {
+  const tap = (kind: ContactKind | 'location') => {
+    if (kind === 'location') {
+      void openLocator({ lat: member.lat ?? 0, lng: member.lng ?? 0 }, member.full_name ?? '');
+    } else {
+      runContact(kind, member, () => ShowSnackBar.showSnackBar());
+    }
+  };
+  return (
+    <Box component="section" sx={{ position: 'relative', pt: '80px' }} data-testid="member-header">
+      <Logo path={member.logo} />
+      <ProfileHeaderCard
+        name={member.full_name}
+        onContact={tap}
+        counts={[
+          [t('views'), member.view],
+          [t('ads_count'), member.ads],
+        ]}
+        countsTestId="member-counts"
+      />
+    </Box>
+  );
+}
+
+const Services = observer(function Services({ logic }: { logic: MemberProfileLogic }) {
+  const names = logic.state.serviceNames.toArray();
+  return (
+    <Box
+      data-testid="member-services"
+      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '4px', px: '4px', pt: '4px' }}
+    >
+      {names.map((service, i) => (
+        <Box
+          key={service.id ?? `i${i}`}
+          component="label"
+          sx={{ display: 'flex', alignItems: 'center', aspectRatio: '4 / 1', minWidth: 0 }}
+        >
+          {/* Shows what the member offers; a tap changes nothing. */}
+          <Checkbox
+            checked={service.value}
+            onChange={() => {}}
+            disableRipple
+            size="small"
+            slotProps={{ input: { 'aria-readonly': true } }}
+            sx={{ p: '6px' }}
+          />
+          <Typography component="span" sx={{ fontSize: 12, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
+            {service.name_fa ?? ''}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+function Gallery({ groups }: { groups: PicsModelWihName[] }) {
+  return (
+    <Box data-testid="member-gallery">
+      {groups.map((group) =>
+        group.pics.length === 0 ? null : (
+          <Box
+            key={`${group.pics[0]?.type ?? ''}-${group.name ?? ''}`}
+            component="section"
+            sx={{ pt: '20px' }}
+          >
+            <Typography
+              component="h2"
+              sx={{
+                width: 150,
+                bgcolor: 'primary.main',
+                color: 'common.white',
+                fontWeight: 'bold',
+                fontSize: 14,
+                borderRadius: '10px',
+                textAlign: 'center',
+                py: '6px',
+                marginInlineStart: '8px',
+              }}
+            >
+              {group.name}
+            </Typography>
+            <Box
+              sx={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                justifyContent: 'space-evenly',
+                rowGap: '12px',
+                pt: '10px',
+              }}
+            >
+              {group.pics.map((pic, j) => (
+                <GalleryPicture key={pic.id ?? `p${j}`} pic={pic} />
+              ))}
+            </Box>
+          </Box>
+        ),
+      )}
+    </Box>
+  );
+}
+
+function GalleryPicture({ pic }: { pic: Pic }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const title = pic.title ?? '';
+  const path = pic.pic;
+  return (
+    <ButtonBase
+      ref={ref}
+      data-testid="gallery-picture"
+      onClick={path ? () => void openPicDetail(path, title, ref.current) : undefined}
+      sx={{ display: 'flex', flexDirection: 'column', width: 'calc(100vw / 2.2)', borderRadius: '10px' }}
+    >
+      <LazyPicture
+        src={path ? config.pictureUrl(path) : undefined}
+        sx={{ width: 'calc(100vw / 2.2)', height: 'calc(100vh / 4.5)', borderRadius: '10px' }}
+      />
+      {title !== '' && (
+        <Typography
+          component="span"
+          sx={{ fontSize: 12, pt: '4px', textAlign: 'center', overflowWrap: 'anywhere' }}
+        >
+          {title}
+        </Typography>
+      )}
+    </ButtonBase>
+  );
+}
