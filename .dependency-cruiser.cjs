@@ -2,17 +2,19 @@
 // scripts/run-tests.mjs; by hand: npx depcruise -c .dependency-cruiser.cjs 'src/**/*.{ts,tsx}'
 //
 // Layers, lowest first: core/ and the settings (config.ts, responsive.ts); platform/, i18n/, models/; common/;
-// widgets/; features/; the program (main.tsx, App.tsx, startup.ts, sw.ts). An import may only go down or sideways.
+// widgets/; features/; the program (main.tsx, App.tsx, startup.ts, sw.ts, routes.tsx). An import may only go down or sideways.
 
-const PROGRAM = '^src/(main|App|startup|sw)\\.tsx?$';
+const PROGRAM = '^src/(main|App|startup|sw|routes)\\.tsx?$';
 const UI = ['^src/widgets/', '/views/', '^src/core/(ScreenRouter|RouterView)\\.tsx?$'];
 
 const rules = [
   {
     name: 'no-circular',
-    comment: 'Two modules that need each other are one room cut in two: break the circle (a port, a callback).',
+    comment:
+      'Two modules that need each other are one room cut in two: break the circle (a port, a callback). A lazy ' +
+      'opener (a dynamic import) may close a circle: screens open each other that way.',
     from: {},
-    to: { circular: true },
+    to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
   },
   {
     name: 'core-knows-no-app',
@@ -52,9 +54,9 @@ const rules = [
   {
     name: 'common-below-ui',
     comment:
-      'common/ serves widgets and features: it imports neither (nor the program). The route table names every ' +
-      'screen and tests wire the layers together, so both stand above the rule.',
-    from: { path: '^src/common/', pathNot: ['^src/common/Routes\\.tsx$', '\\.test\\.tsx?$'] },
+      'common/ serves widgets and features: it imports neither (nor the program). Tests wire the layers ' +
+      'together, so they stand above the rule.',
+    from: { path: '^src/common/', pathNot: '\\.test\\.tsx?$' },
     to: { path: ['^src/widgets/', '^src/features/', PROGRAM] },
   },
   {

@@ -11,8 +11,8 @@ import { RouterView } from '@/core/RouterView';
 import { preloadOverlays, router, type ScreenRouter } from '@/core/ScreenRouter';
 import { createAppUi } from '@/widgets/appUi';
 import { mainTheme } from './common/app_config';
-import { Routes } from './common/Routes';
 import { createRtlCache } from './common/rtlCache';
+import { mainTabs, Routes } from './routes';
 
 const log = logger('App');
 
@@ -68,7 +68,7 @@ export function preloadFirstScreen(signedIn: boolean): Promise<unknown> {
   if (!signedIn) return Routes.preload('/login');
   return Promise.all([
     Routes.preload('/mainPage'),
-    import('./features/main/views/mainTabPages').then((m) => m.preloadFirstTab()),
+    import('./features/main/views/mainTabPages').then((m) => m.preloadTab(mainTabs[0])),
   ]);
 }
 
@@ -81,6 +81,7 @@ export function configureRoutes(): ScreenRouter {
     configured = true;
     installUi(createAppUi(router));
     installSession();
+    for (const [name, restorer] of Object.entries(Routes.restorers)) router.registerRestorer(name, restorer);
     router.configure(Routes.routes, initialRoute);
   }
   return router;

@@ -24,11 +24,6 @@ import { AdsSlider } from './AdsSlider';
 
 const COLLAPSED = 56;
 
-router.registerRestorer('AdsSearchPage', async () => {
-  const { AdsSearchPage } = await import('./AdsSearchPage');
-  return <AdsSearchPage />;
-});
-
 const Envelope = observer(function Envelope({ inbox }: { inbox: InboxStore }) {
   const count = inbox.unreadCount;
   return (

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { router } from '@/core/ScreenRouter';
 import { Admodel } from '@/models/ads/Admodel';
 
@@ -8,7 +9,8 @@ export async function openAdDetail(ad: Admodel): Promise<void> {
   await router.push(() => <AdDetail ad={ad} />, { name: 'AdDetail', args: ad.toJson() });
 }
 
-router.registerRestorer('AdDetail', async (args) => {
+/** The detail screen of the ad kept in a history entry, rebuilt after a reload. */
+export async function restoreAdDetail(args: unknown): Promise<ReactElement> {
   const { AdDetail } = await import('./AdDetail');
   return <AdDetail ad={Admodel.fromJson(args)} />;
-});
+}

@@ -17,7 +17,7 @@ import { type MainDialogs, MainLogic } from '@/features/main/MainLogic';
 import { t } from '@/i18n/translation';
 import { showCompleteProfile } from './CompleteProfile';
 import { showForceUpdate } from './ForceUpdate';
-import { mainTabPages } from './mainTabPages';
+import { mainTabPages, type TabScreen } from './mainTabPages';
 
 const BAR_HEIGHT = 56;
 
@@ -34,8 +34,8 @@ const items = [
 const TAB_COUNT = items.length;
 
 /** The signed-in home: five tab screens kept alive, switched by the bottom bar. */
-export const MainPage = observer(function MainPage() {
-  const logic = useController(MainLogic, () => new MainLogic({ pages: mainTabPages, dialogs }));
+export const MainPage = observer(function MainPage({ tabs }: { tabs: readonly TabScreen[] }) {
+  const logic = useController(MainLogic, () => new MainLogic({ pages: () => mainTabPages(tabs), dialogs }));
   const { state } = logic;
   const current = state.currentIndex.get();
   const pages = state.pages.toArray();

@@ -1,24 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
-import { hasScreen, loadScreen } from '@/core/screenLoader';
 
-/** [feature folder, screen file and export name] in the order of the bottom bar. */
-export const MAIN_TABS: ReadonlyArray<readonly [string, string]> = [
-  ['ads', 'ShowAdsPage'],
-  ['members/directory', 'MemberPage'],
-  ['create-ad', 'ChooseCatStorePage'],
-  ['map', 'MapPage'],
-  ['profile/hub', 'ProfilePage'],
-];
-
-function TabPlaceholder() {
-  return (
-    <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
-      <Typography sx={{ color: 'text.secondary' }}>این بخش به زودی اضافه می‌شود</Typography>
-    </Box>
-  );
+/** A tab of the bottom bar: its screen's name and code, handed in by the route table. */
+export interface TabScreen {
+  readonly name: string;
+  readonly load: () => Promise<ComponentType>;
 }
 
 function TabLoading() {
@@ -32,50 +19,47 @@ function TabLoading() {
 const tabLoads = new Map<string, Promise<ComponentType>>();
 const tabsReady = new Map<string, ComponentType>();
 
-function loadTab(feature: string, file: string): Promise<ComponentType> {
-  let load = tabLoads.get(file);
+function loadTab(tab: TabScreen): Promise<ComponentType> {
+  let load = tabLoads.get(tab.name);
   if (!load) {
-    load = loadScreen(feature, file).then((screen) => {
-      const shown = screen ?? TabPlaceholder;
-      tabsReady.set(file, shown);
-      return shown;
+    load = tab.load().then((screen) => {
+      tabsReady.set(tab.name, screen);
+      return screen;
     });
     // A failed fetch may be tried again by the next showing.
-    load.catch(() => tabLoads.delete(file));
-    tabLoads.set(file, load);
+    load.catch(() => tabLoads.delete(tab.name));
+    tabLoads.set(tab.name, load);
   }
   return load;
 }
 
-/** Fetches the first tab's screen ahead, so the main screen shows it without a spinner. */
-export function preloadFirstTab(): Promise<unknown> {
-  const [feature, file] = MAIN_TABS[0]!;
-  return hasScreen(feature, file) ? loadTab(feature, file) : Promise.resolve();
+/** Fetches a tab's screen ahead (the first tab's), so the main screen shows it without a spinner. */
+export function preloadTab(tab: TabScreen | undefined): Promise<unknown> {
+  return tab ? loadTab(tab) : Promise.resolve();
 }
 
 interface TabEntry {
-  file: string;
+  name: string;
   lazy: ComponentType;
 }
 
 function Tab({ entry }: { entry: TabEntry }) {
   // Chosen once per mount, so a tab drawn lazily never swaps its component.
-  const [Shown] = useState<ComponentType>(() => tabsReady.get(entry.file) ?? entry.lazy);
+  const [Shown] = useState<ComponentType>(() => tabsReady.get(entry.name) ?? entry.lazy);
   return <Shown />;
 }
 
-function tabElement(feature: string, file: string): ReactElement {
-  if (!hasScreen(feature, file)) return <TabPlaceholder />;
-  const entry: TabEntry = { file, lazy: lazy(async () => ({ default: await loadTab(feature, file) })) };
+function tabElement(tab: TabScreen): ReactElement {
+  const entry: TabEntry = { name: tab.name, lazy: lazy(async () => ({ default: await loadTab(tab) })) };
   return <Tab entry={entry} />;
 }
 
-/** The five tab screens, made once. */
-export function mainTabPages(): ReactElement[] {
-  return MAIN_TABS.map(([feature, file]) => {
+/** The tab screens, made once. */
+export function mainTabPages(tabs: readonly TabScreen[]): ReactElement[] {
+  return tabs.map((tab) => {
     return (
-      <Suspense key={file} fallback={<TabLoading />}>
-        {tabElement(feature, file)}
+      <Suspense key={tab.name} fallback={<TabLoading />}>
+        {tabElement(tab)}
       </Suspense>
     );
   });

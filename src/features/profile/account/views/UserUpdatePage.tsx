@@ -16,13 +16,13 @@ import { AppColor } from '@/common/AppColor';
 import { appUi } from '@/common/UiPort';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
+import { pickLocation } from '@/features/map/views/openLocation';
 import { UserUpdateLogic } from '@/features/profile/account/UserUpdateLogic';
 import { t } from '@/i18n/translation';
 import { sh, sw } from '@/responsive';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
 import { Dialogs } from '@/widgets/Dialogs';
 import { PicturePreview } from '@/widgets/PicturePreview';
-import { pickLocation } from '@/widgets/pickLocation';
 import { TitleBar } from '@/widgets/TitleBar';
 
 function hideKeyboard(): void {

@@ -23,13 +23,13 @@ import { AppColor } from '@/common/AppColor';
 import { appUi } from '@/common/UiPort';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
+import { pickLocation } from '@/features/map/views/openLocation';
 import { EditProfileLogic } from '@/features/profile/edit/EditProfileLogic';
 import type { FormField } from '@/features/profile/edit/EditProfileState';
 import { t } from '@/i18n/translation';
 import { sh, sw } from '@/responsive';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
 import { PicturePreview } from '@/widgets/PicturePreview';
-import { pickLocation } from '@/widgets/pickLocation';
 import { TitleBar } from '@/widgets/TitleBar';
 
 const WEBSITE_EXAMPLE = 'http://www.example.com';

@@ -28,6 +28,7 @@ import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
+import { openLocator } from '@/features/map/views/openLocation';
 import { type ContactKind, isPremium, MyProfileLogic } from '@/features/profile/mine/MyProfileLogic';
 import { toPersianDigits } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
@@ -38,7 +39,6 @@ import { Dialogs } from '@/widgets/Dialogs';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
-import { openLocator } from '@/widgets/pickLocation';
 import { BackButton, TitleBar } from '@/widgets/TitleBar';
 
 const APP_LOGO = '/assets/img/logo_solvinta.png';

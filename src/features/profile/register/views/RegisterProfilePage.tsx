@@ -23,12 +23,12 @@ import { AppColor } from '@/common/AppColor';
 import { appUi } from '@/common/UiPort';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
+import { pickLocation } from '@/features/map/views/openLocation';
 import { RegisterProfileLogic } from '@/features/profile/register/RegisterProfileLogic';
 import type { FormField } from '@/features/profile/register/RegisterProfileState';
 import { t } from '@/i18n/translation';
 import { sh, sw } from '@/responsive';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
-import { pickLocation } from '@/widgets/pickLocation';
 import { showSnack } from '@/widgets/snack';
 import { TitleBar } from '@/widgets/TitleBar';
 

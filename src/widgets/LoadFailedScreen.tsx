@@ -3,15 +3,14 @@ import Typography from '@mui/material/Typography';
 import { t } from '@/i18n/translation';
 import { TitleBar } from './TitleBar';
 
-const comingSoon = 'این بخش به زودی اضافه می‌شود';
 export const loadFailedText = 'این بخش بارگذاری نشد. لطفا اتصال اینترنت را بررسی کنید.';
 
-/** Stands in for a screen that has not been built yet (or whose files could not be loaded). */
-export function PlaceholderScreen({ text = comingSoon }: { text?: string }) {
+/** Stands in for a screen whose files could not be loaded (offline, or a newer build on the server). */
+export function LoadFailedScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <TitleBar title={t('app_title')} />
-      <Typography sx={{ padding: 3, textAlign: 'center' }}>{text}</Typography>
+      <Typography sx={{ padding: 3, textAlign: 'center' }}>{loadFailedText}</Typography>
     </Box>
   );
 }

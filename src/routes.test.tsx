@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { type ReactElement, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Routes, screenComponent } from './Routes';
+import { Routes, screenEntry } from './routes';
 
 afterEach(() => {
   cleanup();
@@ -47,13 +47,12 @@ describe('Routes.routes', () => {
     }
   });
 
-  it.each<[string, () => Promise<Record<string, unknown>>, string]>([
-    ['the named export', async () => ({ FakeScreen }), 'صفحه آزمایشی'],
-    ['no such export', async () => ({ Other: 1 }), 'این بخش به زودی اضافه می‌شود'],
+  it.each<[string, () => Promise<() => ReactElement>, string]>([
+    ['its code', async () => FakeScreen, 'صفحه آزمایشی'],
     ['a chunk that fails to load', () => Promise.reject(new Error('404')), 'این بخش بارگذاری نشد'],
-  ])('loads a screen file lazily: %s', async (_case, load, text) => {
+  ])('loads a screen lazily: %s', async (_case, load, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const Screen = screenComponent('fake', 'FakeScreen', { '../features/fake/views/FakeScreen.tsx': load });
+    const Screen = screenEntry('/fake', load).lazy;
     render(
       <Suspense fallback={null}>
         <Screen />
@@ -64,14 +63,12 @@ describe('Routes.routes', () => {
     );
   });
 
-  it('shows the plain placeholder screen when a screen file is not there', async () => {
-    const Missing = screenComponent('no-such-feature', 'NoSuchScreen');
-    render(
-      <Suspense fallback={null}>
-        <Missing />
-      </Suspense>,
-    );
-    expect(await screen.findByText('این بخش به زودی اضافه می‌شود')).toBeTruthy();
-    expect(screen.getByRole('heading').textContent).toBe('سولوینتا');
+  it('fetches a screen once, then draws it without waiting', async () => {
+    const load = vi.fn(async () => FakeScreen);
+    const entry = screenEntry('/fake', load);
+    await entry.preload();
+    await entry.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(entry.ready).toBe(FakeScreen);
   });
 });
