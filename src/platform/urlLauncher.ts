@@ -17,6 +17,25 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const PHONE = /^[0-9+*#().\- ]+$/;
 // The characters an Instagram user name may have.
 const INSTAGRAM_USER = /^[A-Za-z0-9._]{1,30}$/;
+// Only the place form the app hands out: geo:<lat>,<lng>, or with ?q=<lat>,<lng> and a label in brackets.
+const GEO_POINT = '(-?\\d{1,2}(?:\\.\\d{1,8})?),(-?\\d{1,3}(?:\\.\\d{1,8})?)';
+const GEO = new RegExp(`^geo:${GEO_POINT}(?:\\?q=${GEO_POINT}(?:\\(([^()]{0,300})\\))?)?$`, 'i');
+
+/** Whether `text` is a geo address of a real place with an ordinary label. */
+function isGeo(text: string): boolean {
+  const m = GEO.exec(text);
+  if (!m) return false;
+  const inRange = (lat: string | undefined, lng: string | undefined) =>
+    lat === undefined || (Math.abs(Number(lat)) <= 90 && Math.abs(Number(lng)) <= 180);
+  if (!inRange(m[1], m[2]) || !inRange(m[3], m[4])) return false;
+  if (m[5] === undefined) return true;
+  try {
+    const label = decodeURIComponent(m[5]);
+    return !CONTROL.test(label) && label.length <= 100;
+  } catch {
+    return false;
+  }
+}
 
 function telegramHost(): string {
   return (config.telegramHost || '').toLowerCase();
@@ -28,6 +47,7 @@ export function checkUrl(raw: unknown): URL | undefined {
   if (CONTROL.test(raw)) return undefined;
   let text = raw.trim();
   if (text === '') return undefined;
+  if (/^geo:/i.test(text)) return isGeo(text) ? new URL(text) : undefined;
   const host = telegramHost();
   // Telegram links are sometimes given without a scheme ("t.me/name").
   const bare = host !== '' && text.toLowerCase().startsWith(`${host}/`);

@@ -10,8 +10,10 @@ import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
 import { MapCameraController } from '@/widgets/MapCameraController';
 import { type MapMarker, MapView } from '@/widgets/MapView';
 import { openPicDetail } from '@/widgets/PicDetailPage';
+import { ReachActions } from '@/widgets/ReachActions';
 import { ROUND_FRAME_SIZE, RoundFrame } from '@/widgets/RoundFrame';
 import { TitleBar } from '@/widgets/TitleBar';
+import { adReach } from './adReach';
 
 const ZOOM = 14;
 
@@ -189,6 +191,7 @@ export function AdDetail({ ad }: { ad?: Admodel }) {
         <Box sx={{ px: '8px', pt: '8px' }}>
           <Header ad={ad} />
           <TextRows ad={ad} />
+          <ReachActions {...adReach(ad)} />
           <AdMap ad={ad} />
         </Box>
       )}

@@ -21,10 +21,12 @@ import type { SingleMember } from '@/models/members/SingleMember';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
+import { ReachActions } from '@/widgets/ReachActions';
 import { ShowSnackBar } from '@/widgets/ShowSnackBar';
 import { TitleBar } from '@/widgets/TitleBar';
 import { type ContactKind, runContact } from './contactLinks';
 import { MemberAds } from './MemberAds';
+import { memberContact } from './memberContact';
 import { NotifyMeDialog } from './NotifyMeDialog';
 import { shownText } from './shownText';
 
@@ -147,6 +149,7 @@ const ProfileBody = observer(function ProfileBody({
           {t('notify_me')}
         </Button>
       </Box>
+      <ReachActions qr {...memberContact(member, memberId)} />
       {about !== undefined && (
         <Box sx={{ px: '12px', pt: '16px' }} data-testid="member-about">
           <Typography sx={{ fontWeight: 'bold' }}>{`${t('about_me')} :`}</Typography>

@@ -23,6 +23,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { memberLink } from '@/common/reach/links';
 import { appUi } from '@/common/UiPort';
 import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
@@ -35,10 +36,12 @@ import { t } from '@/i18n/translation';
 import type { Pic } from '@/models/members/Pic';
 import type { PictureListWithType } from '@/models/members/PictureListWithType';
 import type { SingleMember } from '@/models/members/SingleMember';
+import { appOrigin } from '@/platform/pageAddress';
 import { Dialogs } from '@/widgets/Dialogs';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
+import { ReachActions } from '@/widgets/ReachActions';
 import { BackButton, TitleBar } from '@/widgets/TitleBar';
 
 const APP_LOGO = '/assets/img/logo_solvinta.png';
@@ -235,6 +238,13 @@ const Body = observer(function Body({ logic, member }: { logic: MyProfileLogic; 
   return (
     <Box sx={{ px: '8px', pt: '8px', pb: '24px' }}>
       <Header logic={logic} member={member} />
+      {logic.state.memberId && (
+        <ReachActions
+          qr
+          title={member.full_name ?? ''}
+          link={memberLink(appOrigin(), logic.state.memberId)}
+        />
+      )}
       <Premium logic={logic} member={member} />
       <Typography
         sx={{

@@ -1,0 +1,25 @@
+/** Texts of the sharing, directions, contact-card and distance actions. */
+export const reachTexts = {
+  share: 'اشتراک‌گذاری',
+  link_copied: 'پیوند کپی شد',
+  share_failed: 'پیوند کپی نشد',
+  qr_code: 'کد QR',
+  qr_title: 'کد QR پروفایل',
+  qr_hint: 'این کد را چاپ کنید یا در ویترین بگذارید؛ با اسکن آن پروفایل شما باز می‌شود.',
+  qr_download: 'ذخیره تصویر',
+  close: 'بستن',
+  directions: 'مسیریابی',
+  save_contact: 'ذخیره مخاطب',
+  kilometre: 'کیلومتر',
+  metre: 'متر',
+  nearest: 'نزدیک‌ترین',
+  nearest_note: 'نتایج بارگذاری‌شده به ترتیب فاصله از شما مرتب شده‌اند',
+  link_not_found: 'این پیوند به آگهی یا پروفایلی که در دسترس باشد نمی‌رسد',
+  vcard_phone_second: 'تلفن دوم',
+} as const satisfies Readonly<Record<string, string>>;
+
+export type ReachTextKey = keyof typeof reachTexts;
+
+export function rt(key: ReachTextKey): string {
+  return reachTexts[key];
+}

@@ -1,0 +1,15 @@
+/** The origin the app is served from: the base of the links it hands out. */
+export function appOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+/** The path and query the page was opened at, read once before the router writes its own addresses. */
+export const openedAt: { pathname: string; search: string } =
+  typeof location === 'undefined'
+    ? { pathname: '/', search: '' }
+    : { pathname: location.pathname, search: location.search };
+
+/** Whether the device likely has map apps that take `geo:` addresses. */
+export function takesGeoLinks(): boolean {
+  return typeof navigator !== 'undefined' && /Android/i.test(navigator.userAgent);
+}
