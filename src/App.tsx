@@ -12,6 +12,7 @@ import { preloadOverlays, router, type ScreenRouter } from '@/core/ScreenRouter'
 import { createAppUi } from '@/widgets/appUi';
 import { mainTheme } from './common/app_config';
 import { createRtlCache } from './common/rtlCache';
+import { installDeepLinks } from './deepLinks';
 import { mainTabs, Routes } from './routes';
 
 const log = logger('App');
@@ -83,6 +84,7 @@ export function configureRoutes(): ScreenRouter {
     installSession();
     for (const [name, restorer] of Object.entries(Routes.restorers)) router.registerRestorer(name, restorer);
     router.configure(Routes.routes, initialRoute);
+    installDeepLinks(router);
   }
   return router;
 }

@@ -96,6 +96,7 @@ const table = [
 /** Screens pushed with arguments rather than by route name, rebuilt from those arguments after a reload. */
 const restorers: Readonly<Record<string, Restorer>> = {
   AdDetail: (args) => import('@/features/ads/views/openAdDetail').then((m) => m.restoreAdDetail(args)),
+  AdLinkPage: (args) => import('@/features/ads/views/openAdLink').then((m) => m.restoreAdLink(args)),
   AdsSearchPage: () => import('@/features/ads/views/AdsSearchPage').then((m) => <m.AdsSearchPage />),
 };
 

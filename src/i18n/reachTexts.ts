@@ -14,7 +14,10 @@ export const reachTexts = {
   metre: 'متر',
   nearest: 'نزدیک‌ترین',
   nearest_note: 'نتایج بارگذاری‌شده به ترتیب فاصله از شما مرتب شده‌اند',
-  link_not_found: 'این پیوند به آگهی یا پروفایلی که در دسترس باشد نمی‌رسد',
+  ad_link_link_not_found: 'این آگهی پیدا نشد؛ ممکن است منقضی یا حذف شده باشد.',
+  ad_link_offline: 'آگهی بارگذاری نشد. لطفا اتصال اینترنت را بررسی کنید.',
+  ad_link_error: 'آگهی بارگذاری نشد.',
+  try_again: 'تلاش دوباره',
   vcard_phone_second: 'تلفن دوم',
 } as const satisfies Readonly<Record<string, string>>;
 
