@@ -119,3 +119,56 @@ test('save contact downloads a vCard of the member', async ({ page }, testInfo) 
   expect(text.replace(/\r\n /g, '')).toContain(`FN:${name.replace(/([,;\\])/g, '\\$1')}\r\n`);
   expect(text).toMatch(/URL:http:\/\/127\.0\.0\.1:\d+\/member\/\d+\r\n/);
 });
+
+/** Kilometres of a distance line in either digits ("1.2 کیلومتر", "۸۵۰ متر"). */
+function kilometres(text: string): number {
+  const ascii = text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))).replace('٫', '.');
+  const n = Number.parseFloat(ascii);
+  return ascii.includes('کیلومتر') ? n : n / 1000;
+}
+
+async function openMembersTab(page: Page): Promise<void> {
+  await page.locator('.MuiBottomNavigation-root button').nth(1).click();
+  await expect(page.getByTestId('members-tab').getByTestId('member-card').first()).toBeVisible();
+}
+
+test('with the position allowed, cards show distances and nearest first orders the loaded members', async ({
+  browser,
+}, testInfo) => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    geolocation: { latitude: 35.7575, longitude: 51.41 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await signIn(page, testMobile(testInfo), { dismissFirstRunPrompt: true });
+  await expect(page.getByTestId('ads-feed').getByTestId('distance').first()).toHaveText(/(کیلومتر|متر)$/);
+  await openMembersTab(page);
+  const tab = page.getByTestId('members-tab');
+  await expect(tab.getByTestId('member-card').first().getByTestId('distance')).toBeVisible();
+  await page.getByRole('button', { name: 'نزدیک‌ترین' }).click();
+  const nearest = tab.getByTestId('members-nearest');
+  await expect(nearest.getByRole('status')).toHaveText('نتایج بارگذاری‌شده به ترتیب فاصله از شما مرتب شده‌اند');
+  const shown = (await nearest.getByTestId('distance').allTextContents()).map(kilometres);
+  expect(shown.length).toBeGreaterThan(3);
+  expect(shown).toEqual([...shown].sort((a, b) => a - b));
+  // Off again: the service's order, paged as before.
+  await page.getByRole('button', { name: 'نزدیک‌ترین' }).click();
+  await expect(nearest).toHaveCount(0);
+  await expect(tab.getByTestId('member-card').first()).toBeVisible();
+  await context.close();
+});
+
+test('a refused position shows no distance and leaves the order', async ({ page }, testInfo) => {
+  await signIn(page, testMobile(testInfo), { dismissFirstRunPrompt: true });
+  await openMembersTab(page);
+  const tab = page.getByTestId('members-tab');
+  const before = await tab.getByTestId('member-title').allTextContents();
+  await page.getByRole('button', { name: 'نزدیک‌ترین' }).click();
+  await expect(page.getByRole('button', { name: 'نزدیک‌ترین' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(tab.getByTestId('members-nearest')).toHaveCount(0);
+  expect(await tab.getByTestId('member-title').allTextContents()).toEqual(before);
+  await expect(page.getByTestId('distance')).toHaveCount(0);
+});

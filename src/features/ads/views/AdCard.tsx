@@ -4,6 +4,7 @@ import { Utils } from '@/common/utils/Utils';
 import { toPersianDigits } from '@/i18n/digits';
 import type { Admodel } from '@/models/ads/Admodel';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
+import { DistanceText } from '@/widgets/DistanceText';
 import './AdCard.css';
 
 // Colours from the app's tokens, as constant inline styles; everything else is in AdCard.css.
@@ -48,11 +49,13 @@ function Row({
   affair,
   ago,
   typeName,
+  at,
 }: {
   name: string;
   affair: string;
   ago: string;
   typeName: string;
+  at?: { lat: number; lng: number };
 }) {
   return (
     <div className="ad-card-column">
@@ -63,6 +66,7 @@ function Row({
         <span dir="rtl" className="ad-card-small">
           {ago}
         </span>
+        {at && <DistanceText to={at} className="ad-card-small ad-card-distance" />}
       </div>
       <p className="ad-card-small ad-card-two-lines">{typeName}</p>
     </div>
@@ -80,6 +84,7 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen
           affair={ad.ad.affair ?? ''}
           ago={toPersianDigits(Utils.convertToAgo(ad.ad.created_at))}
           typeName={ad.ad.type_name ?? ''}
+          at={ad}
         />
       </button>
     </div>

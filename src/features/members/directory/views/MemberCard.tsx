@@ -8,6 +8,7 @@ import { t } from '@/i18n/translation';
 import type { MemberModel } from '@/models/members/MemberModel';
 import type { MemberType } from '@/models/members/MemberType';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
+import { DistanceText } from '@/widgets/DistanceText';
 import { memberCardTitle } from './memberLabel';
 
 const cardSx = {
@@ -118,6 +119,9 @@ export const MemberCard = memo(function MemberCard({
               {`${t('registration')}: `}
             </Typography>
           </Box>
+          <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary', mt: '4px' }}>
+            <DistanceText to={member} />
+          </Typography>
         </Box>
       </CardActionArea>
     </Card>

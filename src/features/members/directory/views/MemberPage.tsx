@@ -1,12 +1,17 @@
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
+import NearMe from '@mui/icons-material/NearMe';
+import NearMeOutlined from '@mui/icons-material/NearMeOutlined';
 import Search from '@mui/icons-material/Search';
 import { Badge, Box, IconButton } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
+import { devicePosition } from '@/common/reach/devicePosition';
+import type { LatLng } from '@/common/reach/distance';
 import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
 import { MemberLogic } from '@/features/members/directory/MemberLogic';
+import { rt } from '@/i18n/reachTexts';
 import { t } from '@/i18n/translation';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { TitleBar } from '@/widgets/TitleBar';
@@ -14,6 +19,7 @@ import { showTopSheet } from '@/widgets/TopSheet';
 import { MemberFilterBox } from './MemberFilterBox';
 import { MembersList } from './MembersList';
 import { MembersSlider } from './MembersSlider';
+import { NearestMembers } from './NearestMembers';
 
 const COLLAPSED = 56;
 const white = { color: 'common.white' } as const;
@@ -55,6 +61,20 @@ export function MemberPage() {
   const getScroller = useCallback(() => box, [box]);
   // One search screen or sheet at a time, however quickly the icon is tapped again.
   const opening = useRef(false);
+  // Nearest first orders the members loaded so far around this point; undefined: the service's order.
+  const [nearFrom, setNearFrom] = useState<LatLng | undefined>();
+  const toggleNearest = async () => {
+    if (nearFrom) {
+      setNearFrom(undefined);
+      return;
+    }
+    // A refused or unknown position leaves the order as it is, with nothing to report.
+    const at = await devicePosition().ask();
+    if (at) {
+      setNearFrom(at);
+      scroller.current?.scrollTo({ top: 0 });
+    }
+  };
 
   const openSearch = async () => {
     if (opening.current) return;
@@ -91,6 +111,14 @@ export function MemberPage() {
               <Search />
             </IconButton>
             <FilterButton logic={logic} onOpen={() => void openFilter()} />
+            <IconButton
+              aria-label={rt('nearest')}
+              aria-pressed={nearFrom !== undefined}
+              onClick={() => void toggleNearest()}
+              sx={white}
+            >
+              {nearFrom ? <NearMe /> : <NearMeOutlined />}
+            </IconButton>
           </>
         }
       />
@@ -118,7 +146,8 @@ export function MemberPage() {
                 <MembersSlider state={logic.state} />
               </Box>
             </Box>
-            {box && (
+            {box && nearFrom && <NearestMembers state={logic.state} from={nearFrom} />}
+            {box && !nearFrom && (
               <MembersList
                 paging={logic.state.membersPaging}
                 state={logic.state}
