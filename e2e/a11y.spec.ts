@@ -161,3 +161,47 @@ test('header icons, filter chips and "تایید" take taps over at least 44 × 
   testInfo.annotations.push({ type: 'touch sizes', description: JSON.stringify(figures) });
   console.log(`touch sizes ${JSON.stringify(figures)}`);
 });
+
+for (const textSize of ['100%', '200%']) {
+  test(`every tab, a member's profile with its sharing, the QR code and a link's failure have no axe violations at ${textSize} text`, async ({
+    page,
+  }, testInfo) => {
+    // The text size a user sets for the system or the browser: the root font size every text follows.
+    await page.addInitScript((size) => {
+      document.documentElement.style.fontSize = size;
+    }, textSize);
+    await signIn(page, testMobile(testInfo), { dismissFirstRunPrompt: true });
+    await expect(page.getByTestId('ads-feed').getByTestId('ad-card').first()).toBeVisible();
+    await check(page, 'feed');
+    await page.getByTestId('ads-feed').getByTestId('ad-card').first().click();
+    const detail = page.locator('[data-route="AdDetail"]').last();
+    await expect(detail.getByTestId('reach-actions')).toBeVisible();
+    await check(page, 'ad detail');
+    await detail.getByRole('button', { name: 'مشاهده پروفایل' }).click();
+    const profile = page.locator('[data-route="MemberProfilePage"]').last();
+    await expect(profile.getByTestId('reach-actions')).toBeVisible();
+    await check(page, 'member profile');
+    await page.screenshot({ path: testInfo.outputPath('member-profile.png'), animations: 'disabled' });
+    await profile.getByRole('button', { name: 'کد QR' }).click();
+    await expect(page.getByTestId('qr-canvas')).toBeVisible();
+    await check(page, 'QR code');
+    await page.getByRole('button', { name: 'بستن' }).click();
+    await page.goBack();
+    await page.goBack();
+    const tabs = page.locator('.MuiBottomNavigation-root button');
+    for (const [index, name] of [
+      [1, 'members'],
+      [2, 'ad tab'],
+      [3, 'map'],
+      [4, 'profile hub'],
+    ] as const) {
+      await tabs.nth(index).click();
+      await expect(page.locator(`[data-tab="${index}"]`)).toBeVisible();
+      await check(page, name);
+      await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+    }
+    await page.goto('/ad/987654321');
+    await expect(page.getByTestId('ad-link-failed')).toBeVisible({ timeout: 20_000 });
+    await check(page, 'ad link not found');
+  });
+}

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { prefersReducedMotion } from '@/platform/motion';
 
 export interface BannerCarouselProps<T> {
   items: readonly T[];
@@ -68,7 +69,8 @@ export function BannerCarousel<T>({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a swipe restarts the interval (timerKey)
   useEffect(() => {
-    if (!looping) return undefined;
+    // With less motion asked for, the banners turn only when swiped.
+    if (!looping || prefersReducedMotion()) return undefined;
     const id = window.setInterval(() => {
       if (dragStart.current || document.visibilityState === 'hidden' || !onScreen.current) return;
       // A carousel in a hidden tab keeps its place.

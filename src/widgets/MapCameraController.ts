@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '@/platform/motion';
 import { fromLibreZoom, toLibreZoom } from './mapStyle';
 
 export interface LatLng {
@@ -47,7 +48,8 @@ export class MapCameraController {
     this.target.easeTo({
       center: [center.lng, center.lat],
       ...(zoom === undefined ? {} : { zoom: toLibreZoom(zoom) }),
-      duration: durationMs,
+      // With less motion asked for, the camera jumps.
+      duration: prefersReducedMotion() ? 0 : durationMs,
     });
   }
 

@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { t } from '@/i18n/translation';
 
 const TRIGGER = 64;
 const MAX_PULL = 96;
@@ -80,6 +81,7 @@ export function PullToRefresh({
           <Box sx={{ bgcolor: AppColor.white, borderRadius: '50%', p: '6px', boxShadow: 2, display: 'flex' }}>
             <CircularProgress
               size={22}
+              aria-label={t('loading')}
               variant={busy ? 'indeterminate' : 'determinate'}
               value={Math.min(100, (pull / (TRIGGER * 0.75)) * 100)}
             />

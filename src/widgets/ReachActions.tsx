@@ -58,6 +58,9 @@ function Action({ label, icon, onClick }: { label: string; icon: ReactNode; onCl
         borderRadius: '10px',
         fontWeight: 'bold',
         flex: '1 1 40%',
+        // On white the primary text keeps its contrast; on the grey page it would not.
+        bgcolor: 'common.white',
+        '&:hover': { bgcolor: 'common.white' },
         // Long words at large text sizes wrap inside the button instead of running out of it.
         whiteSpace: 'normal',
         lineHeight: 1.3,

@@ -91,3 +91,14 @@ describe('the camera flight', () => {
     expect(fastOutSlowIn(x)).toBeCloseTo(sampledCurve(x), 3);
   });
 });
+
+describe('less motion', () => {
+  it('jumps to the target in the first frame when the user asked for less motion', () => {
+    const { clock, frameAt, pending } = fakeClock();
+    const camera = fakeCamera(35, 51, 10);
+    new MapFlight(camera, clock, () => true).fly({ lat: 36, lng: 53 }, 14);
+    frameAt(16);
+    expect(camera.moves).toEqual([[36, 53, 14]]);
+    expect(pending()).toBe(0);
+  });
+});

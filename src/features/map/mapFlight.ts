@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '@/platform/motion';
 import type { MapPosition } from './MapState';
 
 /** The part of a camera controller a flight drives (app zoom levels). */
@@ -51,6 +52,7 @@ export class MapFlight {
   constructor(
     private readonly camera: FlightCamera,
     private readonly clock: FrameClock = browserClock,
+    private readonly reducedMotion: () => boolean = prefersReducedMotion,
   ) {}
 
   get flying(): boolean {
@@ -59,6 +61,8 @@ export class MapFlight {
 
   fly(target: MapPosition, zoom = FLIGHT_ZOOM, durationMs = FLIGHT_MS): void {
     this.stop();
+    // With less motion asked for, the camera jumps.
+    if (this.reducedMotion()) durationMs = 0;
     const from = this.camera.center ?? target;
     const fromZoom = this.camera.zoom ?? zoom;
     const start = this.clock.now();

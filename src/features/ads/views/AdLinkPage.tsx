@@ -38,7 +38,6 @@ export const AdLinkPage = observer(function AdLinkPage({ id, hint }: { id: strin
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} data-testid="ad-link">
       <TitleBar title={t('ad')} position="sticky" noWrap />
       <Box
-        component="main"
         sx={{
           minHeight: '60dvh',
           display: 'flex',

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
+import { t } from '@/i18n/translation';
 
 /** A tab of the bottom bar: its screen's name and code, handed in by the route table. */
 export interface TabScreen {
@@ -11,7 +12,7 @@ export interface TabScreen {
 function TabLoading() {
   return (
     <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress size={28} />
+      <CircularProgress size={28} aria-label={t('loading')} />
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { PagedList } from '@/core/PagedList';
 import type { PagedListController } from '@/core/PagedListController';
 import type { MemberState } from '@/features/members/directory/MemberState';
+import { t } from '@/i18n/translation';
 import type { MemberModel } from '@/models/members/MemberModel';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
 import { MemberCard } from './MemberCard';
@@ -21,7 +22,7 @@ function Fade({ children }: { children: ReactNode }) {
 const progress = () => (
   <Fade>
     <Box data-testid="members-progress" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-      <CircularProgress />
+      <CircularProgress aria-label={t('loading')} />
     </Box>
   </Fade>
 );

@@ -30,7 +30,7 @@ export const MemberAds = observer(function MemberAds(_props: { memberId?: string
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} data-testid="member-ads">
       <TitleBar title="آگهی ها" position="sticky" />
-      <Box component="main" sx={{ pt: '6px', pb: '16px' }}>
+      <Box sx={{ pt: '6px', pb: '16px' }}>
         {ads.length === 0 ? (
           <Box sx={{ pt: '20vh' }}>
             <NoItemWidget />

@@ -50,7 +50,7 @@ export function MemberProfilePage({ memberId, id }: { memberId?: string; id?: st
     return (
       <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
         <TitleBar title="..." position="sticky" noWrap />
-        <Box component="main" sx={centred}>
+        <Box sx={centred}>
           <Typography>پروفایلی برای نمایش انتخاب نشده است.</Typography>
         </Box>
       </Box>
@@ -82,7 +82,7 @@ const Profile = observer(function Profile({ memberId }: { memberId: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} data-testid="member-profile">
       <TitleBar title={member?.full_name ?? '...'} position="sticky" noWrap />
-      <Box component="main">
+      <Box>
         {loaded && member ? (
           <ProfileBody logic={logic} member={member} />
         ) : failure !== '' ? (

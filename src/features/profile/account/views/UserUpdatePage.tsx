@@ -210,7 +210,7 @@ export const UserUpdatePage = observer(function UserUpdatePage() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <TitleBar title={t('edit_profile')} position="sticky" />
-      <Box component="main">{body}</Box>
+      <Box>{body}</Box>
     </Box>
   );
 });

@@ -140,7 +140,7 @@ export const MyProfilePage = observer(function MyProfilePage() {
       <Drawer anchor="left" open={drawer} onClose={() => setDrawer(false)}>
         <SideMenu logic={logic} member={member} close={() => setDrawer(false)} />
       </Drawer>
-      <Box component="main">
+      <Box>
         {member?.full_name !== undefined ? (
           <Body logic={logic} member={member} />
         ) : s.loadFailed.get() ? (
