@@ -63,6 +63,16 @@ step(
   },
 );
 
+// Persian texts outside src/i18n/ and folder globs in core/ (scripts/check-source.mjs): one failure each.
+const checkJson = join(out, 'source.json');
+process.env.CHECK_JSON = checkJson;
+step('texts and doors', 'node', ['scripts/check-source.mjs', 'src'], () => {
+  if (!existsSync(checkJson)) return 0;
+  const { findings } = JSON.parse(readFileSync(checkJson, 'utf8'));
+  failed += findings.length;
+  return findings.length;
+});
+
 const vitestJson = join(out, 'vitest.json');
 step(
   'unit and service tests',

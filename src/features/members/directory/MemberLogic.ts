@@ -2,6 +2,7 @@ import { ApiRequester } from '@/common/ApiRequester';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { tx } from '@/i18n/screenTexts';
 import { SliderModel } from '@/models/ads/SliderModel';
 import { decodeJson } from '@/models/json';
 import { AllMemberModel } from '@/models/members/AllMemberModel';
@@ -148,7 +149,7 @@ export class MemberLogic implements RequestInterface, Controller {
     this.state.selectedServiceId.set(service.id ?? 0);
   }
 
-  /** "تایید": the chips become the filter; the directory and banners reload with it. */
+  /** `t('submit')`: the chips become the filter; the directory and banners reload with it. */
   submitFilter(): void {
     const s = this.state;
     s.appliedTypeId.set(s.selectedTypeId.get());
@@ -214,13 +215,13 @@ export class MemberLogic implements RequestInterface, Controller {
 
   private onTypes(json: string): void {
     const model = MemberTypesModel.fromJson(decodeJson(json));
-    const all = MemberType.fromJson({ id: 0, name: '0', memo: 'آرایش پیشگان' });
+    const all = MemberType.fromJson({ id: 0, name: '0', memo: tx('allMembers') });
     this.state.memberTypes.replaceAll([all, ...model.member_types]);
   }
 
   private onServices(json: string): void {
     const model = ServiceNamesModel.fromJson(decodeJson(json));
-    const all = ServiceName.fromJson({ id: 0, name_fa: 'همه', name_en: 'all' });
+    const all = ServiceName.fromJson({ id: 0, name_fa: tx('all'), name_en: 'all' });
     this.state.services.replaceAll([all, ...model.service_names]);
   }
 

@@ -8,6 +8,7 @@ import { registry as appRegistry, type Controller, type ControllerRegistry } fro
 import { logger } from '@/core/log';
 import { MyProfileLogic } from '@/features/profile/mine/MyProfileLogic';
 import { toAsciiDigits } from '@/i18n/digits';
+import { tx, wireWords } from '@/i18n/screenTexts';
 import { decodeJson, isJsonInteger, isJsonObject, isJsonReal, jsonNumber } from '@/models/json';
 import { EditProfileState, type FormField } from './EditProfileState';
 import { phoneError, titleError } from './formRules';
@@ -18,7 +19,7 @@ export const EDIT_PLAIN = 1;
 export const EDIT_WITH_LOGO = 2;
 
 /** Shown when saving fails and neither the pipeline nor the answer said why. */
-export const EDIT_FAILED_TEXT = 'تغییرات ذخیره نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+export const EDIT_FAILED_TEXT = tx('saveFailed');
 
 export interface EditRequester {
   request(endpoint: string, requestCode: number, body: Record<string, unknown>): void;
@@ -173,8 +174,8 @@ export class EditProfileLogic implements RequestInterface, Controller {
       address: s.addressField.get(),
       manager_name: s.managerNameField.get(),
       website: s.websiteField.get(),
-      branch: 'مو',
-      sub_branch: 'شینیون',
+      branch: wireWords.branch,
+      sub_branch: wireWords.subBranch,
       telegram: s.telegramField.get(),
       description: s.descriptionField.get(),
       instagram: s.instagramField.get(),

@@ -11,11 +11,6 @@ import { ProfileLogic } from '@/features/profile/hub/ProfileLogic';
 import { REGISTER_FAILED_TEXT, RegisterProfileLogic } from './RegisterProfileLogic';
 import type { ReloadTargets } from './reloadTargets';
 
-// The pipeline opens the sign-in screen on a 403 status; no screens here.
-vi.mock('@/core/ScreenRouter', () => ({
-  router: { currentName: '/registerProfilePage', pushNamed: async () => {} },
-}));
-
 type Reply = [status: number, text: string] | 'drop';
 
 const bodies: Array<{ endpoint: string; text: string }> = [];

@@ -7,6 +7,7 @@ import { registry as appRegistry, type Controller, type ControllerRegistry } fro
 import { logger } from '@/core/log';
 import { ProfileLogic } from '@/features/profile/hub/ProfileLogic';
 import { toAsciiDigits } from '@/i18n/digits';
+import { tx, wireWords } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { decodeJson, isJsonInteger, isJsonObject } from '@/models/json';
 import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
@@ -20,7 +21,7 @@ export const SERVICE_NAMES = 1;
 export const MEMBERS_REGISTER = 2;
 
 /** Shown when a registration fails and neither the pipeline nor the answer said why. */
-export const REGISTER_FAILED_TEXT = 'ثبت نام انجام نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+export const REGISTER_FAILED_TEXT = tx('registerFailed');
 
 export interface RegisterRequester {
   request(endpoint: string, requestCode: number, body: Record<string, unknown>): void;
@@ -31,7 +32,7 @@ export type RegisterRequesterFactory = (receiver: RequestInterface) => RegisterR
 export interface RegisterProfileOptions {
   registry?: ControllerRegistry;
   reloads?: ReloadTargets;
-  /** The raised snack bar with "باشه" of the form's missing logo or position. */
+  /** The raised snack bar with `t('ok')` of the form's missing logo or position. */
   okSnack?: (text: string) => void;
   hideKeyboard?: () => void;
   encode?: (bytes: Uint8Array) => Promise<string>;
@@ -153,8 +154,8 @@ export class RegisterProfileLogic implements RequestInterface, Controller {
       address: s.addressField.get(),
       manager_name: s.managerNameField.get(),
       website: s.websiteField.get(),
-      branch: 'مو',
-      sub_branch: 'شینیون',
+      branch: wireWords.branch,
+      sub_branch: wireWords.subBranch,
       telegram: s.telegramField.get(),
       description: s.descriptionField.get(),
       instagram: s.instagramField.get(),

@@ -14,10 +14,12 @@ import { router } from '@/core/ScreenRouter';
 import { openLocator } from '@/features/map/views/openLocation';
 import { MemberProfileLogic } from '@/features/members/profile/MemberProfileLogic';
 import type { MemberLoadFailure } from '@/features/members/profile/MemberProfileState';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { Pic } from '@/models/members/Pic';
 import type { PicsModelWihName } from '@/models/members/PicsModelWihName';
 import type { SingleMember } from '@/models/members/SingleMember';
+import { APP_LOGO } from '@/widgets/appPictures';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
@@ -27,8 +29,6 @@ import { type ContactKind, runContact } from './contactLinks';
 import { MemberAds } from './MemberAds';
 import { NotifyMeDialog } from './NotifyMeDialog';
 import { shownText } from './shownText';
-
-const APP_LOGO = '/assets/img/logo_solvinta.png';
 
 const centred = {
   minHeight: '60dvh',
@@ -49,7 +49,7 @@ export function MemberProfilePage({ memberId, id }: { memberId?: string; id?: st
       <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
         <TitleBar title="..." position="sticky" noWrap />
         <Box component="main" sx={centred}>
-          <Typography>پروفایلی برای نمایش انتخاب نشده است.</Typography>
+          <Typography>{tx('noProfileChosen')}</Typography>
         </Box>
       </Box>
     );
@@ -58,9 +58,9 @@ export function MemberProfilePage({ memberId, id }: { memberId?: string; id?: st
 }
 
 const failureText: Record<Exclude<MemberLoadFailure, ''>, string> = {
-  offline: 'پروفایل بارگذاری نشد. لطفا اتصال اینترنت را بررسی کنید.',
-  error: 'پروفایل بارگذاری نشد.',
-  unreadable: 'اطلاعات این پروفایل قابل نمایش نیست.',
+  offline: tx('profileOffline'),
+  error: tx('profileFailed'),
+  unreadable: tx('profileUnreadable'),
 };
 
 const Profile = observer(function Profile({ memberId }: { memberId: string }) {
@@ -88,13 +88,13 @@ const Profile = observer(function Profile({ memberId }: { memberId: string }) {
             <Typography>{failureText[failure]}</Typography>
             {failure !== 'unreadable' && (
               <Button variant="contained" onClick={() => logic.retryMember()} sx={{ minHeight: 44 }}>
-                تلاش دوباره
+                {tx('retry')}
               </Button>
             )}
           </Box>
         ) : (
           <Box sx={centred}>
-            <CircularProgress aria-label="در حال بارگذاری" />
+            <CircularProgress aria-label={tx('loading')} />
           </Box>
         )}
       </Box>
@@ -188,7 +188,7 @@ function Logo({ path }: { path: string | undefined }) {
       ref={ref}
       onClick={onTap}
       disabled={!onTap}
-      aria-label={onTap ? 'لوگو' : undefined}
+      aria-label={onTap ? tx('logo') : undefined}
       data-testid="member-logo"
       sx={{
         position: 'absolute',

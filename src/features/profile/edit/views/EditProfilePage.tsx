@@ -26,6 +26,7 @@ import { useRouteEntry } from '@/core/RouterView';
 import { pickLocation } from '@/features/map/views/openLocation';
 import { EditProfileLogic } from '@/features/profile/edit/EditProfileLogic';
 import type { FormField } from '@/features/profile/edit/EditProfileState';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { sh, sw } from '@/responsive';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
@@ -144,14 +145,14 @@ export const EditProfilePage = observer(function EditProfilePage() {
             field="telegramField"
             hint={t('telegram_optional')}
             icon={<Telegram />}
-            help="آیدی تلگرام را بدون @ وارد کنید"
+            help={tx('telegramHelp')}
           />
           <Field
             logic={logic}
             field="instagramField"
             hint={t('instagram_optional')}
             icon={<Instagram />}
-            help="آیدی اینستاگرام را بدون @ وارد کنید"
+            help={tx('instagramHelp')}
           />
           <Field logic={logic} field="managerNameField" hint={t('manager_name_optional')} icon={<Person />} />
           <Field
@@ -159,7 +160,7 @@ export const EditProfilePage = observer(function EditProfilePage() {
             field="websiteField"
             hint={t('website_address_optional')}
             icon={<Language />}
-            help={`آدرس وبسایت  کامل نوشته شود ${WEBSITE_EXAMPLE}`}
+            help={`${tx('websiteHelp')} ${WEBSITE_EXAMPLE}`}
           />
           <Field
             logic={logic}
@@ -202,7 +203,7 @@ export const EditProfilePage = observer(function EditProfilePage() {
           }}
         >
           {saving ? (
-            <CircularProgress size={28} aria-label="در حال ارسال" />
+            <CircularProgress size={28} aria-label={tx('saving')} />
           ) : (
             <Button
               type="submit"

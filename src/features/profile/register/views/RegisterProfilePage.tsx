@@ -26,13 +26,14 @@ import { useRouteEntry } from '@/core/RouterView';
 import { pickLocation } from '@/features/map/views/openLocation';
 import { RegisterProfileLogic } from '@/features/profile/register/RegisterProfileLogic';
 import type { FormField } from '@/features/profile/register/RegisterProfileState';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { sh, sw } from '@/responsive';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
+import { APP_LOGO } from '@/widgets/appPictures';
 import { showSnack } from '@/widgets/snack';
 import { TitleBar } from '@/widgets/TitleBar';
 
-const APP_LOGO = '/assets/img/logo_solvinta.png';
 const WEBSITE_EXAMPLE = 'http://www.example.com';
 
 function hideKeyboard(): void {
@@ -184,14 +185,14 @@ export const RegisterProfilePage = observer(function RegisterProfilePage() {
             field="telegramField"
             hint={t('telegram_optional')}
             icon={<Telegram />}
-            help="آیدی تلگرام را بدون @ وارد کنید"
+            help={tx('telegramHelp')}
           />
           <Field
             logic={logic}
             field="instagramField"
             hint={t('instagram_optional')}
             icon={<Instagram />}
-            help="آیدی اینستاگرام را بدون @ وارد کنید"
+            help={tx('instagramHelp')}
           />
           <Field logic={logic} field="managerNameField" hint={t('manager_name_optional')} icon={<Person />} />
           <Field
@@ -199,7 +200,7 @@ export const RegisterProfilePage = observer(function RegisterProfilePage() {
             field="websiteField"
             hint={t('website_address_optional')}
             icon={<Language />}
-            help={`آدرس وبسایت  کامل نوشته شود ${WEBSITE_EXAMPLE}`}
+            help={`${tx('websiteHelp')} ${WEBSITE_EXAMPLE}`}
           />
           <Field
             logic={logic}
@@ -242,7 +243,7 @@ export const RegisterProfilePage = observer(function RegisterProfilePage() {
           }}
         >
           {saving ? (
-            <CircularProgress size={28} aria-label="در حال ارسال" />
+            <CircularProgress size={28} aria-label={tx('saving')} />
           ) : (
             <Button
               type="submit"
