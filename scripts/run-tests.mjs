@@ -56,7 +56,7 @@ step(
     console.log(
       `${summary.totalCruised} modules, ${summary.totalDependenciesCruised} imports; ` +
         `${summary.error} against the layers` +
-        (summary.ignore ? ` (${summary.ignore} known, listed for removal)` : ''),
+        (summary.info ? ` (${summary.info} known, listed for removal)` : ''),
     );
     failed += summary.error;
     return summary.error;

@@ -1,4 +1,5 @@
 import { ApiRequester } from '@/common/ApiRequester';
+import { appEvents } from '@/common/appEvents';
 import { type InboxStore, sharedInbox } from '@/common/inbox/InboxStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
@@ -57,6 +58,8 @@ export class AdsLogic implements RequestInterface, Controller {
   private searchGeneration = 0;
   private readonly inFlight = new Set<string>();
 
+  private stopListening: (() => void) | undefined;
+
   constructor(
     private readonly makeRequester: AdsRequesterFactory = (receiver) => new ApiRequester(receiver),
     private readonly uiPort?: UiPort,
@@ -74,6 +77,13 @@ export class AdsLogic implements RequestInterface, Controller {
     // A new feed (after a new sign-in, say) shows no badge of an earlier inbox before its own answer.
     this.inbox.clear();
     void this.start();
+    // A stored or deleted ad: the list redraws.
+    this.stopListening = appEvents.on('adsChanged', () => this.state.adsPaging.notifyListeners());
+  }
+
+  onDelete(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   private async start(): Promise<void> {

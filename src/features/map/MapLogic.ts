@@ -1,5 +1,6 @@
 import { action } from 'mobx';
 import { ApiRequester } from '@/common/ApiRequester';
+import { appEvents } from '@/common/appEvents';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
@@ -76,6 +77,8 @@ export class MapLogic implements RequestInterface, Controller {
   // Requests whose last attempt failed; asked again once when the connection returns.
   private readonly failed = new Set<number>();
 
+  private stopListening: Array<() => void> = [];
+
   constructor(
     private readonly makeRequester: MapRequesterFactory = (receiver) => new ApiRequester(receiver),
     private readonly openers: MapOpeners = noOpeners,
@@ -89,6 +92,15 @@ export class MapLogic implements RequestInterface, Controller {
     this.getServices();
     this.getAds(this.state.adsPage.get());
     this.getMembers(this.state.membersPage.get());
+    const reload = () => {
+      this.getAds(0);
+      this.getMembers(0);
+    };
+    this.stopListening = [appEvents.on('adsChanged', reload), appEvents.on('profileRegistered', reload)];
+  }
+
+  onDelete(): void {
+    for (const stop of this.stopListening.splice(0)) stop();
   }
 
   getAdsTypes(): void {

@@ -6,12 +6,12 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { appEvents } from '@/common/appEvents';
 import type { InboxStore } from '@/common/inbox/InboxStore';
-import { registry, useController } from '@/core/ControllerRegistry';
+import { useController } from '@/core/ControllerRegistry';
 import { useKept, useRestored } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { AdsLogic } from '@/features/ads/AdsLogic';
-import { MainLogic } from '@/features/main/MainLogic';
 import { toPersianDigits } from '@/i18n/digits';
 import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
@@ -168,7 +168,7 @@ export function ShowAdsPage() {
   const [, keepFilter] = useKept<KeptFilter | undefined>('filter', restoredFilter);
   useKindsForRestoredFilter(logic, restoredFilter);
   const openSearch = async () => {
-    registry.find(MainLogic)?.forceUpdate();
+    appEvents.emit('checkVersion');
     const { AdsSearchPage } = await import('./AdsSearchPage');
     await router.push(() => <AdsSearchPage />, { name: 'AdsSearchPage' });
   };

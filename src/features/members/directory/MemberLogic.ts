@@ -1,4 +1,5 @@
 import { ApiRequester } from '@/common/ApiRequester';
+import { appEvents } from '@/common/appEvents';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
@@ -54,6 +55,8 @@ export class MemberLogic implements RequestInterface, Controller {
   private readonly inFlight = new Set<string>();
   private readonly cataloguesInFlight = new Set<number>();
 
+  private stopListening: (() => void) | undefined;
+
   constructor(
     private readonly makeRequester: MemberRequesterFactory = (receiver) => new ApiRequester(receiver),
   ) {}
@@ -65,6 +68,13 @@ export class MemberLogic implements RequestInterface, Controller {
     this.getMemberBySearchQuery(1);
     this.getMemberTypes();
     this.getServices();
+    // A new profile: the directory redraws (nothing is asked again).
+    this.stopListening = appEvents.on('profileRegistered', () => this.state.membersPaging.notifyListeners());
+  }
+
+  onDelete(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   getMemberTypes(): void {
