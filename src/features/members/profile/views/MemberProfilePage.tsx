@@ -22,6 +22,7 @@ import type { SingleMember } from '@/models/members/SingleMember';
 import { APP_LOGO } from '@/widgets/appPictures';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
+import { PictureGroups } from '@/widgets/PictureGroups';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
 import { ShowSnackBar } from '@/widgets/ShowSnackBar';
 import { TitleBar } from '@/widgets/TitleBar';
@@ -290,47 +291,12 @@ const Services = observer(function Services({ logic }: { logic: MemberProfileLog
 
 function Gallery({ groups }: { groups: PicsModelWihName[] }) {
   return (
-    <Box data-testid="member-gallery">
-      {groups.map((group) =>
-        group.pics.length === 0 ? null : (
-          <Box
-            key={`${group.pics[0]?.type ?? ''}-${group.name ?? ''}`}
-            component="section"
-            sx={{ pt: '20px' }}
-          >
-            <Typography
-              component="h2"
-              sx={{
-                width: 150,
-                bgcolor: 'primary.main',
-                color: 'common.white',
-                fontWeight: 'bold',
-                fontSize: 14,
-                borderRadius: '10px',
-                textAlign: 'center',
-                py: '6px',
-                marginInlineStart: '8px',
-              }}
-            >
-              {group.name}
-            </Typography>
-            <Box
-              sx={{
-                display: 'flex',
-                flexWrap: 'wrap',
-                justifyContent: 'space-evenly',
-                rowGap: '12px',
-                pt: '10px',
-              }}
-            >
-              {group.pics.map((pic, j) => (
-                <GalleryPicture key={pic.id ?? `p${j}`} pic={pic} />
-              ))}
-            </Box>
-          </Box>
-        ),
-      )}
-    </Box>
+    <PictureGroups
+      groups={groups}
+      testId="member-gallery"
+      groupKey={(group) => `${group.pics[0]?.type ?? ''}-${group.name ?? ''}`}
+      picture={(pic, j) => <GalleryPicture key={pic.id ?? `p${j}`} pic={pic} />}
+    />
   );
 }
 

@@ -40,6 +40,7 @@ import { APP_LOGO } from '@/widgets/appPictures';
 import { Dialogs } from '@/widgets/Dialogs';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
+import { PictureGroups } from '@/widgets/PictureGroups';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
 import { BackButton, TitleBar } from '@/widgets/TitleBar';
 
@@ -411,43 +412,12 @@ const Premium = observer(function Premium({
 
 function Groups({ logic, groups }: { logic: MyProfileLogic; groups: PictureListWithType[] }) {
   return (
-    <Box data-testid="my-gallery">
-      {groups.map((group, i) =>
-        group.pics.length === 0 ? null : (
-          <Box key={`${group.pics[0]?.type ?? i}`} component="section" sx={{ pt: '20px' }}>
-            <Typography
-              component="h2"
-              sx={{
-                width: 150,
-                bgcolor: 'primary.main',
-                color: 'common.white',
-                fontWeight: 'bold',
-                fontSize: 14,
-                borderRadius: '10px',
-                textAlign: 'center',
-                py: '6px',
-                marginInlineStart: '8px',
-              }}
-            >
-              {group.name}
-            </Typography>
-            <Box
-              sx={{
-                display: 'flex',
-                flexWrap: 'wrap',
-                justifyContent: 'space-evenly',
-                rowGap: '12px',
-                pt: '10px',
-              }}
-            >
-              {group.pics.map((pic, j) => (
-                <GroupPicture key={pic.id ?? `p${j}`} logic={logic} pic={pic} />
-              ))}
-            </Box>
-          </Box>
-        ),
-      )}
-    </Box>
+    <PictureGroups
+      groups={groups}
+      testId="my-gallery"
+      groupKey={(group, i) => `${group.pics[0]?.type ?? i}`}
+      picture={(pic, j) => <GroupPicture key={pic.id ?? `p${j}`} logic={logic} pic={pic} />}
+    />
   );
 }
 
