@@ -56,12 +56,22 @@ step(
     console.log(
       `${summary.totalCruised} modules, ${summary.totalDependenciesCruised} imports; ` +
         `${summary.error} against the layers` +
-        (summary.ignore ? ` (${summary.ignore} known, listed for removal)` : ''),
+        (summary.info ? ` (${summary.info} known, listed for removal)` : ''),
     );
     failed += summary.error;
     return summary.error;
   },
 );
+
+// Persian texts outside src/i18n/ and folder globs in core/ (scripts/check-source.mjs): one failure each.
+const checkJson = join(out, 'source.json');
+process.env.CHECK_JSON = checkJson;
+step('texts and doors', 'node', ['scripts/check-source.mjs', 'src'], () => {
+  if (!existsSync(checkJson)) return 0;
+  const { findings } = JSON.parse(readFileSync(checkJson, 'utf8'));
+  failed += findings.length;
+  return findings.length;
+});
 
 const vitestJson = join(out, 'vitest.json');
 step(

@@ -2,6 +2,7 @@ import { type ComponentType, StrictMode, useCallback, useEffect, useState } from
 import { createRoot } from 'react-dom/client';
 import { logger } from '@/core/log';
 import './fonts.css';
+import { tx } from '@/i18n/screenTexts';
 import { FCM } from './common/FCM';
 import { palette } from './common/palette';
 import { SharedHelper } from './common/SharedHelper';
@@ -31,7 +32,7 @@ function startServiceWorker(): void {
 function StartFailure() {
   return (
     <p style={{ padding: 24, textAlign: 'center', fontFamily: "'Yekan', 'Vazirmatn', sans-serif" }}>
-      برنامه بارگذاری نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.
+      {tx('appStartFailed')}
     </p>
   );
 }

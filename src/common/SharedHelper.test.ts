@@ -50,6 +50,17 @@ describe('SharedHelper', () => {
     }
   });
 
+  it('hands every caller the one wrapper, opened once', async () => {
+    const SharedHelper = await restart();
+    const { session } = await import('./session/session');
+    const open = vi.spyOn(session, 'open');
+    const [a, b] = await Promise.all([SharedHelper.getInstance(), SharedHelper.getInstance()]);
+    expect(a).toBe(b);
+    expect(await SharedHelper.getInstance()).toBe(a);
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
+
   it('lets two wrappers see each other’s writes at once, with their types', async () => {
     const SharedHelper = await restart();
     const a = await SharedHelper.getInstance();

@@ -19,11 +19,20 @@ const logFailure = (what: string) => (error: unknown) => log.error(`${what} fail
 export class SharedHelper {
   prefs!: Preferences;
 
-  /** A new wrapper over the one shared store, opened before it is returned. */
-  static async getInstance(): Promise<SharedHelper> {
-    const helper = new SharedHelper();
-    await helper.init();
-    return helper;
+  private static shared: Promise<SharedHelper> | undefined;
+
+  /** The one wrapper over the shared store, opened before it is first returned. */
+  static getInstance(): Promise<SharedHelper> {
+    if (!SharedHelper.shared) {
+      const helper = new SharedHelper();
+      const opened = helper.init().then(() => helper);
+      // A failed opening is not kept: the next caller tries again.
+      opened.catch(() => {
+        if (SharedHelper.shared === opened) SharedHelper.shared = undefined;
+      });
+      SharedHelper.shared = opened;
+    }
+    return SharedHelper.shared;
   }
 
   async init(): Promise<void> {

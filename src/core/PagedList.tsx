@@ -25,15 +25,13 @@ import { useRouteScrollElement } from './RouterView';
 
 type Builder = ReactNode | (() => ReactNode);
 
-export interface PagedListProps<T> {
+interface PagedListBase<T> {
   controller: PagedListController<T>;
   itemBuilder: (item: T, index: number) => ReactNode;
   firstPageProgress?: Builder;
   newPageProgress?: Builder;
   noItemsFound?: Builder;
   noMoreItems?: Builder;
-  /** Shown when the controller holds an error; `retry` asks again for the failed key. */
-  errorBuilder?: (error: unknown, retry: () => void) => ReactNode;
   /** Scrolls with the list, above the items. */
   header?: ReactNode;
   itemKey?: (item: T, index: number) => Key;
@@ -53,6 +51,23 @@ export interface PagedListProps<T> {
   sx?: SxProps<Theme>;
 }
 
+/** The texts of the built-in failed-page line and its retry button: the caller's, as core holds no texts. */
+export interface PagedListTexts {
+  failed: string;
+  retry: string;
+}
+
+/** A failed page shows the caller's own view, or the built-in line with the caller's texts. */
+type ErrorView =
+  | {
+      /** Shown when the controller holds an error; `retry` asks again for the failed key. */
+      errorBuilder: (error: unknown, retry: () => void) => ReactNode;
+      failedTexts?: never;
+    }
+  | { failedTexts: PagedListTexts; errorBuilder?: never };
+
+export type PagedListProps<T> = PagedListBase<T> & ErrorView;
+
 const build = (b: Builder | undefined): ReactNode => (typeof b === 'function' ? b() : b);
 
 const defaultFirstPage = () => (
@@ -68,10 +83,7 @@ const defaultNewPage = () => (
 );
 
 /** A failed page: a line saying so and a retry, in place of the page's placeholder. */
-export const PAGE_FAILED_TEXT = 'بارگیری انجام نشد. اتصال اینترنت را بررسی کنید.';
-export const RETRY_TEXT = 'تلاش دوباره';
-
-const defaultError = (_error: unknown, retry: () => void) => (
+const defaultError = (texts: PagedListTexts, retry: () => void) => (
   <Box
     role="alert"
     data-testid="page-failed"
@@ -85,9 +97,9 @@ const defaultError = (_error: unknown, retry: () => void) => (
       textAlign: 'center',
     }}
   >
-    <Typography sx={{ fontSize: 14 }}>{PAGE_FAILED_TEXT}</Typography>
+    <Typography sx={{ fontSize: 14 }}>{texts.failed}</Typography>
     <Button variant="outlined" onClick={retry} startIcon={<RefreshIcon />} sx={{ minHeight: 44 }}>
-      {RETRY_TEXT}
+      {texts.retry}
     </Button>
   </Box>
 );
@@ -216,7 +228,7 @@ const WindowList = observer(function WindowList<T>(props: PagedListProps<T>) {
   );
 }) as <T>(props: PagedListProps<T>) => ReactElement;
 
-interface BodyProps<T> extends PagedListProps<T> {
+type BodyProps<T> = PagedListProps<T> & {
   virtualizer: Virtualizer<HTMLElement, Element> | Virtualizer<Window, Element>;
   // Passed on their own: the virtualizer object stays the same while they change.
   rows: VirtualItem[];
@@ -224,7 +236,7 @@ interface BodyProps<T> extends PagedListProps<T> {
   itemsBox: React.RefObject<HTMLDivElement | null>;
   rowCount: number;
   columns: number;
-}
+};
 
 const ListBody = observer(function ListBody<T>(props: BodyProps<T>) {
   const { controller, virtualizer, rows, rowCount, columns } = props;
@@ -258,7 +270,9 @@ const ListBody = observer(function ListBody<T>(props: BodyProps<T>) {
       break;
     case 'firstPageError':
     case 'error':
-      footer = (props.errorBuilder ?? defaultError)(controller.error, retry);
+      footer = props.errorBuilder
+        ? props.errorBuilder(controller.error, retry)
+        : defaultError(props.failedTexts, retry);
       break;
   }
 

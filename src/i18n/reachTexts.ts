@@ -12,6 +12,7 @@ export const reachTexts = {
   save_contact: 'ذخیره مخاطب',
   kilometre: 'کیلومتر',
   metre: 'متر',
+  decimal_mark: '٫',
   nearest: 'نزدیک‌ترین',
   nearest_note: 'نتایج بارگذاری‌شده به ترتیب فاصله از شما مرتب شده‌اند',
   ad_link_link_not_found: 'این آگهی پیدا نشد؛ ممکن است منقضی یا حذف شده باشد.',

@@ -77,7 +77,7 @@ export function ChipChoices({
   );
 }
 
-/** The filter sheets' frame: the heading, the chip rows, and "تایید" that submits and closes. */
+/** The filter sheets' frame: the heading, the chip rows, and `t('submit')` that submits and closes. */
 export function FilterSheet({ children, onSubmit }: { children: ReactNode; onSubmit: () => void }) {
   return (
     <TopSheet>

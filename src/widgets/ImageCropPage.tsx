@@ -10,6 +10,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { type PercentCrop, ReactCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { AppColor } from '@/common/AppColor';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import {
   CROP_PRESETS,
@@ -114,7 +115,7 @@ export function ImageCropPage({ file, onDone, onCancel }: ImageCropPageProps) {
         }}
       >
         {broken ? (
-          <Typography sx={{ color: AppColor.white }}>این تصویر خوانده نشد</Typography>
+          <Typography sx={{ color: AppColor.white }}>{tx('pictureUnreadable')}</Typography>
         ) : (
           <ReactCrop crop={crop} onChange={(_px, pct) => setCrop(pct)} keepSelection ruleOfThirds>
             <img

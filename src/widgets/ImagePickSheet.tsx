@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { logger } from '@/core/log';
 import { router } from '@/core/ScreenRouter';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { hasCamera, pickFromGallery, takePhoto } from '@/platform/imagePicker';
 import { Constant } from './Constant';
@@ -70,7 +71,7 @@ export function ImagePickSheet({ onCropped }: ImagePickSheetProps) {
         if (!file) return;
         const cropped = await cropInSheet(file);
         if (cropped) onCropped(cropped);
-        else if (cropped === null) Constant.showSnackBar('این تصویر خوانده نشد');
+        else if (cropped === null) Constant.showSnackBar(tx('pictureUnreadable'));
       })
       .catch((e: unknown) => log.info('picking a picture failed', e))
       .finally(() => {

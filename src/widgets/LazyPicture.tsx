@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-
-const APP_LOGO = '/assets/img/logo_solvinta.png';
+import { APP_LOGO } from './appPictures';
 
 /** The box the picture scrolls in: the margin ahead is measured there, not in the window it never leaves. */
 function scrollingAncestor(el: HTMLElement): HTMLElement | null {

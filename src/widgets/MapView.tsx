@@ -2,14 +2,15 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { palette } from '@/common/palette';
+import { tx } from '@/i18n/screenTexts';
 import { showToast } from '@/platform/toast';
 import type { Basemap } from './basemap';
 import { type LatLng, MapCameraController } from './MapCameraController';
 import { fromLibreZoom, MAP_SETTINGS, toLibreZoom } from './mapStyle';
 
 /** Over the stand-in, so nobody takes it for a street map. */
-const STANDIN_NOTE = 'نقشه نمایشی';
-const ARCHIVE_FAILED = 'نقشه بارگیری نشد؛ نقشه نمایشی نشان داده می‌شود';
+const STANDIN_NOTE = tx('standinNote');
+const ARCHIVE_FAILED = tx('archiveFailed');
 let archiveFailureTold = false;
 
 /** Where a marker's view sits: centred on the position, or entirely above it, centred horizontally. */

@@ -10,7 +10,7 @@ export interface MessageDialogProps {
   close: () => void;
 }
 
-/** The app's information dialog: the message and one "باشه" button that only closes it. */
+/** The app's information dialog: the message and one `t('ok')` button that only closes it. */
 export function MessageDialog({ msg, close }: MessageDialogProps) {
   return (
     <RoundDialog

@@ -6,11 +6,11 @@ import { AppColor } from '@/common/AppColor';
 import { config } from '@/config';
 import { useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
+import { APP_LOGO } from './appPictures';
 import { TitleBar } from './TitleBar';
 
 /** Shared-element tag of the picture: the source thumbnail carries it while the viewer opens and closes. */
 export const PIC_HERO_TAG = 'MemberAdPic';
-const FALLBACK = '/assets/img/logo_solvinta.png';
 
 type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => void | Promise<void>) => {
@@ -69,7 +69,7 @@ export interface PicDetailPageProps {
 export function PicDetailPage({ picture, caption, source }: PicDetailPageProps) {
   const entry = useRouteEntry();
   const [failed, setFailed] = useState(false);
-  const url = picture ? config.pictureUrl(picture) : FALLBACK;
+  const url = picture ? config.pictureUrl(picture) : APP_LOGO;
   const picRef = useRef<HTMLImageElement>(null);
   const close = () => withPictureTransition(picRef.current, source, () => entry.close());
 
@@ -105,7 +105,7 @@ export function PicDetailPage({ picture, caption, source }: PicDetailPageProps) 
           <Box
             component="img"
             ref={picRef}
-            src={failed ? FALLBACK : url}
+            src={failed ? APP_LOGO : url}
             alt={caption}
             onError={() => setFailed(true)}
             style={{ viewTransitionName: PIC_HERO_TAG }}

@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { config } from '@/config';
-
-const APP_LOGO = '/assets/img/logo_solvinta.png';
+import { APP_LOGO } from './appPictures';
 
 /**
  * A picture of a form: newly chosen bytes (shown from an object URL, never a data URL: a phone photo is many

@@ -1,6 +1,7 @@
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import { Typography } from '@mui/material';
 import { router } from '@/core/ScreenRouter';
+import { tx } from '@/i18n/screenTexts';
 import { RoundDialog } from './dialogShell';
 
 const LIMIT = 100;
@@ -30,7 +31,7 @@ export function PrivateMessageDialog({ text, close }: PrivateMessageDialogProps)
     <RoundDialog
       icon={<ChatBubbleOutline sx={{ fontSize: 60, color: 'primary.main' }} />}
       contentTop={100}
-      buttonText="مشاهده پیام ها"
+      buttonText={tx('viewMessages')}
       onButton={() => {
         close();
         void router.pushNamed('/messages');

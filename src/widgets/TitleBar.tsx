@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { router } from '@/core/ScreenRouter';
+import { tx } from '@/i18n/screenTexts';
 import { BackIcon } from './DirectionalIcon';
 import { touchArea } from './touchArea';
 
@@ -37,7 +38,7 @@ export interface TitleBarProps {
 /** The back button of title bars (and of screens that draw their own top row). */
 export function BackButton({ onBack }: { onBack?: () => void }) {
   return (
-    <IconButton color="inherit" aria-label="بازگشت" onClick={onBack ?? (() => router.back())}>
+    <IconButton color="inherit" aria-label={tx('back')} onClick={onBack ?? (() => router.back())}>
       <BackIcon />
     </IconButton>
   );

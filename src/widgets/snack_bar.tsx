@@ -1,8 +1,9 @@
+import { tx } from '@/i18n/screenTexts';
 import { showSnack } from './snack';
 
 export const snack_bar = {
   /** The ad form's "choose a speciality" bar: red accent, fixed to the bottom edge rather than floating, 3 s. */
   showSnackBar(): void {
-    showSnack('لطفا یک تخصص را انتخاب کنید', 'strip');
+    showSnack(tx('chooseProfession'), 'strip');
   },
 };

@@ -29,7 +29,7 @@ export function distanceKm(a: LatLng, b: LatLng): number {
 
 /** Persian digits also take the Persian decimal mark. */
 function local(ascii: string, persian: boolean): string {
-  return persian ? toPersianDigits(ascii).replace('.', '٫') : ascii;
+  return persian ? toPersianDigits(ascii).replace('.', rt('decimal_mark')) : ascii;
 }
 
 /** Whether composed numbers are shown in Persian digits now (the user's choice). */
@@ -37,7 +37,7 @@ export function showsPersianDigits(): boolean {
   return toPersianDigits('1') !== '1';
 }
 
-/** "850 متر" under a kilometre, "1.2 کیلومتر" under 100 km, whole kilometres beyond. */
+/** Metres (in tens) under a kilometre, kilometres with one decimal under 100 km, whole kilometres beyond. */
 export function formatDistance(km: number, persian = showsPersianDigits()): string {
   if (!Number.isFinite(km) || km < 0) return '';
   const localNumber = (ascii: string) => local(ascii, persian);

@@ -1,3 +1,4 @@
+import { tx } from '@/i18n/screenTexts';
 import { parseDateTime } from '@/models/json';
 
 const MICROS_PER_SECOND = 1_000_000;
@@ -13,7 +14,7 @@ function toDate(time: Date | string | number): Date | undefined {
 
 export const Utils = {
   /**
-   * Relative-time text of a past moment ("3 ساعت قبل "). Future moments read "به تازگی".
+   * Relative-time text of a past moment (3 and `tx('hoursAgo')`). Future moments read `tx('justNow')`.
    * A text that is no date-time gives "" so a card never shows a broken number.
    */
   convertToAgo(time: Date | string | number): string {
@@ -21,14 +22,14 @@ export const Utils = {
     if (!date) return '';
     const micros = (Date.now() - date.getTime()) * 1000;
     const days = Math.trunc(micros / MICROS_PER_DAY);
-    if (days > 0) return `${days} روز قبل `;
+    if (days > 0) return `${days}${tx('daysAgo')}`;
     const hours = Math.trunc(micros / MICROS_PER_HOUR);
-    if (hours > 0) return `${hours} ساعت قبل `;
+    if (hours > 0) return `${hours}${tx('hoursAgo')}`;
     const minutes = Math.trunc(micros / MICROS_PER_MINUTE);
-    if (minutes > 0) return `${minutes} دقیقه قبل `;
+    if (minutes > 0) return `${minutes}${tx('minutesAgo')}`;
     const seconds = Math.trunc(micros / MICROS_PER_SECOND);
-    if (seconds < 1) return 'به تازگی';
-    return `${seconds} ثانیه قبل `;
+    if (seconds < 1) return tx('justNow');
+    return `${seconds}${tx('secondsAgo')}`;
   },
 
   parseDateTime,

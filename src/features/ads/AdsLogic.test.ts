@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEvents } from '@/common/appEvents';
 import { InboxStore } from '@/common/inbox/InboxStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
@@ -373,5 +374,17 @@ describe('inbox answer', () => {
     expect(store.unreadCount).toBe(1);
     new AdsLogic(() => ({ request: () => undefined }), ui, store).onStart();
     expect(store.unreadCount).toBe(0);
+  });
+});
+
+describe('AdsLogic and the other features', () => {
+  it('a changed ad redraws the list, until the controller leaves', async () => {
+    const { logic } = await started();
+    const redraw = vi.spyOn(logic.state.adsPaging, 'notifyListeners');
+    appEvents.emit('adsChanged');
+    expect(redraw).toHaveBeenCalledTimes(1);
+    logic.onDelete();
+    appEvents.emit('adsChanged');
+    expect(redraw).toHaveBeenCalledTimes(1);
   });
 });

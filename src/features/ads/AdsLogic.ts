@@ -1,10 +1,12 @@
 import { ApiRequester } from '@/common/ApiRequester';
+import { appEvents } from '@/common/appEvents';
 import { type InboxStore, sharedInbox } from '@/common/inbox/InboxStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { appUi, type UiPort } from '@/common/UiPort';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { tx } from '@/i18n/screenTexts';
 import { AdService } from '@/models/ads/AdService';
 import { AdsType } from '@/models/ads/AdsType';
 import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
@@ -56,6 +58,8 @@ export class AdsLogic implements RequestInterface, Controller {
   private searchGeneration = 0;
   private readonly inFlight = new Set<string>();
 
+  private stopListening: (() => void) | undefined;
+
   constructor(
     private readonly makeRequester: AdsRequesterFactory = (receiver) => new ApiRequester(receiver),
     private readonly uiPort?: UiPort,
@@ -73,6 +77,13 @@ export class AdsLogic implements RequestInterface, Controller {
     // A new feed (after a new sign-in, say) shows no badge of an earlier inbox before its own answer.
     this.inbox.clear();
     void this.start();
+    // A stored or deleted ad: the list redraws.
+    this.stopListening = appEvents.on('adsChanged', () => this.state.adsPaging.notifyListeners());
+  }
+
+  onDelete(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   private async start(): Promise<void> {
@@ -163,7 +174,7 @@ export class AdsLogic implements RequestInterface, Controller {
     const kind = kinds[index];
     if (!kind) return;
     const id = kind.id ?? 0;
-    // "همه" offers the first real kind's sub-kinds; with no kinds received there is nothing to offer.
+    // `tx('all')` offers the first real kind's sub-kinds; with no kinds received there is nothing to offer.
     const source = id === 0 ? kinds[1] : kind;
     if (!source) return;
     s.selectedTypeIndex.set(index);
@@ -187,7 +198,7 @@ export class AdsLogic implements RequestInterface, Controller {
     return this.serviceIndexOf(id) === undefined ? 0 : id;
   }
 
-  /** "تایید": from now on requests use the chips as shown. */
+  /** `t('submit')`: from now on requests use the chips as shown. */
   submitFilter(): void {
     const s = this.state;
     s.selectedServiceIndex.set(this.serviceIndexOf(s.selectedServiceId.get()) ?? 0);
@@ -379,11 +390,11 @@ export class AdsLogic implements RequestInterface, Controller {
 }
 
 function allKind(): AdsType {
-  return AdsType.fromJson({ id: 0, name: 'all', memo: 'همه', service: [] });
+  return AdsType.fromJson({ id: 0, name: 'all', memo: tx('all'), service: [] });
 }
 
 function allService(): AdService {
-  return AdService.fromJson({ id: 0, service_name: { id: 0, name_fa: 'همه', name_en: 'all' } });
+  return AdService.fromJson({ id: 0, service_name: { id: 0, name_fa: tx('all'), name_en: 'all' } });
 }
 
 function withServices(kind: AdsType, service: AdService[]): AdsType {

@@ -24,7 +24,7 @@ export class AdsState {
   searchPage = 0;
   adsPage = 0;
   /**
-   * The filter of the last "تایید" (or of start-up). Requests read these, not the chips, so a sheet
+   * The filter of the last `t('submit')` (or of start-up). Requests read these, not the chips, so a sheet
    * closed without confirming cannot mix a second filter into the list.
    */
   appliedTypeId = 0;

@@ -15,7 +15,7 @@ export function calendarDateOfInstant(date: Date): CalendarDate | undefined {
   return localCalendarDay(date);
 }
 
-/** Jalali year/month/day without leading zeros, in Persian digits, e.g. "۱۴۰۲/۱/۱"; empty for no date. */
+/** Jalali year/month/day without leading zeros, in Persian digits, e.g. 1402/1/1 written in Persian digits; empty for no date. */
 export function jalaliText(date: CalendarDate | undefined): string {
   if (!date) return '';
   const j = toJalaali(date.year, date.month, date.day);

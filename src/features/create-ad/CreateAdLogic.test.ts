@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppEvents, appEvents } from '@/common/appEvents';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { UiPort } from '@/common/UiPort';
 import { ControllerRegistry } from '@/core/ControllerRegistry';
@@ -68,19 +69,16 @@ async function started({ userId = '77', activation = true, launch }: Setup = {})
   const returns: Array<() => void> = [];
   const map = { getAds: vi.fn(), getMembers: vi.fn() };
   const feed = { notifyListeners: vi.fn() };
-  class MapLogic {
-    getAds = map.getAds;
-    getMembers = map.getMembers;
-  }
-  class AdsLogic {
-    state = { adsPaging: feed };
-  }
-  registry.put(new MapLogic());
-  registry.put(new AdsLogic());
+  // The maps and the feed as they answer a change (their own tests hold that they do).
+  const events = new AppEvents();
+  events.on('adsChanged', () => {
+    map.getAds(0);
+    map.getMembers(0);
+    feed.notifyListeners();
+  });
   const options: CreateAdOptions = {
     preferences: async () => ({ getUserId: () => userId }),
-    registry,
-    reloads: { map: MapLogic, feed: AdsLogic },
+    events,
     launch:
       launch ??
       (async (url) => {
@@ -475,5 +473,17 @@ describe('"ad_del"', () => {
     logic.delAd(1);
     expect(() => answer(rec.of('ad_del')[0]!, { code: 200 })).not.toThrow();
     expect(rec.sent.map((x) => x.endpoint).slice(-2)).toEqual(['user_info', 'current_ads']);
+  });
+});
+
+describe('CreateAdLogic and the other features', () => {
+  it('a registered profile reads the user again, until the controller leaves', async () => {
+    const t = await started();
+    const before = t.rec.sent.length;
+    appEvents.emit('profileRegistered');
+    expect(reloadsSince(t, before)).toEqual(['user_info:{"id":"77"}']);
+    t.logic.onDelete();
+    appEvents.emit('profileRegistered');
+    expect(t.rec.sent.length).toBe(before + 1);
   });
 });

@@ -1,16 +1,10 @@
 import { ApiRequester } from '@/common/ApiRequester';
+import { type AppEvents, appEvents } from '@/common/appEvents';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { appUi, type UiPort } from '@/common/UiPort';
-import {
-  registry as appRegistry,
-  type Controller,
-  type ControllerRegistry,
-  type ControllerType,
-} from '@/core/ControllerRegistry';
+import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
-import { AdsLogic } from '@/features/ads/AdsLogic';
-import { MapLogic } from '@/features/map/MapLogic';
 import { t } from '@/i18n/translation';
 import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
 import { CurrentAdsModel } from '@/models/ads/CurrentAdsModel';
@@ -40,22 +34,10 @@ export const CreateAdCode = {
   delete: 6,
 } as const;
 
-/** What the map controller offers for a reload after an ad was stored or deleted. */
-export interface MapReloads {
-  getAds(page: number): void;
-  getMembers(page: number): void;
-}
-
-/** What the ads feed offers for a redraw. */
-export interface FeedRedraw {
-  readonly state: { readonly adsPaging: { notifyListeners(): void } };
-}
-
 export interface CreateAdOptions {
   preferences?: () => Promise<{ getUserId(): string | undefined }>;
-  registry?: ControllerRegistry;
-  /** The controllers reloaded after a change, found in the registry by their class (one not registered is skipped). */
-  reloads?: { map?: ControllerType<MapReloads>; feed?: ControllerType<FeedRedraw> };
+  /** Where a change is told (the maps and the feed reload on it). */
+  events?: AppEvents;
   launch?: (url: string) => Promise<boolean>;
   /** Whether a window may still be opened without the browser blocking it. */
   hasActivation?: () => boolean;
@@ -90,6 +72,7 @@ export class CreateAdLogic implements RequestInterface, Controller {
   private subAdsGeneration = 0;
   private stopWatchingReturn: (() => void) | undefined;
   private deleted = false;
+  private stopListening: (() => void) | undefined;
 
   constructor(
     private readonly makeRequester: CreateAdRequesterFactory = (receiver) => new ApiRequester(receiver),
@@ -103,15 +86,15 @@ export class CreateAdLogic implements RequestInterface, Controller {
     return typeof this.uiPort === 'function' ? this.uiPort() : this.uiPort;
   }
 
-  private get registry(): ControllerRegistry {
-    return this.options.registry ?? appRegistry;
-  }
-
   onStart(): void {
     void this.start();
+    // A new profile may post ads: the user is read again.
+    this.stopListening = appEvents.on('profileRegistered', () => this.getUserInfo());
   }
 
   onDelete(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
     this.deleted = true;
     this.stopWatchingReturn?.();
     this.stopWatchingReturn = undefined;
@@ -437,18 +420,7 @@ export class CreateAdLogic implements RequestInterface, Controller {
   private reloadAfterChange(): void {
     this.getUserInfo();
     this.getCurrentAds();
-    try {
-      const map = this.registry.find(this.options.reloads?.map ?? MapLogic);
-      map?.getAds(0);
-      map?.getMembers(0);
-    } catch (e) {
-      log.warn('map reload failed', e);
-    }
-    try {
-      this.registry.find(this.options.reloads?.feed ?? AdsLogic)?.state.adsPaging.notifyListeners();
-    } catch (e) {
-      log.warn('feed redraw failed', e);
-    }
+    (this.options.events ?? appEvents).emit('adsChanged');
   }
 
   /** Closes the form or dialog that asked, if it is still open; never whatever else is on top. */

@@ -1,18 +1,20 @@
+import { tx } from '@/i18n/screenTexts';
+
 /** Lines of the ad-posting screens that the translation table has no key for. */
 export const createAdTexts = {
-  myAdsTitle: 'آگهی ها',
-  pickPicture: 'لطفا تصویر آگهی را انتخاب کنید',
+  myAdsTitle: tx('adsTitle'),
+  pickPicture: tx('pickAdPicture'),
   /** An answer to "ads_store" that could not be read: the ad may be stored, so look before sending again. */
-  storeUnreadable: 'پاسخ سرور قابل خواندن نبود. پیش از ارسال دوباره، آگهی های خود را ببینید.',
-  storeOffline: 'آگهی ارسال نشد. اتصال اینترنت را بررسی کنید و دوباره بفرستید.',
-  paymentNotOpened: 'آگهی شما ثبت شد اما صفحه پرداخت باز نشد؛ آگهی تا پرداخت، ویژه نمی شود.',
-  paymentPrompt: 'آگهی شما ثبت شد. برای ویژه شدن آن، پرداخت را در صفحه پرداخت انجام دهید.',
-  paymentOpen: 'رفتن به صفحه پرداخت',
-  myAdsFailed: 'دریافت آگهی های شما انجام نشد.',
-  kindsFailed: 'دریافت انواع آگهی انجام نشد.',
-  retry: 'تلاش دوباره',
-  delete: 'حذف آگهی',
-  picture: 'تصویر آگهی',
-  saving: 'در حال ارسال',
-  loading: 'در حال بارگذاری',
+  storeUnreadable: tx('storeUnreadable'),
+  storeOffline: tx('storeOffline'),
+  paymentNotOpened: tx('paymentNotOpened'),
+  paymentPrompt: tx('paymentPrompt'),
+  paymentOpen: tx('paymentOpen'),
+  myAdsFailed: tx('myAdsFailed'),
+  kindsFailed: tx('kindsFailed'),
+  retry: tx('retry'),
+  delete: tx('deleteAd'),
+  picture: tx('adPicture'),
+  saving: tx('saving'),
+  loading: tx('loading'),
 } as const;

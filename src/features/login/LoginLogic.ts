@@ -4,6 +4,7 @@ import { session } from '@/common/session/session';
 import { appUi, type UiPort } from '@/common/UiPort';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { tx } from '@/i18n/screenTexts';
 import { decodeJson, isJsonObject, textForm } from '@/models/json';
 import { UserAuthModel } from '@/models/login/UserAuthModel';
 import { Countdown } from './Countdown';
@@ -14,9 +15,9 @@ const CHECK_CODE = 2;
 export const RESEND_AFTER_MS = 60_000;
 export const PIN_DIGITS = 4;
 /** Shown when the service gives no "message" (instead of the word null). */
-export const FAILED_TEXT = 'درخواست انجام نشد، دوباره تلاش کنید';
+export const FAILED_TEXT = tx('requestFailed');
 /** A "200" sign-in answer without a token cannot sign anyone in. */
-export const NO_TOKEN_TEXT = 'ورود انجام نشد، دوباره تلاش کنید';
+export const NO_TOKEN_TEXT = tx('noToken');
 
 type Requester = Pick<ApiRequester, 'request'>;
 
@@ -91,7 +92,7 @@ export class LoginLogic implements RequestInterface, Controller {
     this.sendNumberToGetPinCode();
   }
 
-  /** The code is void: clear the boxes and end the countdown, so "ارسال مجدد" is offered now. */
+  /** The code is void: clear the boxes and end the countdown, so `t('resend_code')` is offered now. */
   private offerResend(): void {
     this.state.pinCode.set('');
     this.state.timer.set(new Countdown(0));

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEvents } from '@/common/appEvents';
 import { SharedHelper } from '@/common/SharedHelper';
 import { RecordingUi } from '@/common/testing/RecordingUi';
 import { router } from '@/core/ScreenRouter';
@@ -197,5 +198,23 @@ describe('CompleteProfile', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(close).toHaveBeenCalledTimes(1);
     expect(logic.state.currentIndex.get()).toBe(tab);
+  });
+});
+
+describe('MainLogic and the other features', () => {
+  it('reports a new push token and checks the version when asked, until the controller leaves', async () => {
+    const { logic, sent } = makeLogic();
+    logic.onStart();
+    const before = sent.length;
+    appEvents.emit('checkVersion');
+    appEvents.emit('pushToken', '{"endpoint":"https://push.example/2"}');
+    await vi.waitFor(() => expect(sent.length).toBe(before + 2));
+    expect(sent.slice(before).map((s) => [s.endpoint, s.body.firebase_token])).toEqual([
+      ['check_version', undefined],
+      ['setfirebase', '{"endpoint":"https://push.example/2"}'],
+    ]);
+    logic.onDelete();
+    appEvents.emit('checkVersion');
+    expect(sent.length).toBe(before + 2);
   });
 });

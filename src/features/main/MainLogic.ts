@@ -1,5 +1,7 @@
 import { ApiRequester } from '@/common/ApiRequester';
+import { appEvents } from '@/common/appEvents';
 import { formatPosition } from '@/common/formatPosition';
+import { shownMainTab } from '@/common/mainTab';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { appUi, type UiPort } from '@/common/UiPort';
@@ -56,6 +58,13 @@ export class MainLogic implements RequestInterface, Controller {
   private readonly uiPort: UiPort | undefined;
   private updateShown = false;
 
+  private stopListening: Array<() => void> = [];
+
+  onDelete(): void {
+    for (const stop of this.stopListening.splice(0)) stop();
+    shownMainTab.set(undefined);
+  }
+
   constructor(options: MainLogicOptions) {
     this.now = options.now ?? Date.now;
     this.makeRequester = options.makeRequester ?? ((l) => new ApiRequester(l));
@@ -71,6 +80,15 @@ export class MainLogic implements RequestInterface, Controller {
 
   onStart(): void {
     this.apiReq = this.makeRequester(this);
+    shownMainTab.set(this.state.currentIndex.get());
+    this.stopListening = [
+      appEvents.on('pushToken', (token) => {
+        this.sendNewTokenToBackEnd(token).catch((error: unknown) =>
+          log.error('reporting the push token', error),
+        );
+      }),
+      appEvents.on('checkVersion', () => this.forceUpdate()),
+    ];
     this.forceUpdate();
     SharedHelper.getInstance()
       .then((helper) => {
@@ -94,6 +112,7 @@ export class MainLogic implements RequestInterface, Controller {
 
   onTabChange(index: number): void {
     this.state.currentIndex.set(index);
+    shownMainTab.set(index);
   }
 
   /** The back rule of the main screen and the update dialog; the main screen itself is never popped. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appEvents } from '@/common/appEvents';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { Admodel } from '@/models/ads/Admodel';
 import { bubbleLabel, MapCode, MapLogic } from './MapLogic';
@@ -350,4 +351,23 @@ describe('MapLogic markers', () => {
     logic.switchPage();
     expect(logic.state.mapPage.get()).toBe(0);
   });
+});
+
+describe('MapLogic and the other features', () => {
+  it.each(['adsChanged', 'profileRegistered'] as const)(
+    '%s asks page 0 of the ads and of the members again, until the controller leaves',
+    (event) => {
+      const { logic, sent } = started();
+      const before = sent.length;
+      appEvents.emit(event);
+      expect(sent.slice(before).map((s) => [s.endpoint, s.body.page])).toEqual([
+        ['all_ads', 0],
+        ['all_members', 0],
+      ]);
+      logic.onDelete();
+      const after = sent.length;
+      appEvents.emit(event);
+      expect(sent.length).toBe(after);
+    },
+  );
 });

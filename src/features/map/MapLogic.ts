@@ -1,8 +1,10 @@
 import { action } from 'mobx';
 import { ApiRequester } from '@/common/ApiRequester';
+import { appEvents } from '@/common/appEvents';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { tx } from '@/i18n/screenTexts';
 import type { Admodel } from '@/models/ads/Admodel';
 import { AdService } from '@/models/ads/AdService';
 import { AdsType } from '@/models/ads/AdsType';
@@ -75,6 +77,8 @@ export class MapLogic implements RequestInterface, Controller {
   // Requests whose last attempt failed; asked again once when the connection returns.
   private readonly failed = new Set<number>();
 
+  private stopListening: Array<() => void> = [];
+
   constructor(
     private readonly makeRequester: MapRequesterFactory = (receiver) => new ApiRequester(receiver),
     private readonly openers: MapOpeners = noOpeners,
@@ -88,6 +92,15 @@ export class MapLogic implements RequestInterface, Controller {
     this.getServices();
     this.getAds(this.state.adsPage.get());
     this.getMembers(this.state.membersPage.get());
+    const reload = () => {
+      this.getAds(0);
+      this.getMembers(0);
+    };
+    this.stopListening = [appEvents.on('adsChanged', reload), appEvents.on('profileRegistered', reload)];
+  }
+
+  onDelete(): void {
+    for (const stop of this.stopListening.splice(0)) stop();
   }
 
   getAdsTypes(): void {
@@ -154,7 +167,7 @@ export class MapLogic implements RequestInterface, Controller {
 
   // ---- filter choices (sent by the next request)
 
-  /** Kind chip `index`; "همه" offers the first real kind's sub-kinds, and with no kinds the row stays. */
+  /** Kind chip `index`; `tx('all')` offers the first real kind's sub-kinds, and with no kinds the row stays. */
   selectAdType = action((index: number): void => {
     const s = this.state;
     const kinds = s.adsTypes.toArray();
@@ -167,7 +180,7 @@ export class MapLogic implements RequestInterface, Controller {
     if (source) s.adServices.replaceAll(source.service);
   });
 
-  /** Sub-kind chip `index` of `adServices`; the client-made "همه" has no service id and turns the filter off. */
+  /** Sub-kind chip `index` of `adServices`; the client-made `tx('all')` has no service id and turns the filter off. */
   selectAdService = action((index: number): void => {
     const service = this.state.adServices.at(index);
     if (!service) return;
@@ -190,7 +203,7 @@ export class MapLogic implements RequestInterface, Controller {
   });
 
   /**
-   * The sub-kind chip to show selected: the one carrying `serviceId` ("همه" for 0); -1 when the list lacks it.
+   * The sub-kind chip to show selected: the one carrying `serviceId` (`tx('all')` for 0); -1 when the list lacks it.
    * One index for two lists would show a chip other than the filter that is sent.
    */
   shownAdServiceIndex(): number {
@@ -371,19 +384,19 @@ function ownPin(position: MapPosition, placement: MapPin['placement']): MapPin {
 }
 
 function allKind(): AdsType {
-  return AdsType.fromJson({ id: 0, name: 'all', memo: 'همه', service: [] });
+  return AdsType.fromJson({ id: 0, name: 'all', memo: tx('all'), service: [] });
 }
 
 function allService(): AdService {
-  return AdService.fromJson({ id: 0, service_name: { id: 0, name_fa: 'همه', name_en: 'all' } });
+  return AdService.fromJson({ id: 0, service_name: { id: 0, name_fa: tx('all'), name_en: 'all' } });
 }
 
 function allMemberType(): MemberType {
-  return MemberType.fromJson({ id: 0, name: 'all', memo: 'آرایش پیشگان' });
+  return MemberType.fromJson({ id: 0, name: 'all', memo: tx('allMembers') });
 }
 
 function allServiceName(): ServiceName {
-  return ServiceName.fromJson({ id: 0, name_fa: 'همه', name_en: 'all', value: false });
+  return ServiceName.fromJson({ id: 0, name_fa: tx('all'), name_en: 'all', value: false });
 }
 
 function withServices(kind: AdsType, service: AdService[]): AdsType {

@@ -1,4 +1,5 @@
 import { toJalaali } from 'jalaali-js';
+import { tx } from '@/i18n/screenTexts';
 
 const twoDigits = /^\d\d$/;
 const fourDigits = /^\d{4}$/;
@@ -9,7 +10,7 @@ function gregorianMonthLength(year: number, month: number): number {
 
 /**
  * The send time of an inbox message: the Gregorian date read by position (0-3, 5-6, 8-9, year-month-day) written in
- * Jalali as y/m/d, then " ساعت " and the text from character 11 as the service wrote it. No zone is
+ * Jalali as y/m/d, then `tx('hourJoiner')` and the text from character 11 as the service wrote it. No zone is
  * applied. A text that has no date at those positions comes back unchanged rather than failing the card.
  */
 export function dateBroadCast(text: string): string {
@@ -23,5 +24,5 @@ export function dateBroadCast(text: string): string {
   const day = Number(dayText);
   if (year < 1 || month < 1 || month > 12 || day < 1 || day > gregorianMonthLength(year, month)) return text;
   const { jy, jm, jd } = toJalaali(year, month, day);
-  return `${jy}/${jm}/${jd} ساعت ${text.slice(11)}`;
+  return `${jy}/${jm}/${jd}${tx('hourJoiner')}${text.slice(11)}`;
 }

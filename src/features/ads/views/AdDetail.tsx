@@ -4,6 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { calendarDateOfInstant, jalaliText } from '@/features/ads/jalaliDate';
 import { openMemberProfile } from '@/features/members/profile/views/openMemberProfile';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { Admodel } from '@/models/ads/Admodel';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
@@ -37,7 +38,7 @@ function CirclePicture({ ad }: { ad: Admodel }) {
       button={{
         ref,
         onClick: onTap,
-        label: onTap ? 'تصویر آگهی' : undefined,
+        label: onTap ? tx('adPicture') : undefined,
         testId: 'ad-detail-picture',
       }}
     >
@@ -111,7 +112,7 @@ function Header({ ad }: { ad: Admodel }) {
             '& .MuiTouchRipple-root': { color: AppColor.red },
           }}
         >
-          مشاهده پروفایل
+          {tx('viewProfile')}
         </ButtonBase>
       </Box>
     </Box>

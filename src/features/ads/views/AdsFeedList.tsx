@@ -6,6 +6,10 @@ import type { Admodel } from '@/models/ads/Admodel';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
 import { Shimmer } from '@/widgets/Shimmer';
 import { AdCard, AdCardPlaceholder } from './AdCard';
+
+const failedTexts = { failed: tx('pageFailed'), retry: tx('retry') };
+
+import { tx } from '@/i18n/screenTexts';
 import { openAdDetail } from './openAdDetail';
 
 const appear = keyframes`
@@ -69,6 +73,7 @@ export function AdsFeedList({
       newPageProgress={newPage}
       noItemsFound={noItems}
       noMoreItems={null}
+      failedTexts={failedTexts}
     />
   );
 }

@@ -29,7 +29,7 @@ const ServiceChips = observer(function ServiceChips({ logic }: { logic: AdsLogic
   );
 });
 
-/** The filter sheet's content: kind chips, sub-kind chips and "تایید". */
+/** The filter sheet's content: kind chips, sub-kind chips and `t('submit')`. */
 export function AdsFilterBox({ close }: { close: (submitted?: boolean) => void }) {
   const logic = registry.find(AdsLogic);
   return (

@@ -5,6 +5,7 @@ import { AppColor } from '@/common/AppColor';
 import { useController } from '@/core/ControllerRegistry';
 import { useKept, useRestored } from '@/core/RouterView';
 import { AdsLogic } from '@/features/ads/AdsLogic';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { TitleBar } from '@/widgets/TitleBar';
 import { AdsFeedList } from './AdsFeedList';
@@ -54,7 +55,7 @@ export function AdsSearchPage() {
             inputProps={{ enterKeyHint: 'search', 'aria-label': t('search_hint'), maxLength: 200 }}
             sx={{ flex: 1, color: AppColor.white }}
           />
-          <IconButton type="submit" aria-label="جستجو" sx={{ color: AppColor.white }}>
+          <IconButton type="submit" aria-label={tx('search')} sx={{ color: AppColor.white }}>
             <Search />
           </IconButton>
         </Box>

@@ -6,13 +6,14 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { appEvents } from '@/common/appEvents';
 import type { InboxStore } from '@/common/inbox/InboxStore';
-import { registry, useController } from '@/core/ControllerRegistry';
+import { useController } from '@/core/ControllerRegistry';
 import { useKept, useRestored } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { AdsLogic } from '@/features/ads/AdsLogic';
-import { MainLogic } from '@/features/main/MainLogic';
 import { toPersianDigits } from '@/i18n/digits';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { Shimmer } from '@/widgets/Shimmer';
@@ -28,7 +29,7 @@ const Envelope = observer(function Envelope({ inbox }: { inbox: InboxStore }) {
   const count = inbox.unreadCount;
   return (
     <IconButton
-      aria-label="پیام ها"
+      aria-label={tx('messages')}
       onClick={() => void router.pushNamed('/messages')}
       sx={{ color: AppColor.white }}
     >
@@ -111,7 +112,7 @@ const FeedBody = observer(function FeedBody({
   );
 });
 
-/** The filter of the last "تایید", kept with the main screen across a reload. */
+/** The filter of the last `t('submit')`, kept with the main screen across a reload. */
 interface KeptFilter {
   typeId: number;
   serviceId: number;
@@ -167,7 +168,7 @@ export function ShowAdsPage() {
   const [, keepFilter] = useKept<KeptFilter | undefined>('filter', restoredFilter);
   useKindsForRestoredFilter(logic, restoredFilter);
   const openSearch = async () => {
-    registry.find(MainLogic)?.forceUpdate();
+    appEvents.emit('checkVersion');
     const { AdsSearchPage } = await import('./AdsSearchPage');
     await router.push(() => <AdsSearchPage />, { name: 'AdsSearchPage' });
   };
@@ -191,7 +192,11 @@ export function ShowAdsPage() {
         title={t('ads')}
         actions={
           <>
-            <IconButton aria-label="جستجو" onClick={() => void openSearch()} sx={{ color: AppColor.white }}>
+            <IconButton
+              aria-label={tx('search')}
+              onClick={() => void openSearch()}
+              sx={{ color: AppColor.white }}
+            >
               <Search />
             </IconButton>
             <IconButton

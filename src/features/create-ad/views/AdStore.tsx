@@ -25,6 +25,7 @@ import { t } from '@/i18n/translation';
 import { showToast } from '@/platform/toast';
 import { sh, sw } from '@/responsive';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
+import { APP_LOGO } from '@/widgets/appPictures';
 import { ROUND_FRAME_SIZE, RoundFrame } from '@/widgets/RoundFrame';
 import { snack_bar } from '@/widgets/snack_bar';
 import { TitleBar } from '@/widgets/TitleBar';
@@ -140,7 +141,7 @@ function usePictureUrl(bytes: Uint8Array | undefined): string {
     setUrl(made);
     return () => URL.revokeObjectURL(made);
   }, [bytes]);
-  return url ?? '/assets/img/logo_solvinta.png';
+  return url ?? APP_LOGO;
 }
 
 /** The form of one ad of a chosen kind, in the name of one member profile. */

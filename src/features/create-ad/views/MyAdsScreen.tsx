@@ -28,11 +28,10 @@ import { t } from '@/i18n/translation';
 import type { Admodel } from '@/models/ads/Admodel';
 import { onOnline } from '@/platform/pageEvents';
 import { sh, sw } from '@/responsive';
+import { APP_LOGO } from '@/widgets/appPictures';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { TitleBar } from '@/widgets/TitleBar';
-
-const LOGO = '/assets/img/logo_solvinta.png';
 
 const twoLines = {
   display: '-webkit-box',
@@ -88,7 +87,7 @@ function Picture({ path }: { path: string | undefined }) {
         overflow: 'hidden',
       }}
     >
-      {(!src || !loaded || failed) && <Box component="img" src={LOGO} alt="" sx={fill} />}
+      {(!src || !loaded || failed) && <Box component="img" src={APP_LOGO} alt="" sx={fill} />}
       {src && !failed && (
         <Box
           component="img"

@@ -10,6 +10,7 @@ import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
 import { LoginLogic } from '@/features/login/LoginLogic';
 import { toPersianDigits } from '@/i18n/digits';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { readSmsCode } from '@/platform/smsCode';
 import { cardSx, onGradientTextSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
@@ -76,7 +77,7 @@ export const PinPage = observer(function PinPage() {
           }}
         >
           <Box component="img" src="/assets/img/email2.png" alt="" sx={{ height: 150, maxHeight: '18dvh' }} />
-          <PinBoxes value={pin} onChange={(next) => logic.onPinChanged(next)} label="کد تایید" />
+          <PinBoxes value={pin} onChange={(next) => logic.onPinChanged(next)} label={tx('pinLabel')} />
           <Link
             component="button"
             type="button"

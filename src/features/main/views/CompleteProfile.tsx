@@ -3,13 +3,11 @@ import Button from '@mui/material/Button';
 import { AppColor } from '@/common/AppColor';
 import { router } from '@/core/ScreenRouter';
 import type { MainLogic } from '@/features/main/MainLogic';
+import { tx } from '@/i18n/screenTexts';
 import { sp } from '@/responsive';
 
-/** The prompt's text as the service's Persian copy has it (Arabic yeh and kaf), with a ZWNJ in "حرفه‌اى". */
-export const COMPLETE_PROFILE_TEXT =
-  'کاربر گرامی\n' +
-  'در صورتى که آرايش حرفه\u200cاى (آرايشگر، مدير يا مالك سالن زيبايى، مدرس يا مالك آموزشگاه) هستيد، لطفاً جهت استفاده از خدمات اپليکيشن سولوینتا، پروفايل و فرم مربوط به رزومه تصويرى خودتان را تکميل کنيد.' +
-  '\n                ';
+/** The prompt's text as the service's Persian copy has it. */
+export const COMPLETE_PROFILE_TEXT = tx('completeProfileText');
 
 const PROFILE_TAB = 4;
 
@@ -54,10 +52,10 @@ export function CompleteProfile({ logic, close }: CompleteProfileProps) {
             close();
           }}
         >
-          تکمیل پروفایل
+          {tx('completeProfile')}
         </Button>
         <Button variant="contained" sx={{ ...button, bgcolor: AppColor.grey600 }} onClick={close}>
-          متوجه شدم
+          {tx('gotIt')}
         </Button>
       </Box>
       <Box sx={{ height: '5vh' }} />
@@ -70,7 +68,7 @@ export function showCompleteProfile(logic: MainLogic): Promise<void> {
   return router
     .showSheet<void>((close) => <CompleteProfile logic={logic} close={() => close()} />, {
       anchor: 'bottom',
-      label: 'کاربر گرامی',
+      label: tx('completeProfileTitle'),
       paperSx: {
         height: '50dvh',
         bgcolor: 'transparent',

@@ -14,6 +14,7 @@ import { FCM } from '@/common/FCM';
 import { useController } from '@/core/ControllerRegistry';
 import { useBackHandler, useKeepValue, useRestored } from '@/core/RouterView';
 import { type MainDialogs, MainLogic } from '@/features/main/MainLogic';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { showCompleteProfile } from './CompleteProfile';
 import { showForceUpdate } from './ForceUpdate';
@@ -97,7 +98,7 @@ export const MainPage = observer(function MainPage({ tabs }: { tabs: readonly Ta
       </Box>
       <Paper
         component="nav"
-        aria-label="منوی اصلی"
+        aria-label={tx('mainMenu')}
         elevation={8}
         square
         sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}

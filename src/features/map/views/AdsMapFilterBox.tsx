@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { MapLogic } from '@/features/map/MapLogic';
 import { ChipRow, MapFilterFrame } from './MapFilterChips';
 
-/** The ads map's filter: kinds, their sub-kinds, and "تایید" asking for the ads again. */
+/** The ads map's filter: kinds, their sub-kinds, and `t('submit')` asking for the ads again. */
 export const AdsMapFilterBox = observer(function AdsMapFilterBox({
   logic,
   close,

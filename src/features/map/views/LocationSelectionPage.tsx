@@ -14,6 +14,7 @@ import {
 } from '@/features/map/locationPicker';
 import type { MapPosition } from '@/features/map/MapState';
 import { mapColors } from '@/features/map/mapColors';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { type MapMarker, MapView } from '@/widgets/MapView';
 import { TitleBar } from '@/widgets/TitleBar';
@@ -28,7 +29,7 @@ export interface LocationSelectionPageProps {
 
 /**
  * The location picker: takes the device position once it is read (the caller's until then) and returns it on
- * "تایید موقعیت"; back returns nothing. The pin does not move with the camera.
+ * `t('submit_location')`; back returns nothing. The pin does not move with the camera.
  */
 export function LocationSelectionPage({ start, geo }: LocationSelectionPageProps) {
   const entry = useRouteEntry();
@@ -86,7 +87,7 @@ export function LocationSelectionPage({ start, geo }: LocationSelectionPageProps
             {reading && (
               <CircularProgress
                 size={20}
-                aria-label="در حال خواندن موقعیت"
+                aria-label={tx('readingPosition')}
                 sx={{ color: mapColors.white, marginInlineEnd: '12px' }}
               />
             )}
@@ -117,7 +118,7 @@ export function LocationSelectionPage({ start, geo }: LocationSelectionPageProps
           role="status"
           sx={{ bgcolor: mapColors.white, color: 'text.primary', fontSize: 13, px: '12px', py: '8px' }}
         >
-          موقعیت دستگاه در دسترس نیست؛ برای تایید موقعیت، دسترسی به موقعیت مکانی را روشن کنید.
+          {tx('positionUnavailable')}
         </Typography>
       )}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -22,7 +22,7 @@ const spinIn = keyframes`
   to { transform: rotate(0) scale(1); }
 `;
 
-/** The own-position pin of the locator, with its "موقعیت من" badge at the pin's lower end corner. */
+/** The own-position pin of the locator, with its `t('my_location')` badge at the pin's lower end corner. */
 function OwnPositionMarker() {
   return (
     <Box dir="rtl" data-testid="locator-own" sx={{ position: 'relative', width: 30, height: 30 }}>

@@ -4,6 +4,8 @@ import GpsFixed from '@mui/icons-material/GpsFixed';
 import { Box, Fab } from '@mui/material';
 import type { ReactNode } from 'react';
 import { mapColors } from '@/features/map/mapColors';
+import { tx } from '@/i18n/screenTexts';
+import { t } from '@/i18n/translation';
 
 /** A small round button of the primary colour floating over a map. */
 export function MapFab({
@@ -40,8 +42,8 @@ export function ZoomButtons({
   zoomOut,
   inIcon = <ArrowCircleUp />,
   outIcon = <ArrowCircleDown />,
-  label = 'بزرگ نمایی',
-  outLabel = 'کوچک نمایی',
+  label = tx('zoomIn'),
+  outLabel = tx('zoomOut'),
 }: {
   zoomIn: () => void;
   zoomOut: () => void;
@@ -79,7 +81,7 @@ export function MyLocationButton({ onTap }: { onTap: () => void }) {
   return (
     // The end side of a right-to-left screen is its left.
     <Box sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, zIndex: 2 }}>
-      <MapFab label="موقعیت من" onTap={onTap}>
+      <MapFab label={t('my_location')} onTap={onTap}>
         <GpsFixed />
       </MapFab>
     </Box>

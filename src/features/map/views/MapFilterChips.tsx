@@ -76,7 +76,7 @@ export function ChipRow({
   );
 }
 
-/** The filter sheet of a map: heading, its rows of chips and "تایید". */
+/** The filter sheet of a map: heading, its rows of chips and `t('submit')`. */
 export function MapFilterFrame({ children, onSubmit }: { children: ReactNode; onSubmit: () => void }) {
   return (
     <TopSheet>

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { registry, useController } from '@/core/ControllerRegistry';
+import { shownMainTab } from '@/common/mainTab';
+import { useController } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
-import { MainLogic } from '@/features/main/MainLogic';
 import { MapLogic, type MapOpeners } from '@/features/map/MapLogic';
 import type { Admodel } from '@/models/ads/Admodel';
 import { AdsMapPage } from './AdsMapPage';
@@ -41,9 +41,9 @@ export const MapPage = observer(function MapPage() {
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);
   }, [logic]);
-  const main = registry.find(MainLogic);
+  const tab = shownMainTab.get();
   const shown = useRef(false);
-  if (!main || main.state.currentIndex.get() === MAP_TAB) shown.current = true;
+  if (tab === undefined || tab === MAP_TAB) shown.current = true;
   const page = logic.state.mapPage.get();
   return (
     <Box data-testid="map-page" sx={{ height: '100%', bgcolor: 'background.default' }}>

@@ -2,6 +2,7 @@ import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { mapColors } from '@/features/map/mapColors';
+import { tx } from '@/i18n/screenTexts';
 import { type MapMarker, MapView } from '@/widgets/MapView';
 import { TitleBar } from '@/widgets/TitleBar';
 import { MyLocationButton, ZoomButtons } from './MapButtons';
@@ -28,7 +29,7 @@ export function MapTabScreen(props: MapTabScreenProps) {
     <Box data-testid={props.testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar
         leading={
-          <IconButton aria-label="فیلتر کردن" onClick={props.onFilter} sx={{ color: mapColors.white }}>
+          <IconButton aria-label={tx('filter')} onClick={props.onFilter} sx={{ color: mapColors.white }}>
             <FilterAltOutlined />
           </IconButton>
         }

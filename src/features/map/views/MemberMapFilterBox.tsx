@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { MapLogic } from '@/features/map/MapLogic';
 import { ChipRow, MapFilterFrame } from './MapFilterChips';
 
-/** The members map's filter: member types, services, and "تایید" asking for the members again. */
+/** The members map's filter: member types, services, and `t('submit')` asking for the members again. */
 export const MemberMapFilterBox = observer(function MemberMapFilterBox({
   logic,
   close,

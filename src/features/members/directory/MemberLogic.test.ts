@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appEvents } from '@/common/appEvents';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { MemberLogic } from './MemberLogic';
 
@@ -262,5 +263,18 @@ describe('the filter', () => {
     logic.sheetOpened();
     expect(sent.filter((s) => s.code === 1)).toHaveLength(2);
     expect(sent.filter((s) => s.code === 5)).toHaveLength(1);
+  });
+});
+
+describe('MemberLogic and the other features', () => {
+  it('a registered profile redraws the directory without asking again, until the controller leaves', () => {
+    const { logic, sent } = started();
+    const before = sent.length;
+    const version = logic.state.membersPaging.version;
+    appEvents.emit('profileRegistered');
+    expect([logic.state.membersPaging.version, sent.length]).toEqual([version + 1, before]);
+    logic.onDelete();
+    appEvents.emit('profileRegistered');
+    expect(logic.state.membersPaging.version).toBe(version + 1);
   });
 });

@@ -1,7 +1,9 @@
 import { ApiRequester } from '@/common/ApiRequester';
+import { appEvents } from '@/common/appEvents';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { tx } from '@/i18n/screenTexts';
 import { SliderModel } from '@/models/ads/SliderModel';
 import { decodeJson } from '@/models/json';
 import { AllMemberModel } from '@/models/members/AllMemberModel';
@@ -53,6 +55,8 @@ export class MemberLogic implements RequestInterface, Controller {
   private readonly inFlight = new Set<string>();
   private readonly cataloguesInFlight = new Set<number>();
 
+  private stopListening: (() => void) | undefined;
+
   constructor(
     private readonly makeRequester: MemberRequesterFactory = (receiver) => new ApiRequester(receiver),
   ) {}
@@ -64,6 +68,13 @@ export class MemberLogic implements RequestInterface, Controller {
     this.getMemberBySearchQuery(1);
     this.getMemberTypes();
     this.getServices();
+    // A new profile: the directory redraws (nothing is asked again).
+    this.stopListening = appEvents.on('profileRegistered', () => this.state.membersPaging.notifyListeners());
+  }
+
+  onDelete(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   getMemberTypes(): void {
@@ -148,7 +159,7 @@ export class MemberLogic implements RequestInterface, Controller {
     this.state.selectedServiceId.set(service.id ?? 0);
   }
 
-  /** "تایید": the chips become the filter; the directory and banners reload with it. */
+  /** `t('submit')`: the chips become the filter; the directory and banners reload with it. */
   submitFilter(): void {
     const s = this.state;
     s.appliedTypeId.set(s.selectedTypeId.get());
@@ -214,13 +225,13 @@ export class MemberLogic implements RequestInterface, Controller {
 
   private onTypes(json: string): void {
     const model = MemberTypesModel.fromJson(decodeJson(json));
-    const all = MemberType.fromJson({ id: 0, name: '0', memo: 'آرایش پیشگان' });
+    const all = MemberType.fromJson({ id: 0, name: '0', memo: tx('allMembers') });
     this.state.memberTypes.replaceAll([all, ...model.member_types]);
   }
 
   private onServices(json: string): void {
     const model = ServiceNamesModel.fromJson(decodeJson(json));
-    const all = ServiceName.fromJson({ id: 0, name_fa: 'همه', name_en: 'all' });
+    const all = ServiceName.fromJson({ id: 0, name_fa: tx('all'), name_en: 'all' });
     this.state.services.replaceAll([all, ...model.service_names]);
   }
 

@@ -24,7 +24,7 @@ export class MemberState {
   searchPage = 0;
   membersPage = 0;
   /**
-   * The filter of the last "تایید" (or of start-up). Pages and banners read these, not the chips, so a sheet
+   * The filter of the last `t('submit')` (or of start-up). Pages and banners read these, not the chips, so a sheet
    * closed without confirming cannot mix a second filter into the directory.
    */
   readonly appliedTypeId = new Observable(0);

@@ -5,6 +5,7 @@ import { SharedHelper } from '@/common/SharedHelper';
 import type { UiPort } from '@/common/UiPort';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { tx } from '@/i18n/screenTexts';
 import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
 import { decodeJson } from '@/models/json';
 import { NotifyModel } from '@/models/members/NotifyModel';
@@ -41,8 +42,8 @@ export const MemberProfileCode = {
   getNotifies: 8,
 } as const;
 
-/** Said when "تایید" had closed the dialog but the choices never reached the service. */
-export const NOTIFY_NOT_SAVED = 'انتخاب ها ذخیره نشد؛ اتصال اینترنت را بررسی کنید';
+/** Said when `t('submit')` had closed the dialog but the choices never reached the service. */
+export const NOTIFY_NOT_SAVED = tx('notifyNotSaved');
 
 const log = logger('MemberProfileLogic');
 
@@ -146,12 +147,12 @@ export class MemberProfileLogic implements RequestInterface, Controller {
     return id === undefined ? {} : { user_id: id };
   }
 
-  /** "مشاهده آگهی ها": the member's ads become the list the ads screen shows. */
+  /** `t('see_ads')`: the member's ads become the list the ads screen shows. */
   showMemberAds(): void {
     this.state.memberAds.replaceAll(this.state.memberModel.get()?.Discount_ads ?? []);
   }
 
-  /** A row of the dialog ticked or unticked; nothing is sent until "تایید". */
+  /** A row of the dialog ticked or unticked; nothing is sent until `t('submit')`. */
   setChoice(index: number, active: boolean): void {
     const choice = this.state.notifyChoices.at(index);
     if (!choice) return;
@@ -164,7 +165,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
     if (this.notifyStale) this.getAdsTypes();
   }
 
-  /** "تلاش دوباره" (or the connection back) after the member did not load. */
+  /** `tx('retry')` (or the connection back) after the member did not load. */
   retryMember(): void {
     const failure = this.state.loadFailure.get();
     if (failure === '' || this.state.memberModel.get()?.full_name !== undefined) return;

@@ -5,11 +5,12 @@ import Typography from '@mui/material/Typography';
 import { AppColor } from '@/common/AppColor';
 import { dateBroadCast } from '@/features/messages/dateBroadCast';
 import { toPersianDigits } from '@/i18n/digits';
+import { tx } from '@/i18n/screenTexts';
 import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
 import { sp } from '@/responsive';
 import { MessageBodyText } from './MessageBodyText';
 
-const HOUR_JOINER = ' ساعت ';
+const HOUR_JOINER = tx('hourJoiner');
 
 /** The send time with its date and time isolated, so digits and separators keep their order in RTL. */
 function SendTime({ text }: { text: string }) {

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import type { ObservableList } from '@/core/observable';
 import { onOnline } from '@/core/online';
 import type { MessageLogic } from '@/features/messages/MessageLogic';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
 import { sp } from '@/responsive';
@@ -44,9 +45,9 @@ export const MessageList = observer(function MessageList({ logic, list }: Props)
       >
         {failed ? (
           <>
-            <Typography sx={{ fontSize: sp(16), textAlign: 'center' }}>دریافت پیام ها انجام نشد.</Typography>
+            <Typography sx={{ fontSize: sp(16), textAlign: 'center' }}>{tx('messagesFailed')}</Typography>
             <Button variant="outlined" onClick={() => logic.retryMessages()}>
-              تلاش دوباره
+              {tx('retry')}
             </Button>
           </>
         ) : (

@@ -12,13 +12,14 @@ import { useController } from '@/core/ControllerRegistry';
 import { useKept, useRouteEntry } from '@/core/RouterView';
 import { MessageLogic } from '@/features/messages/MessageLogic';
 import type { SendFailure } from '@/features/messages/MessageState';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { sh, sp } from '@/responsive';
 import { TitleBar } from '@/widgets/TitleBar';
 
 const failureText: Record<Exclude<SendFailure, ''>, string> = {
-  offline: 'پیام ارسال نشد. اتصال اینترنت را بررسی کنید و دوباره بفرستید.',
-  unreadable: 'پاسخ سرور قابل خواندن نبود. پیش از ارسال دوباره، صندوق پیام ها را ببینید.',
+  offline: tx('messageOffline'),
+  unreadable: tx('messageUnreadable'),
 };
 
 const isValidMessage = (text: string): boolean => text.trim() !== '';
@@ -117,7 +118,7 @@ export const SendMessage = observer(function SendMessage() {
         }}
       >
         {sending ? (
-          <CircularProgress aria-label="در حال ارسال" />
+          <CircularProgress aria-label={tx('saving')} />
         ) : (
           <Button
             type="submit"

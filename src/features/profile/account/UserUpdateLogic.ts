@@ -7,6 +7,7 @@ import type { UiPort } from '@/common/UiPort';
 import { encodeBase64 } from '@/common/utils/base64';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { decodeJson, isJsonReal, jsonNumber } from '@/models/json';
 import { UserInfoModel } from '@/models/members/UserInfoModel';
@@ -19,7 +20,7 @@ export const UPDATE_PLAIN = 2;
 export const UPDATE_WITH_PIC = 3;
 
 /** Shown when saving fails and the pipeline said nothing (no answer at all). */
-export const UPDATE_FAILED_TEXT = 'تغییرات ذخیره نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+export const UPDATE_FAILED_TEXT = tx('saveFailed');
 
 export interface UserUpdateRequester {
   request(endpoint: string, requestCode: number, body: Record<string, unknown>): void;
@@ -88,7 +89,7 @@ export class UserUpdateLogic implements RequestInterface, Controller {
     this.apiReq?.request('user_info', USER_INFO, { id });
   }
 
-  /** "تلاش دوباره" after the account could not be read. */
+  /** `tx('retry')` after the account could not be read. */
   retry(): void {
     if (this.state.load.get() === 'failed') void this.getUserInfo();
   }

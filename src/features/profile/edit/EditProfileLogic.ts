@@ -1,16 +1,15 @@
 import { runInAction } from 'mobx';
 import { ApiRequester } from '@/common/ApiRequester';
-import { formatPosition } from '@/common/formatPosition';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { UiPort } from '@/common/UiPort';
 import { encodeBase64 } from '@/common/utils/base64';
 import { registry as appRegistry, type Controller, type ControllerRegistry } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { MemberFormLogic, memberBodyFields, memberBodyHead } from '@/features/profile/form/MemberFormLogic';
 import { MyProfileLogic } from '@/features/profile/mine/MyProfileLogic';
-import { toAsciiDigits } from '@/i18n/digits';
+import { tx } from '@/i18n/screenTexts';
 import { decodeJson, isJsonInteger, isJsonObject, isJsonReal, jsonNumber } from '@/models/json';
-import { EditProfileState, type FormField } from './EditProfileState';
-import { phoneError, titleError } from './formRules';
+import { EditProfileState } from './EditProfileState';
 
 const log = logger('EditProfileLogic');
 
@@ -18,7 +17,7 @@ export const EDIT_PLAIN = 1;
 export const EDIT_WITH_LOGO = 2;
 
 /** Shown when saving fails and neither the pipeline nor the answer said why. */
-export const EDIT_FAILED_TEXT = 'تغییرات ذخیره نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+export const EDIT_FAILED_TEXT = tx('saveFailed');
 
 export interface EditRequester {
   request(endpoint: string, requestCode: number, body: Record<string, unknown>): void;
@@ -39,7 +38,10 @@ function fieldText(value: unknown): string {
 }
 
 /** Editing one own member profile, started from what the own-profile screen has loaded. */
-export class EditProfileLogic implements RequestInterface, Controller {
+export class EditProfileLogic
+  extends MemberFormLogic<EditProfileState>
+  implements RequestInterface, Controller
+{
   readonly state = new EditProfileState();
   apiReq: EditRequester | undefined;
   /** The editing screen's route: closed after an answer only while it is still on the stack. */
@@ -54,6 +56,7 @@ export class EditProfileLogic implements RequestInterface, Controller {
     private readonly ui: Pick<UiPort, 'snackBar' | 'nav'>,
     options: EditProfileOptions = {},
   ) {
+    super();
     this.registry = options.registry ?? appRegistry;
     this.hideKeyboard = options.hideKeyboard ?? (() => {});
     this.encode = options.encode ?? ((bytes) => encodeBase64(bytes));
@@ -106,33 +109,10 @@ export class EditProfileLogic implements RequestInterface, Controller {
     this.rebuildChoices();
   }
 
-  toggleService(index: number): void {
-    const entry = this.state.serviceNames.at(index);
-    if (!entry) return;
-    entry.value = !entry.value;
-    this.rebuildChoices();
-    this.state.serviceNames.refresh();
+  override toggleService(index: number): void {
+    super.toggleService(index);
     // The own-profile screen draws the same entries.
     this.registry.find(MyProfileLogic)?.state.serviceNames.refresh();
-  }
-
-  setField(field: FormField, text: string): void {
-    this.state[field].set(field === 'phone1Field' || field === 'phone2Field' ? toAsciiDigits(text) : text);
-    const errors = this.state.errors.get();
-    if (errors[field] !== undefined) {
-      const { [field]: _gone, ...rest } = errors;
-      this.state.errors.set(rest);
-    }
-  }
-
-  validate(): Partial<Record<FormField, string>> {
-    const s = this.state;
-    const errors: Partial<Record<FormField, string>> = {};
-    const phone = phoneError(s.phone1Field.get());
-    if (phone) errors.phone1Field = phone;
-    const title = titleError(s.fullNameField.get());
-    if (title) errors.fullNameField = title;
-    return errors;
   }
 
   /** The bottom button: no logo or position check here; nothing while a save is under way. */
@@ -165,21 +145,9 @@ export class EditProfileLogic implements RequestInterface, Controller {
       }
     }
     const body: Record<string, unknown> = {
-      services: JSON.stringify(s.serviceChoices.toArray()),
-      type: s.type.get(),
+      ...memberBodyHead(s),
       member_id: s.memberId.get(),
-      full_name: s.fullNameField.get(),
-      phone1: s.phone1Field.get(),
-      address: s.addressField.get(),
-      manager_name: s.managerNameField.get(),
-      website: s.websiteField.get(),
-      branch: 'مو',
-      sub_branch: 'شینیون',
-      telegram: s.telegramField.get(),
-      description: s.descriptionField.get(),
-      instagram: s.instagramField.get(),
-      lat: formatPosition(s.latitude.get()),
-      lng: formatPosition(s.longitude.get()),
+      ...memberBodyFields(s),
       tag: 'edit',
     };
     if (logo !== undefined) body.logo = logo;
@@ -228,11 +196,5 @@ export class EditProfileLogic implements RequestInterface, Controller {
   private closeScreen(): void {
     if (this.deleted || this.entryId === undefined) return;
     this.ui.nav.close(this.entryId);
-  }
-
-  private rebuildChoices(): void {
-    this.state.serviceChoices.replaceAll(
-      this.state.serviceNames.toArray().map((e) => ({ service_id: e.id as number, value: e.value })),
-    );
   }
 }

@@ -1,11 +1,11 @@
 import { ApiRequester } from '@/common/ApiRequester';
+import { appEvents } from '@/common/appEvents';
 import { FCM } from '@/common/FCM';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import type { UiPort } from '@/common/UiPort';
-import { type Controller, registry } from '@/core/ControllerRegistry';
+import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
-import { MainLogic } from '@/features/main/MainLogic';
 import { decodeJson, isJsonReal, jsonNumber } from '@/models/json';
 import { BarberType } from '@/models/members/BarberType';
 import { UserInfoModel } from '@/models/members/UserInfoModel';
@@ -67,9 +67,9 @@ export class ProfileLogic implements RequestInterface, Controller {
     this.startTokenListener =
       options.startTokenListener ??
       (() => {
-        FCM.initializeTokenListener(async (token) =>
-          registry.find(MainLogic)?.sendNewTokenToBackEnd(token),
-        ).catch((error: unknown) => log.error('token listener', error));
+        FCM.initializeTokenListener(async (token) => appEvents.emit('pushToken', token)).catch(
+          (error: unknown) => log.error('token listener', error),
+        );
       });
   }
 

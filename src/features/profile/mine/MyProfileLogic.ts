@@ -147,7 +147,7 @@ export class MyProfileLogic implements RequestInterface, Controller {
     });
   }
 
-  /** "تایید" of the premium row: one order at a time. */
+  /** `t('submit')` of the premium row: one order at a time. */
   submitPremium(memberId: string): void {
     const s = this.state;
     if (s.paying.get()) return;

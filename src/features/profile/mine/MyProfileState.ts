@@ -19,7 +19,7 @@ export class MyProfileState {
   readonly premiumPrice = new Observable(0);
   readonly isPremiumAdd = new Observable(false);
   readonly premiumWeeks = new Observable(0);
-  /** A "special_member" request is under way: "تایید" is off until its answer is handled. */
+  /** A "special_member" request is under way: `t('submit')` is off until its answer is handled. */
   readonly paying = new Observable(false);
   /** The first load failed with nothing on screen: the screen offers a retry instead of a spinner forever. */
   readonly loadFailed = new Observable(false);

@@ -3,18 +3,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequester } from '@/common/ApiRequester';
+import { AppEvents } from '@/common/appEvents';
 import { SharedHelper } from '@/common/SharedHelper';
 import type { UiPort } from '@/common/UiPort';
 import { config } from '@/config';
 import { ControllerRegistry } from '@/core/ControllerRegistry';
 import { ProfileLogic } from '@/features/profile/hub/ProfileLogic';
 import { REGISTER_FAILED_TEXT, RegisterProfileLogic } from './RegisterProfileLogic';
-import type { ReloadTargets } from './reloadTargets';
-
-// The pipeline opens the sign-in screen on a 403 status; no screens here.
-vi.mock('@/core/ScreenRouter', () => ({
-  router: { currentName: '/registerProfilePage', pushNamed: async () => {} },
-}));
 
 type Reply = [status: number, text: string] | 'drop';
 
@@ -80,8 +75,6 @@ class FakeMap {
   }
 }
 
-const targets: ReloadTargets = { createAd: FakeCreateAd, members: FakeMembers, map: FakeMap };
-
 /** A registration screen over a real pipeline and loopback service; `others` registers the reload targets. */
 async function open({ others = true, type = '2' } = {}) {
   const registry = new ControllerRegistry();
@@ -94,6 +87,16 @@ async function open({ others = true, type = '2' } = {}) {
         map: registry.put(new FakeMap()),
       }
     : undefined;
+  // Ad posting, the directory and the maps as they answer a registration (their own tests hold that they do).
+  const events = new AppEvents();
+  if (fakes) {
+    events.on('profileRegistered', () => {
+      fakes.createAd.getUserInfo();
+      fakes.members.state.membersPaging.notifyListeners();
+      fakes.map.getAds(0);
+      fakes.map.getMembers(0);
+    });
+  }
   const snacks: string[] = [];
   const okSnacks: string[] = [];
   const closed: string[] = [];
@@ -111,7 +114,7 @@ async function open({ others = true, type = '2' } = {}) {
   };
   const logic = new RegisterProfileLogic((r) => new ApiRequester(r), ui, {
     registry,
-    reloads: targets,
+    events,
     okSnack: (text) => okSnacks.push(text),
     hideKeyboard: () => keyboardHidden++,
   });

@@ -1,18 +1,17 @@
 import { ApiRequester } from '@/common/ApiRequester';
-import { formatPosition } from '@/common/formatPosition';
+import { type AppEvents, appEvents } from '@/common/appEvents';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { UiPort } from '@/common/UiPort';
 import { encodeBase64 } from '@/common/utils/base64';
 import { registry as appRegistry, type Controller, type ControllerRegistry } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { MemberFormLogic, memberBodyFields, memberBodyHead } from '@/features/profile/form/MemberFormLogic';
 import { ProfileLogic } from '@/features/profile/hub/ProfileLogic';
-import { toAsciiDigits } from '@/i18n/digits';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { decodeJson, isJsonInteger, isJsonObject } from '@/models/json';
 import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
-import { phoneError, titleError } from './formRules';
-import { type FormField, RegisterProfileState } from './RegisterProfileState';
-import { type ReloadTargets, reloadTargets } from './reloadTargets';
+import { RegisterProfileState } from './RegisterProfileState';
 
 const log = logger('RegisterProfileLogic');
 
@@ -20,7 +19,7 @@ export const SERVICE_NAMES = 1;
 export const MEMBERS_REGISTER = 2;
 
 /** Shown when a registration fails and neither the pipeline nor the answer said why. */
-export const REGISTER_FAILED_TEXT = 'ثبت نام انجام نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+export const REGISTER_FAILED_TEXT = tx('registerFailed');
 
 export interface RegisterRequester {
   request(endpoint: string, requestCode: number, body: Record<string, unknown>): void;
@@ -30,22 +29,26 @@ export type RegisterRequesterFactory = (receiver: RequestInterface) => RegisterR
 
 export interface RegisterProfileOptions {
   registry?: ControllerRegistry;
-  reloads?: ReloadTargets;
-  /** The raised snack bar with "باشه" of the form's missing logo or position. */
+  /** Where the new profile is told (ad posting, the directory and the maps reload on it). */
+  events?: AppEvents;
+  /** The raised snack bar with `t('ok')` of the form's missing logo or position. */
   okSnack?: (text: string) => void;
   hideKeyboard?: () => void;
   encode?: (bytes: Uint8Array) => Promise<string>;
 }
 
 /** Registering one member profile of the type chosen on the profile hub. */
-export class RegisterProfileLogic implements RequestInterface, Controller {
+export class RegisterProfileLogic
+  extends MemberFormLogic<RegisterProfileState>
+  implements RequestInterface, Controller
+{
   readonly state = new RegisterProfileState();
   apiReq: RegisterRequester | undefined;
   /** The route of the registration screen; closed after an answer only while it is still on the stack. */
   entryId: string | undefined;
   private deleted = false;
   private readonly registry: ControllerRegistry;
-  private readonly reloads: ReloadTargets;
+  private readonly events: AppEvents;
   private readonly okSnack: (text: string) => void;
   private readonly hideKeyboard: () => void;
   private readonly encode: (bytes: Uint8Array) => Promise<string>;
@@ -55,8 +58,9 @@ export class RegisterProfileLogic implements RequestInterface, Controller {
     private readonly ui: Pick<UiPort, 'snackBar' | 'nav'> | undefined = undefined,
     options: RegisterProfileOptions = {},
   ) {
+    super();
     this.registry = options.registry ?? appRegistry;
-    this.reloads = options.reloads ?? reloadTargets;
+    this.events = options.events ?? appEvents;
     this.okSnack = options.okSnack ?? ((text) => this.ui?.snackBar(text));
     this.hideKeyboard = options.hideKeyboard ?? (() => {});
     this.encode = options.encode ?? ((bytes) => encodeBase64(bytes));
@@ -79,36 +83,6 @@ export class RegisterProfileLogic implements RequestInterface, Controller {
 
   getServices(): void {
     this.apiReq?.request('service_names', SERVICE_NAMES, {});
-  }
-
-  /** Flips one service's mark; the choices are rebuilt whole, in catalogue order. */
-  toggleService(index: number): void {
-    const entry = this.state.serviceNames.at(index);
-    if (!entry) return;
-    entry.value = !entry.value;
-    this.rebuildChoices();
-    this.state.serviceNames.refresh();
-  }
-
-  /** A typed text; phone numbers typed on a Persian or Arabic keyboard keep ASCII digits. */
-  setField(field: FormField, text: string): void {
-    this.state[field].set(field === 'phone1Field' || field === 'phone2Field' ? toAsciiDigits(text) : text);
-    const errors = this.state.errors.get();
-    if (errors[field] !== undefined) {
-      const { [field]: _gone, ...rest } = errors;
-      this.state.errors.set(rest);
-    }
-  }
-
-  /** The failing fields and their messages. */
-  validate(): Partial<Record<FormField, string>> {
-    const s = this.state;
-    const errors: Partial<Record<FormField, string>> = {};
-    const phone = phoneError(s.phone1Field.get());
-    if (phone) errors.phone1Field = phone;
-    const title = titleError(s.fullNameField.get());
-    if (title) errors.fullNameField = title;
-    return errors;
   }
 
   /** The bottom button (and Enter): form, logo, position, then send; nothing while a send is under way. */
@@ -146,20 +120,8 @@ export class RegisterProfileLogic implements RequestInterface, Controller {
       return;
     }
     this.apiReq?.request('membersRegister', MEMBERS_REGISTER, {
-      services: JSON.stringify(s.serviceChoices.toArray()),
-      type: s.type.get(),
-      full_name: s.fullNameField.get(),
-      phone1: s.phone1Field.get(),
-      address: s.addressField.get(),
-      manager_name: s.managerNameField.get(),
-      website: s.websiteField.get(),
-      branch: 'مو',
-      sub_branch: 'شینیون',
-      telegram: s.telegramField.get(),
-      description: s.descriptionField.get(),
-      instagram: s.instagramField.get(),
-      lat: formatPosition(s.latitude.get()),
-      lng: formatPosition(s.longitude.get()),
+      ...memberBodyHead(s),
+      ...memberBodyFields(s),
       logo,
       // The form shows a second number; the member record keeps it.
       phone2: s.phone2Field.get(),
@@ -225,30 +187,8 @@ export class RegisterProfileLogic implements RequestInterface, Controller {
     this.ui?.nav.close(this.entryId);
   }
 
+  /** Ad posting, the members directory and the maps reload on the new profile. */
   private reloadOthers(): void {
-    const { createAd, members, map } = this.reloads;
-    const run = (what: string, work: () => void) => {
-      try {
-        work();
-      } catch (error) {
-        log.error(`asking ${what} to reload failed`, error);
-      }
-    };
-    if (createAd) run('ad posting', () => void this.registry.find(createAd)?.getUserInfo());
-    if (members)
-      run('the members directory', () => this.registry.find(members)?.state.membersPaging.notifyListeners());
-    if (map) {
-      run('the map', () => {
-        const logic = this.registry.find(map);
-        logic?.getAds(0);
-        logic?.getMembers(0);
-      });
-    }
-  }
-
-  private rebuildChoices(): void {
-    this.state.serviceChoices.replaceAll(
-      this.state.serviceNames.toArray().map((e) => ({ service_id: e.id as number, value: e.value })),
-    );
+    this.events.emit('profileRegistered');
   }
 }

@@ -6,6 +6,7 @@ import { encodeBase64 } from '@/common/utils/base64';
 import { registry as appRegistry, type Controller, type ControllerRegistry } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { MyProfileLogic } from '@/features/profile/mine/MyProfileLogic';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { decodeJson, isJsonInteger, isJsonObject } from '@/models/json';
 import { PicTypeModel } from '@/models/members/PicTypeModel';
@@ -16,8 +17,8 @@ const log = logger('SendResumeLogic');
 export const PIC_TYPES = 1;
 export const FILES_REGISTER = 2;
 
-export const UPLOAD_FAILED_TEXT = 'تصویر ثبت نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
-export const NO_MEMBER_TEXT = 'پروفایلی برای این تصویر انتخاب نشده است.';
+export const UPLOAD_FAILED_TEXT = tx('resumeUploadFailed');
+export const NO_MEMBER_TEXT = tx('resumeNoMember');
 
 export interface ResumeRequester {
   request(endpoint: string, requestCode: number, body: Record<string, unknown>): void;

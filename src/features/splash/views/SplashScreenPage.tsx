@@ -4,6 +4,7 @@ import { t } from '@/i18n/translation';
 import '@/features/splash/splash.css';
 import { SplashTimeline } from '@/features/splash/splashTimeline';
 import { toPersianDigits } from '@/i18n/digits';
+import { APP_LOGO } from '@/widgets/appPictures';
 
 export { SPLASH_TIMES } from '@/features/splash/splashTimeline';
 
@@ -55,7 +56,7 @@ export function SplashScreenPage({ beforeFrame = false, onHandedOver }: SplashSc
         </div>
       </div>
       <div className="splash-logo" style={{ backgroundColor: palette.primary }}>
-        <img src="/assets/img/logo_solvinta.png" alt="" />
+        <img src={APP_LOGO} alt="" />
       </div>
     </div>
   );

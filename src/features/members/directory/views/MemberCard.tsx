@@ -106,7 +106,7 @@ export const MemberCard = memo(function MemberCard({
               {member.description}
             </Typography>
           ) : null}
-          {/* Laid out left to right: read from the right it is "عضویت: " and then the elapsed time. */}
+          {/* Laid out left to right: read from the right it is `t('registration')`, a colon and then the elapsed time. */}
           <Box
             dir="ltr"
             data-testid="member-registration"

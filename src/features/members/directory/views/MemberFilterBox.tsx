@@ -30,7 +30,7 @@ const ServiceChips = observer(function ServiceChips({ logic }: { logic: MemberLo
   );
 });
 
-/** The members filter sheet: member type chips, service chips (independent of each other) and "تایید". */
+/** The members filter sheet: member type chips, service chips (independent of each other) and `t('submit')`. */
 export function MemberFilterBox({ close }: { close: () => void }) {
   const logic = registry.find(MemberLogic);
   return (

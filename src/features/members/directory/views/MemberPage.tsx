@@ -12,6 +12,7 @@ import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
 import { MemberLogic } from '@/features/members/directory/MemberLogic';
 import { rt } from '@/i18n/reachTexts';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { TitleBar } from '@/widgets/TitleBar';
@@ -107,7 +108,7 @@ export function MemberPage() {
         title={t('makeup_pioneers')}
         actions={
           <>
-            <IconButton aria-label="جستجو" onClick={() => void openSearch()} sx={white}>
+            <IconButton aria-label={tx('search')} onClick={() => void openSearch()} sx={white}>
               <Search />
             </IconButton>
             <FilterButton logic={logic} onOpen={() => void openFilter()} />

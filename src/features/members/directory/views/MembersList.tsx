@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { PagedList } from '@/core/PagedList';
 import type { PagedListController } from '@/core/PagedListController';
 import type { MemberState } from '@/features/members/directory/MemberState';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { MemberModel } from '@/models/members/MemberModel';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
@@ -42,9 +43,9 @@ const failed = (_error: unknown, retry: () => void) => (
       data-testid="members-failed"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3, px: 2 }}
     >
-      <Typography sx={{ fontSize: 14, textAlign: 'center' }}>دریافت فهرست آرایش پیشگان انجام نشد.</Typography>
+      <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{tx('membersFailed')}</Typography>
       <Button variant="outlined" onClick={retry} sx={{ minHeight: 44 }}>
-        تلاش دوباره
+        {tx('retry')}
       </Button>
     </Box>
   </Fade>

@@ -6,6 +6,7 @@ import { useCallback, useState } from 'react';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { MemberLogic } from '@/features/members/directory/MemberLogic';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { TitleBar } from '@/widgets/TitleBar';
 import { MembersList } from './MembersList';
@@ -58,10 +59,10 @@ export function SearchMembers() {
               '& input::placeholder': { color: grey[400], opacity: 1 },
             }}
           />
-          <IconButton aria-label="پاک کردن" onClick={() => setText('')} sx={white}>
+          <IconButton aria-label={tx('clear')} onClick={() => setText('')} sx={white}>
             <Clear />
           </IconButton>
-          <IconButton type="submit" aria-label="جستجو" sx={white}>
+          <IconButton type="submit" aria-label={tx('search')} sx={white}>
             <Search />
           </IconButton>
         </Box>

@@ -10,6 +10,7 @@ import { registry } from '@/core/ControllerRegistry';
 import { openAdDetail } from '@/features/ads/views/openAdDetail';
 import { MemberProfileLogic } from '@/features/members/profile/MemberProfileLogic';
 import { toPersianDigits } from '@/i18n/digits';
+import { tx } from '@/i18n/screenTexts';
 import type { Admodel } from '@/models/ads/Admodel';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
@@ -29,7 +30,7 @@ export const MemberAds = observer(function MemberAds(_props: { memberId?: string
   const ads = logic?.state.memberAds.toArray() ?? [];
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} data-testid="member-ads">
-      <TitleBar title="آگهی ها" position="sticky" />
+      <TitleBar title={tx('adsTitle')} position="sticky" />
       <Box sx={{ pt: '6px', pb: '16px' }}>
         {ads.length === 0 ? (
           <Box sx={{ pt: '20vh' }}>

@@ -14,12 +14,15 @@ import { router } from '@/core/ScreenRouter';
 import { openLocator } from '@/features/map/views/openLocation';
 import { MemberProfileLogic } from '@/features/members/profile/MemberProfileLogic';
 import type { MemberLoadFailure } from '@/features/members/profile/MemberProfileState';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { Pic } from '@/models/members/Pic';
 import type { PicsModelWihName } from '@/models/members/PicsModelWihName';
 import type { SingleMember } from '@/models/members/SingleMember';
+import { APP_LOGO } from '@/widgets/appPictures';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
+import { PictureGroups } from '@/widgets/PictureGroups';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
 import { ReachActions } from '@/widgets/ReachActions';
 import { ShowSnackBar } from '@/widgets/ShowSnackBar';
@@ -29,8 +32,6 @@ import { MemberAds } from './MemberAds';
 import { memberContact } from './memberContact';
 import { NotifyMeDialog } from './NotifyMeDialog';
 import { shownText } from './shownText';
-
-const APP_LOGO = '/assets/img/logo_solvinta.png';
 
 const centred = {
   minHeight: '60dvh',
@@ -51,7 +52,7 @@ export function MemberProfilePage({ memberId, id }: { memberId?: string; id?: st
       <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
         <TitleBar title="..." position="sticky" noWrap />
         <Box sx={centred}>
-          <Typography>پروفایلی برای نمایش انتخاب نشده است.</Typography>
+          <Typography>{tx('noProfileChosen')}</Typography>
         </Box>
       </Box>
     );
@@ -60,9 +61,9 @@ export function MemberProfilePage({ memberId, id }: { memberId?: string; id?: st
 }
 
 const failureText: Record<Exclude<MemberLoadFailure, ''>, string> = {
-  offline: 'پروفایل بارگذاری نشد. لطفا اتصال اینترنت را بررسی کنید.',
-  error: 'پروفایل بارگذاری نشد.',
-  unreadable: 'اطلاعات این پروفایل قابل نمایش نیست.',
+  offline: tx('profileOffline'),
+  error: tx('profileFailed'),
+  unreadable: tx('profileUnreadable'),
 };
 
 const Profile = observer(function Profile({ memberId }: { memberId: string }) {
@@ -90,13 +91,13 @@ const Profile = observer(function Profile({ memberId }: { memberId: string }) {
             <Typography>{failureText[failure]}</Typography>
             {failure !== 'unreadable' && (
               <Button variant="contained" onClick={() => logic.retryMember()} sx={{ minHeight: 44 }}>
-                تلاش دوباره
+                {tx('retry')}
               </Button>
             )}
           </Box>
         ) : (
           <Box sx={centred}>
-            <CircularProgress aria-label="در حال بارگذاری" />
+            <CircularProgress aria-label={tx('loading')} />
           </Box>
         )}
       </Box>
@@ -191,7 +192,7 @@ function Logo({ path }: { path: string | undefined }) {
       ref={ref}
       onClick={onTap}
       disabled={!onTap}
-      aria-label={onTap ? 'لوگو' : undefined}
+      aria-label={onTap ? tx('logo') : undefined}
       data-testid="member-logo"
       sx={{
         position: 'absolute',
@@ -293,47 +294,12 @@ const Services = observer(function Services({ logic }: { logic: MemberProfileLog
 
 function Gallery({ groups }: { groups: PicsModelWihName[] }) {
   return (
-    <Box data-testid="member-gallery">
-      {groups.map((group) =>
-        group.pics.length === 0 ? null : (
-          <Box
-            key={`${group.pics[0]?.type ?? ''}-${group.name ?? ''}`}
-            component="section"
-            sx={{ pt: '20px' }}
-          >
-            <Typography
-              component="h2"
-              sx={{
-                width: 150,
-                bgcolor: 'primary.main',
-                color: 'common.white',
-                fontWeight: 'bold',
-                fontSize: 14,
-                borderRadius: '10px',
-                textAlign: 'center',
-                py: '6px',
-                marginInlineStart: '8px',
-              }}
-            >
-              {group.name}
-            </Typography>
-            <Box
-              sx={{
-                display: 'flex',
-                flexWrap: 'wrap',
-                justifyContent: 'space-evenly',
-                rowGap: '12px',
-                pt: '10px',
-              }}
-            >
-              {group.pics.map((pic, j) => (
-                <GalleryPicture key={pic.id ?? `p${j}`} pic={pic} />
-              ))}
-            </Box>
-          </Box>
-        ),
-      )}
-    </Box>
+    <PictureGroups
+      groups={groups}
+      testId="member-gallery"
+      groupKey={(group) => `${group.pics[0]?.type ?? ''}-${group.name ?? ''}`}
+      picture={(pic, j) => <GalleryPicture key={pic.id ?? `p${j}`} pic={pic} />}
+    />
   );
 }
 

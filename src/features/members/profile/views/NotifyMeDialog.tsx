@@ -9,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { registry } from '@/core/ControllerRegistry';
 import { MemberProfileLogic } from '@/features/members/profile/MemberProfileLogic';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 
 // The dialog's paper takes the rounded corners; the content fills it edge to edge.
@@ -21,7 +22,7 @@ const paper = (
 );
 
 /**
- * The kinds of this member's ads the user wants to hear of. Ticks are kept in the profile's choices; "تایید"
+ * The kinds of this member's ads the user wants to hear of. Ticks are kept in the profile's choices; `t('submit')`
  * closes the dialog through its own handle and sends them; a tap outside sends nothing.
  */
 export const NotifyMeDialog = observer(function NotifyMeDialog({
@@ -74,7 +75,7 @@ export const NotifyMeDialog = observer(function NotifyMeDialog({
       <Box sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0, px: '8px' }}>
         {loading ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="در حال بارگذاری" />
+            <CircularProgress aria-label={tx('loading')} />
           </Box>
         ) : (
           choices.map((choice, i) => (

@@ -18,6 +18,7 @@ import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { pickLocation } from '@/features/map/views/openLocation';
 import { UserUpdateLogic } from '@/features/profile/account/UserUpdateLogic';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { sh, sw } from '@/responsive';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
@@ -90,15 +91,15 @@ export const UserUpdatePage = observer(function UserUpdatePage() {
   if (s.saving.get() || load === 'loading') {
     body = (
       <Box sx={centred}>
-        <CircularProgress aria-label={load === 'loading' ? 'در حال بارگذاری' : 'در حال ارسال'} />
+        <CircularProgress aria-label={load === 'loading' ? tx('loading') : tx('saving')} />
       </Box>
     );
   } else if (load === 'failed') {
     body = (
       <Box sx={centred} data-testid="account-failed">
-        <Typography>اطلاعات حساب کاربری بارگذاری نشد. لطفا اتصال اینترنت را بررسی کنید.</Typography>
+        <Typography>{tx('accountLoadFailed')}</Typography>
         <Button variant="contained" onClick={() => logic.retry()} sx={{ minHeight: 44 }}>
-          تلاش دوباره
+          {tx('retry')}
         </Button>
       </Box>
     );

@@ -15,13 +15,14 @@ import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { MEMBER_SLOTS, ProfileLogic, type SlotName } from '@/features/profile/hub/ProfileLogic';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { BarberType } from '@/models/members/BarberType';
+import { APP_LOGO } from '@/widgets/appPictures';
 import { TitleBar } from '@/widgets/TitleBar';
 
-const APP_LOGO = '/assets/img/logo_solvinta.png';
-const FAILED_TEXT = 'اطلاعات حساب دریافت نشد. اتصال اینترنت را بررسی کنید.';
-const RETRY_TEXT = 'تلاش دوباره';
+const FAILED_TEXT = tx('accountFailed');
+const RETRY_TEXT = tx('retry');
 
 const kindKey = {
   barber: 'barber',
@@ -103,7 +104,7 @@ export const ProfilePage = observer(function ProfilePage() {
       </Box>
     ) : (
       <Box sx={{ display: 'grid', placeItems: 'center', paddingBlock: 8 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
+        <CircularProgress aria-label={tx('loading')} />
       </Box>
     );
   } else {
@@ -169,11 +170,11 @@ export const ProfilePage = observer(function ProfilePage() {
           </Box>
         </Box>
         <Typography sx={{ color: AppColor.red, textAlign: 'center', fontWeight: 700, marginBlock: 1.5 }}>
-          پروفایل ویژه مصرف کنندگان
+          {tx('hubConsumers')}
         </Typography>
         <Card sx={{ borderRadius: 3 }}>
           <Typography sx={{ color: AppColor.red, fontWeight: 700, padding: 2, paddingBlockEnd: 1 }}>
-            اختصاصی آرایش پیشگان
+            {tx('hubProfessionals')}
           </Typography>
           {MEMBER_SLOTS.map(([type, slot], i) => {
             const value = s[slot].get();

@@ -32,19 +32,21 @@ import { router } from '@/core/ScreenRouter';
 import { openLocator } from '@/features/map/views/openLocation';
 import { type ContactKind, isPremium, MyProfileLogic } from '@/features/profile/mine/MyProfileLogic';
 import { toPersianDigits } from '@/i18n/digits';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { Pic } from '@/models/members/Pic';
 import type { PictureListWithType } from '@/models/members/PictureListWithType';
 import type { SingleMember } from '@/models/members/SingleMember';
 import { appOrigin } from '@/platform/pageAddress';
+import { APP_LOGO } from '@/widgets/appPictures';
 import { Dialogs } from '@/widgets/Dialogs';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
+import { PictureGroups } from '@/widgets/PictureGroups';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
 import { ReachActions } from '@/widgets/ReachActions';
 import { BackButton, TitleBar } from '@/widgets/TitleBar';
 
-const APP_LOGO = '/assets/img/logo_solvinta.png';
 const WEEKS = [1, 2, 3, 4] as const;
 
 /** Opened when the payment address came too late for the browser to open it by itself. */
@@ -53,10 +55,10 @@ function PayLinkDialog({ open, close }: { open: () => void; close: () => void })
     <>
       <DialogTitle>{t('premium_add_member')}</DialogTitle>
       <DialogContent>
-        <DialogContentText>صفحه پرداخت آماده است.</DialogContentText>
+        <DialogContentText>{tx('paymentReady')}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close}>انصراف</Button>
+        <Button onClick={close}>{tx('cancel')}</Button>
         <Button
           variant="contained"
           disableElevation
@@ -65,7 +67,7 @@ function PayLinkDialog({ open, close }: { open: () => void; close: () => void })
             close();
           }}
         >
-          رفتن به صفحه پرداخت
+          {tx('paymentOpen')}
         </Button>
       </DialogActions>
     </>
@@ -131,7 +133,7 @@ export const MyProfilePage = observer(function MyProfilePage() {
         noWrap
         position="sticky"
         leading={
-          <IconButton color="inherit" aria-label="منو" onClick={() => setDrawer(true)}>
+          <IconButton color="inherit" aria-label={tx('menu')} onClick={() => setDrawer(true)}>
             <MenuIcon />
           </IconButton>
         }
@@ -145,14 +147,14 @@ export const MyProfilePage = observer(function MyProfilePage() {
           <Body logic={logic} member={member} />
         ) : s.loadFailed.get() ? (
           <Box sx={centred} data-testid="my-profile-failed">
-            <Typography>پروفایل بارگذاری نشد.</Typography>
+            <Typography>{tx('profileFailed')}</Typography>
             <Button variant="contained" onClick={() => logic.getOwnMember()} sx={{ minHeight: 44 }}>
-              تلاش دوباره
+              {tx('retry')}
             </Button>
           </Box>
         ) : (
           <Box sx={centred}>
-            <CircularProgress aria-label="در حال بارگذاری" />
+            <CircularProgress aria-label={tx('loading')} />
           </Box>
         )}
       </Box>
@@ -407,7 +409,7 @@ const Premium = observer(function Premium({
             sx={{ minHeight: 40, borderRadius: '10px', px: 3 }}
           >
             {s.paying.get() ? (
-              <CircularProgress size={20} color="inherit" aria-label="در حال ارسال" />
+              <CircularProgress size={20} color="inherit" aria-label={tx('saving')} />
             ) : (
               t('submit')
             )}
@@ -420,43 +422,12 @@ const Premium = observer(function Premium({
 
 function Groups({ logic, groups }: { logic: MyProfileLogic; groups: PictureListWithType[] }) {
   return (
-    <Box data-testid="my-gallery">
-      {groups.map((group, i) =>
-        group.pics.length === 0 ? null : (
-          <Box key={`${group.pics[0]?.type ?? i}`} component="section" sx={{ pt: '20px' }}>
-            <Typography
-              component="h2"
-              sx={{
-                width: 150,
-                bgcolor: 'primary.main',
-                color: 'common.white',
-                fontWeight: 'bold',
-                fontSize: 14,
-                borderRadius: '10px',
-                textAlign: 'center',
-                py: '6px',
-                marginInlineStart: '8px',
-              }}
-            >
-              {group.name}
-            </Typography>
-            <Box
-              sx={{
-                display: 'flex',
-                flexWrap: 'wrap',
-                justifyContent: 'space-evenly',
-                rowGap: '12px',
-                pt: '10px',
-              }}
-            >
-              {group.pics.map((pic, j) => (
-                <GroupPicture key={pic.id ?? `p${j}`} logic={logic} pic={pic} />
-              ))}
-            </Box>
-          </Box>
-        ),
-      )}
-    </Box>
+    <PictureGroups
+      groups={groups}
+      testId="my-gallery"
+      groupKey={(group, i) => `${group.pics[0]?.type ?? i}`}
+      picture={(pic, j) => <GroupPicture key={pic.id ?? `p${j}`} logic={logic} pic={pic} />}
+    />
   );
 }
 

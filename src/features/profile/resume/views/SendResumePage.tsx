@@ -17,6 +17,7 @@ import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { SendResumeLogic } from '@/features/profile/resume/SendResumeLogic';
+import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { PicType } from '@/models/members/PicType';
 import { AppImagePicker } from '@/widgets/AppImagePicker';
@@ -132,7 +133,7 @@ export const SendResumePage = observer(function SendResumePage() {
         />
         <ButtonBase
           onClick={choosePicture}
-          aria-label="انتخاب تصویر"
+          aria-label={tx('choosePicture')}
           data-testid="resume-picture-area"
           sx={{
             justifySelf: 'center',
@@ -168,7 +169,7 @@ export const SendResumePage = observer(function SendResumePage() {
         }}
       >
         {s.saving.get() ? (
-          <CircularProgress size={28} aria-label="در حال ارسال" />
+          <CircularProgress size={28} aria-label={tx('saving')} />
         ) : (
           <Button
             fullWidth
