@@ -119,6 +119,16 @@ const zoomOut = keyframes`
   to { opacity: 0; transform: scale(1.1); }
 `;
 
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+const fadeOut = keyframes`
+  from { opacity: 1; }
+  to { opacity: 0; }
+`;
+
 interface LayerProps {
   entry: ScreenEntry;
   router: AnyRouter;
@@ -154,6 +164,15 @@ function ScreenLayer({ entry, router: r, hidden, animation, ms }: LayerProps) {
             : animation === 'out'
               ? `${zoomOut} ${ms}ms cubic-bezier(0.2, 0, 0, 1) both`
               : undefined,
+        // Less motion: the same change as a plain cross-fade, with nothing growing or shrinking.
+        '@media (prefers-reduced-motion: reduce)': {
+          animation:
+            animation === 'in'
+              ? `${fadeIn} ${ms}ms linear both`
+              : animation === 'out'
+                ? `${fadeOut} ${ms}ms linear both`
+                : undefined,
+        },
       }}
     >
       <RouteScopeContext.Provider value={entry.id}>

@@ -107,10 +107,6 @@ function componentName(element: ReactElement): string | undefined {
   return type.displayName || type.name || undefined;
 }
 
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-}
-
 /** Stack of screens with dialogs and sheets over them, bound to the browser history. */
 export class ScreenRouter<Name extends string = RouteName> {
   private routes = new Map<string, RouteDef<Name>>();
@@ -130,8 +126,9 @@ export class ScreenRouter<Name extends string = RouteName> {
 
   constructor(options: ScreenRouterOptions = {}) {
     this.historyPort = options.history;
-    this.transitionMs = options.transitionMs ?? (prefersReducedMotion() ? 0 : 300);
-    // Reduced motion has no animation, but a second tap would still land on what just appeared.
+    // With less motion asked for, the screens still cross-fade (the view drops the zoom).
+    this.transitionMs = options.transitionMs ?? 300;
+    // A second tap must not land on what just appeared, whatever the animation.
     this.shieldMs =
       options.shieldMs ??
       (options.transitionMs === undefined ? Math.max(this.transitionMs, 300) : this.transitionMs);
