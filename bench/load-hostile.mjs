@@ -38,7 +38,8 @@ const service = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
 /** One HTTP exchange from a chosen loopback address. */
 function http(method, path, body, localAddress = '127.0.0.1') {
   return new Promise((resolve) => {
-    const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+    const payload =
+      body === undefined ? undefined : Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body));
     const req = request(
       {
         host: '127.0.0.1',
@@ -171,18 +172,20 @@ try {
   const uploaders = await Promise.all(
     Array.from({ length: 8 }, (_, i) => signIn(`0913000000${i}`, `127.0.1.${i + 1}`)),
   );
-  const upload = (pic, i) =>
-    api(
-      'user_update',
-      { full_name: 'بار', lat: '0', lng: '0', pic, api_token: uploaders[i] },
-      `127.0.1.${i + 1}`,
+  // Bodies are made once: the bench's own event loop must not be what the honest client waits for.
+  const uploadBodies = (pic) =>
+    uploaders.map((t) =>
+      Buffer.from(JSON.stringify({ full_name: 'بار', lat: '0', lng: '0', pic, api_token: t, APP_KEY })),
     );
+  const send = (bodies, i, endpoint = 'user_update') =>
+    http('POST', `/api/${endpoint}`, bodies[i], `127.0.1.${i + 1}`);
+  const photos = uploadBodies(photo);
   let uploading = true;
   const uploadLoop = Promise.all(
     uploaders.map(async (_, i) => {
       let done = 0;
       while (uploading) {
-        await upload(photo, i);
+        await send(photos, i);
         done++;
       }
       return done;
@@ -199,12 +202,13 @@ try {
       .webp({ quality: 10 })
       .toBuffer()
   ).toString('base64');
+  const bombs = uploadBodies(bomb);
   let bombing = true;
   const statuses = new Map();
   const bombLoop = Promise.all(
     uploaders.map(async (_, i) => {
       while (bombing) {
-        const { status } = await upload(bomb, i);
+        const { status } = await send(bombs, i);
         statuses.set(status, (statuses.get(status) ?? 0) + 1);
       }
     }),
@@ -214,6 +218,27 @@ try {
   await bombLoop;
   show(`8 users sending ${Math.round((bomb.length * 3) / 4 / 1024)} KB 49 MP bombs`, quiet, underBombs);
   console.log(`bomb answers: ${[...statuses].map(([s, n]) => `${n} x ${s}`).join(', ')}`);
+
+  // 4. Lists of half a million entries in a 15 MiB body (a profile's services).
+  const services = Array.from({ length: 520_000 }, () => ({ service_id: 1, value: true }));
+  const lists = uploaders.map((t) =>
+    Buffer.from(JSON.stringify({ services, type: '2', full_name: 'x', api_token: t, APP_KEY })),
+  );
+  let listing = true;
+  const listAnswers = new Map();
+  const listLoop = Promise.all(
+    uploaders.map(async (_, i) => {
+      while (listing) {
+        const { status } = await send(lists, i, 'membersRegister');
+        listAnswers.set(status, (listAnswers.get(status) ?? 0) + 1);
+      }
+    }),
+  );
+  const underLists = await honest(ROUND, picturePath, token);
+  listing = false;
+  await listLoop;
+  show('8 users sending 520,000-entry lists', quiet, underLists);
+  console.log(`list answers: ${[...listAnswers].map(([s, n]) => `${n} x ${s}`).join(', ')}`);
 } finally {
   if (service.exitCode === null && service.signalCode === null) {
     service.kill('SIGTERM');

@@ -27,6 +27,9 @@ export interface App extends Services {
   close: () => Promise<void>;
 }
 
+/** Commas one JSON body may hold: far more than any form of the client sends. */
+const MAX_SEPARATORS = 10_000;
+
 export async function buildApp(cfg: ServiceConfig): Promise<App> {
   const { db, created } = openDb(cfg.dataDir);
   if (created) seed(db, cfg.dataDir, cfg.now());
@@ -74,6 +77,16 @@ export async function buildApp(cfg: ServiceConfig): Promise<App> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   app.server.maxHeadersCount = 100;
+  // A body of a few hundred thousand tiny entries takes the event loop for a long parse, and no form has more than
+  // a few thousand separators (a picture's Base64 has none): such a body is refused before it is parsed.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    for (let at = text.indexOf(','), n = 1; at >= 0; at = text.indexOf(',', at + 1), n++)
+      if (n > MAX_SEPARATORS) return done(Object.assign(new Error('too many entries'), { statusCode: 422 }));
+    parseJson(req, text, done);
+  });
   // Behind a proxy every connection is the proxy's: the proxy keeps that count.
   if (!cfg.trustProxy) capConnections(app, limits.connectionsPerAddress);
   securityHeaders(app, shell);

@@ -366,6 +366,7 @@ describe('fields of the wrong type or size change nothing', () => {
     ['branch as {}', { branch: {} }],
     ['lat as {}', { lat: {} }],
     ['full_name as ["x"]', { full_name: ['x'] }],
+    ['services of 300 entries', { services: Array.from({ length: 300 }, () => ({ service_id: 1 })) }],
     ['services of 100,000 entries', { services: Array.from({ length: 100_000 }, () => ({ service_id: 1 })) }],
     [
       'services as a text of 100,000 entries',
