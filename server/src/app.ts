@@ -69,7 +69,7 @@ export async function buildApp(cfg: ServiceConfig): Promise<App> {
     http: {
       headersTimeout: limits.headersTimeoutMs,
       requestTimeout: limits.requestTimeoutMs,
-      maxHeaderSize: 16 * 1024,
+      maxHeaderSize: limits.headerBytes,
       // How often the timeouts above are checked.
       connectionsCheckingInterval: Math.max(50, Math.min(5000, Math.floor(limits.headersTimeoutMs / 3))),
     },

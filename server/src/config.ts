@@ -24,6 +24,8 @@ export interface Limits {
   headersTimeoutMs: number;
   /** Milliseconds a client has to send a whole request (a large picture over a slow phone line included). */
   requestTimeoutMs: number;
+  /** Bytes of one request's headers. */
+  headerBytes: number;
   /** Milliseconds an idle kept-alive connection stays open. */
   keepAliveTimeoutMs: number;
   /** Open connections from one address (IPv6: one /64); more are closed at once. */
@@ -85,6 +87,7 @@ export const DEFAULT_LIMITS: Limits = {
   codeSendsPerPrefixPerHour: 50,
   headersTimeoutMs: 15_000,
   requestTimeoutMs: 300_000,
+  headerBytes: 16 * 1024,
   keepAliveTimeoutMs: 5_000,
   connectionsPerAddress: 64,
   textBodyBytes: 64 * 1024,
@@ -108,6 +111,7 @@ const ENV_NAMES: Record<keyof Limits, string> = {
   codeSendsPerPrefixPerHour: 'LIMIT_CODE_SENDS_PER_PREFIX',
   headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
   requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  headerBytes: 'MAX_HEADER_BYTES',
   keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
   connectionsPerAddress: 'LIMIT_CONNECTIONS_PER_ADDRESS',
   textBodyBytes: 'TEXT_BODY_LIMIT',

@@ -11,6 +11,8 @@ import { APP_KEY, adForm, memberForm, PNG_B64, startService, type TestService } 
 
 type Obj = Record<string, unknown>;
 const persian = /[\u0600-\u06FF]/;
+/** Another loopback address: a caller that is not this machine's own 127.0.0.1. */
+const STRANGER = '127.0.0.2';
 
 /** A service on a real loopback port; `limits` on top of the test defaults. */
 async function live(limits: Partial<Limits> = {}, more: Parameters<typeof startService>[0] = {}) {
@@ -42,9 +44,13 @@ async function post(svc: Live, endpoint: string, body: Obj, token = '') {
 }
 
 /** Opens a raw connection, writes `head`, and resolves with all that came back once the service closed it. */
-function rawExchange(port: number, head: string): Promise<{ text: string; closed: boolean; socket: Socket }> {
+function rawExchange(
+  port: number,
+  head: string,
+  localAddress?: string,
+): Promise<{ text: string; closed: boolean; socket: Socket }> {
   return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
     let text = '';
     socket.on('data', (d) => {
       text += d.toString('latin1');
@@ -124,36 +130,55 @@ describe('connections that never finish', () => {
     expect(count(svc, 'support_messages')).toBe(before);
   });
 
-  it('closes connections past the cap from one address and keeps serving the others', async () => {
+  it('refuses headers past their size with 431 and closes the connection', async () => {
+    const { closed, text } = await rawExchange(
+      svc.port,
+      `GET /api/no_such HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(DEFAULT_LIMITS.headerBytes + 1)}\r\n\r\n`,
+    );
+    expect(closed).toBe(true);
+    expect(text).toMatch(/^HTTP\/1\.1 431/);
+  });
+
+  it('closes connections past the cap from one address, and serves it again once they close', async () => {
     const held = await Promise.all(
       Array.from(
         { length: 4 },
         () =>
           new Promise<Socket>((resolve) => {
-            const s = connect(svc.port, '127.0.0.1', () => resolve(s));
+            const s = connect({ port: svc.port, host: '127.0.0.1', localAddress: STRANGER }, () =>
+              resolve(s),
+            );
             s.on('error', () => {});
           }),
       ),
     );
     try {
       // Written at once, the request is a complete one: only the cap can refuse it.
-      const extra = await rawExchange(svc.port, 'GET /__dev/health HTTP/1.1\r\nHost: x\r\n\r\n');
+      const extra = await rawExchange(svc.port, 'GET /api/no_such HTTP/1.1\r\nHost: x\r\n\r\n', STRANGER);
       expect(extra.closed).toBe(true);
       expect(extra.text).toBe('');
+      // This machine's own address is not counted.
+      const own = await rawExchange(
+        svc.port,
+        'GET /api/no_such HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      );
+      expect(own.text).toMatch(/^HTTP\/1\.1 404/);
     } finally {
       for (const s of held) s.destroy();
     }
     // Once the service has seen them close, the address may connect again.
     let status = 0;
-    for (let i = 0; i < 40 && status !== 200; i++) {
+    for (let i = 0; i < 40 && status !== 404; i++) {
       const again = await rawExchange(
         svc.port,
-        'GET /__dev/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+        'GET /api/no_such HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+        STRANGER,
       );
-      status = again.text.startsWith('HTTP/1.1 200') ? 200 : 0;
-      if (status !== 200) await new Promise((r) => setTimeout(r, 25));
+      status = again.text.startsWith('HTTP/1.1 404') ? 404 : 0;
+      if (status !== 404) await new Promise((r) => setTimeout(r, 25));
     }
-    expect(status).toBe(200);
+    // The service's own answer to a path it does not have: served, not closed.
+    expect(status).toBe(404);
   });
 });
 

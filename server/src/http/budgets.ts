@@ -42,10 +42,14 @@ export function prefixKey(ip: string): string {
   return a;
 }
 
-/** Closes connections past `max` open ones from one address (IPv6: one /64). */
+/** This machine itself: a local proxy or tool, never capped by connection count. */
+const SELF = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Closes connections past `max` open ones from one address (IPv6: one /64); this machine is not counted. */
 export function capConnections(app: FastifyInstance, max: number): void {
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
+    if (SELF.has(socket.remoteAddress ?? '')) return;
     const key = addressKey(socket.remoteAddress ?? '');
     const n = (open.get(key) ?? 0) + 1;
     if (n > max) {
