@@ -3,7 +3,7 @@
 // ratio to a quiet round. On 127.0.0.1 only; the strangers speak from other loopback addresses (127.0.0.2...).
 // Usage: node bench/load-hostile.mjs [half-open connections=3000]
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -34,6 +34,19 @@ const service = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
   },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
+
+/** Resident bytes of a process and its children (the service runs under its loader's child). */
+function rssOf(pid) {
+  let total = 0;
+  try {
+    total += Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+    for (const child of readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/))
+      if (child) total += rssOf(Number(child));
+  } catch {
+    // gone, or not Linux
+  }
+  return total;
+}
 
 /** One HTTP exchange from a chosen loopback address. */
 function http(method, path, body, localAddress = '127.0.0.1') {
@@ -239,6 +252,57 @@ try {
   await listLoop;
   show('8 users sending 520,000-entry lists', quiet, underLists);
   console.log(`list answers: ${[...listAnswers].map(([s, n]) => `${n} x ${s}`).join(', ')}`);
+
+  // 5. Bodies of 15 MiB less a byte, announced by 340 connections from 40 addresses and sent as fast as they go.
+  const rssBefore = rssOf(service.pid);
+  const big = 15 * 1024 * 1024 - 1;
+  const chunk = Buffer.alloc(64 * 1024, 'a');
+  let peak = rssBefore;
+  const answered = new Map();
+  const senders = Array.from(
+    { length: 340 },
+    (_, i) =>
+      new Promise((resolve) => {
+        const s = connect({ port, host: '127.0.0.1', localAddress: `127.0.2.${1 + (i % 40)}` });
+        let sent = 0;
+        const pump = () => {
+          while (sent < big - 10 && !s.destroyed) {
+            const n = Math.min(chunk.length, big - 10 - sent);
+            sent += n;
+            if (!s.write(chunk.subarray(0, n))) return void s.once('drain', pump);
+          }
+        };
+        s.on('connect', () => {
+          s.write(
+            `POST /api/user_update HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${big}\r\n\r\n{"pic":"`,
+          );
+          pump();
+        });
+        s.on('data', (d) => {
+          const status = d.toString('latin1').slice(9, 12);
+          answered.set(status, (answered.get(status) ?? 0) + 1);
+          s.destroy();
+        });
+        s.on('error', () => {});
+        s.on('close', resolve);
+        setTimeout(() => s.destroy(), 6000);
+      }),
+  );
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, rssOf(service.pid));
+  }, 100);
+  const underBodies = await honest(ROUND, picturePath, token);
+  await Promise.all(senders);
+  clearInterval(sampler);
+  await new Promise((r) => setTimeout(r, 2000));
+  const rssAfter = rssOf(service.pid);
+  show('340 connections sending 15 MiB bodies', quiet, underBodies);
+  console.log(
+    `service memory: ${(rssBefore / 1048576).toFixed(0)} MB before, ${(peak / 1048576).toFixed(0)} MB at the peak, ` +
+      `${(rssAfter / 1048576).toFixed(0)} MB 2 s after they closed; answers ${[...answered].map(([st, n]) => `${n} x ${st}`).join(', ')}`,
+  );
+  reportRow('hostile: memory peak under 340 large bodies', peak / 1048576, { unit: 'MB' });
+  reportRow('hostile: memory after 340 large bodies closed', rssAfter / 1048576, { unit: 'MB' });
 } finally {
   if (service.exitCode === null && service.signalCode === null) {
     service.kill('SIGTERM');
