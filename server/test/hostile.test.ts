@@ -281,6 +281,29 @@ describe('concurrent pictures', () => {
     }
   });
 
+  it('registrations of one type sent at once make one profile and keep one logo', async () => {
+    const svc = await live();
+    try {
+      const token = await svc.signIn('09150000006');
+      const pics = await Promise.all(Array.from({ length: 6 }, (_, i) => picture(15 + i * 35)));
+      const answers = await Promise.all(
+        pics.map((logo) =>
+          post(svc, 'membersRegister', memberForm({ full_name: 'سالن', phone1: '09150000006', logo }), token),
+        ),
+      );
+      expect(answers.map((a) => a.json.code).sort()).toEqual([200, 403, 403, 403, 403, 403]);
+      const rows = svc.db
+        .prepare(
+          "SELECT logo FROM members WHERE user_id = (SELECT id FROM users WHERE mobile = '09150000006')",
+        )
+        .all() as { logo: string }[];
+      expect(rows.length).toBe(1);
+      expect(filesIn(svc, 'logos').map((f) => `uploads/logos/${f}`)).toEqual([rows[0].logo]);
+    } finally {
+      await svc.stop();
+    }
+  });
+
   it('concurrent gallery uploads stop at the picture limit, with no file beyond what is named', async () => {
     const svc = await live({ picturesPerUser: 6 });
     try {

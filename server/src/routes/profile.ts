@@ -52,6 +52,9 @@ function serviceChoices(body: Body): { serviceId: number; value: number }[] {
   });
 }
 
+/** A registration that another one of the same type overtook. */
+class Twice extends Error {}
+
 async function memberRegister(ctx: Ctx): Promise<Json> {
   const { db, body, user, now, cfg } = ctx;
   const editing = text(body, 'tag') === 'edit';
@@ -79,12 +82,11 @@ async function memberRegister(ctx: Ctx): Promise<Json> {
   const known = new Set((db.prepare('SELECT id FROM services').all() as { id: number }[]).map((s) => s.id));
   const logoText = text(body, 'logo') ?? '';
   if (logoText === '' && !editing) throw new ApiError(422, 'انتخاب لوگو اجباری است');
-  if (!editing) {
-    const dup = db
-      .prepare('SELECT id FROM members WHERE user_id = ? AND type = ? AND remove = 0')
-      .get(user.id, type);
-    if (dup) return { code: 403, message: 'شما قبلا با این نوع عضویت ثبت نام کرده اید' };
-  }
+  const duplicate = () =>
+    !editing &&
+    !!db.prepare('SELECT id FROM members WHERE user_id = ? AND type = ? AND remove = 0').get(user.id, type);
+  const twice = { code: 403, message: 'شما قبلا با این نوع عضویت ثبت نام کرده اید' };
+  if (duplicate()) return twice;
   const logo = logoText === '' ? undefined : await preparePicture(ctx.pictures, user.id, logoText, editing);
   const fields = {
     full_name: fullName,
@@ -116,6 +118,8 @@ async function memberRegister(ctx: Ctx): Promise<Json> {
       if (phone2 !== undefined)
         db.prepare('UPDATE members SET phone2 = ? WHERE id = ?').run(phone2, existing.id);
     } else {
+      // Asked again with no wait before the insert: two registrations sent at once make one profile.
+      if (duplicate()) throw new Twice();
       const info = db
         .prepare(
           `INSERT INTO members (user_id, type, full_name, search_name, manager_name, logo, address, lat, lng, phone1,
@@ -133,8 +137,13 @@ async function memberRegister(ctx: Ctx): Promise<Json> {
     );
     for (const s of services) if (known.has(s.serviceId)) up.run(memberId, s.serviceId, s.value);
   };
-  if (logo) keepPicture(ctx.pictures, user.id, 'logos', logo, editing, write);
-  else db.transaction(() => write(undefined))();
+  try {
+    if (logo) keepPicture(ctx.pictures, user.id, 'logos', logo, editing, write);
+    else db.transaction(() => write(undefined))();
+  } catch (e) {
+    if (e instanceof Twice) return twice;
+    throw e;
+  }
   dropPicture(db, cfg.dataDir, replaced);
   return {
     code: 200,
