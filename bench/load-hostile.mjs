@@ -8,6 +8,7 @@ import { request } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
 import { reportRow } from './rows.mjs';
 
@@ -122,6 +123,22 @@ const show = (label, quiet, r) => {
   reportRow(`hostile: ${label}, honest failures`, r.failed);
 };
 
+/** Eight strangers (127.0.1.1-8) sending `bodies` to `path` in a thread of their own until `stop`. */
+function attack(path, bodies) {
+  const worker = new Worker(new URL('./load-hostile.attacker.mjs', import.meta.url), {
+    workerData: { port, path, bodies, addresses: bodies.map((_, i) => `127.0.1.${i + 1}`) },
+  });
+  const answers = new Promise((resolve) => worker.once('message', resolve));
+  return {
+    stop: async () => {
+      worker.postMessage('stop');
+      const out = await answers;
+      await worker.terminate();
+      return out;
+    },
+  };
+}
+
 /** Half-sent requests from 40 other loopback addresses, each trickling a header byte now and then. */
 function slowLoris(n) {
   const sockets = [];
@@ -190,23 +207,11 @@ try {
     uploaders.map((t) =>
       Buffer.from(JSON.stringify({ full_name: 'بار', lat: '0', lng: '0', pic, api_token: t, APP_KEY })),
     );
-  const send = (bodies, i, endpoint = 'user_update') =>
-    http('POST', `/api/${endpoint}`, bodies[i], `127.0.1.${i + 1}`);
   const photos = uploadBodies(photo);
-  let uploading = true;
-  const uploadLoop = Promise.all(
-    uploaders.map(async (_, i) => {
-      let done = 0;
-      while (uploading) {
-        await send(photos, i);
-        done++;
-      }
-      return done;
-    }),
-  );
+  const photoRound = attack('/api/user_update', photos);
   const underDecode = await honest(ROUND, picturePath, token);
-  uploading = false;
-  const uploads = (await uploadLoop).reduce((a, b) => a + b, 0);
+  const photoAnswers = await photoRound.stop();
+  const uploads = photoAnswers['200'] ?? 0;
   show(`8 users uploading 12 MP photos (${uploads} done)`, quiet, underDecode);
 
   // 3. Decompression bombs: 7000 x 7000 WebP of a few kilobytes.
@@ -216,19 +221,9 @@ try {
       .toBuffer()
   ).toString('base64');
   const bombs = uploadBodies(bomb);
-  let bombing = true;
-  const statuses = new Map();
-  const bombLoop = Promise.all(
-    uploaders.map(async (_, i) => {
-      while (bombing) {
-        const { status } = await send(bombs, i);
-        statuses.set(status, (statuses.get(status) ?? 0) + 1);
-      }
-    }),
-  );
+  const bombRound = attack('/api/user_update', bombs);
   const underBombs = await honest(ROUND, picturePath, token);
-  bombing = false;
-  await bombLoop;
+  const statuses = new Map(Object.entries(await bombRound.stop()));
   show(`8 users sending ${Math.round((bomb.length * 3) / 4 / 1024)} KB 49 MP bombs`, quiet, underBombs);
   console.log(`bomb answers: ${[...statuses].map(([s, n]) => `${n} x ${s}`).join(', ')}`);
 
@@ -237,19 +232,9 @@ try {
   const lists = uploaders.map((t) =>
     Buffer.from(JSON.stringify({ services, type: '2', full_name: 'x', api_token: t, APP_KEY })),
   );
-  let listing = true;
-  const listAnswers = new Map();
-  const listLoop = Promise.all(
-    uploaders.map(async (_, i) => {
-      while (listing) {
-        const { status } = await send(lists, i, 'membersRegister');
-        listAnswers.set(status, (listAnswers.get(status) ?? 0) + 1);
-      }
-    }),
-  );
+  const listRound = attack('/api/membersRegister', lists);
   const underLists = await honest(ROUND, picturePath, token);
-  listing = false;
-  await listLoop;
+  const listAnswers = new Map(Object.entries(await listRound.stop()));
   show('8 users sending 520,000-entry lists', quiet, underLists);
   console.log(`list answers: ${[...listAnswers].map(([s, n]) => `${n} x ${s}`).join(', ')}`);
 

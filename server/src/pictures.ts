@@ -196,6 +196,7 @@ export async function reencodePicture(
   text: unknown,
   maxPixels = 50_000_000,
 ): Promise<{ bytes: Buffer; kind: PictureKind } | undefined> {
+  if (!plausibleSize(text, maxPixels)) return undefined;
   const pic = decodePicture(text);
   if (!pic) return undefined;
   try {
@@ -218,6 +219,38 @@ export async function reencodePicture(
   } catch {
     return undefined;
   }
+}
+
+/** Width and height a PNG or WebP header names (JPEG keeps them further in); undefined when not told. */
+export function headerSize(b: Buffer): { width: number; height: number } | undefined {
+  const kind = sniffPicture(b);
+  if (kind === 'png' && b.length >= 24 && b.toString('latin1', 12, 16) === 'IHDR')
+    return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  if (kind !== 'webp' || b.length < 30) return undefined;
+  const chunk = b.toString('latin1', 12, 16);
+  if (chunk === 'VP8X') return { width: 1 + b.readUIntLE(24, 3), height: 1 + b.readUIntLE(27, 3) };
+  if (chunk === 'VP8L' && b[20] === 0x2f)
+    return {
+      width: 1 + (((b[22] & 0x3f) << 8) | b[21]),
+      height: 1 + (((b[24] & 0x0f) << 10) | (b[23] << 2) | ((b[22] & 0xc0) >> 6)),
+    };
+  if (chunk === 'VP8 ' && b[23] === 0x9d && b[24] === 0x01 && b[25] === 0x2a)
+    return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
+  return undefined;
+}
+
+/**
+ * Reads only the first bytes of a Base64 picture: false when its header already names more pixels than allowed,
+ * or far more than its length can hold, so a bomb costs neither the whole decoding of its text nor the decoder.
+ */
+function plausibleSize(text: unknown, maxPixels: number): boolean {
+  if (typeof text !== 'string') return true;
+  const start = text.startsWith('data:') ? text.indexOf(',') + 1 : 0;
+  const size = headerSize(Buffer.from(text.slice(start, start + 40), 'base64'));
+  if (!size) return true;
+  const pixels = size.width * size.height;
+  const bytes = ((text.length - start) * 3) / 4;
+  return pixels <= maxPixels && !(pixels > BOMB_PIXELS && bytes * BOMB_RATIO < pixels);
 }
 
 /**

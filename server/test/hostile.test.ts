@@ -2,11 +2,11 @@
 import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { DEFAULT_LIMITS, type Limits } from '../src/config.ts';
-import { picturesOf } from '../src/pictures.ts';
+import { headerSize, picturesOf } from '../src/pictures.ts';
 import { APP_KEY, adForm, memberForm, PNG_B64, startService, type TestService } from './helpers.ts';
 
 type Obj = Record<string, unknown>;
@@ -374,6 +374,34 @@ describe('concurrent pictures', () => {
     } finally {
       rmSync(svc.dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('picture headers', () => {
+  it.each([
+    ['PNG', 3, (s: Sharp) => s.png()],
+    ['lossy WebP', 3, (s: Sharp) => s.webp({ quality: 50 })],
+    ['lossless WebP', 3, (s: Sharp) => s.webp({ lossless: true })],
+    ['extended WebP (with alpha)', 4, (s: Sharp) => s.webp({ quality: 50 })],
+  ] as const)('reads the size a %s header names, before any decoding', async (_label, channels, encode) => {
+    for (const [width, height] of [
+      [1, 1],
+      [123, 4567],
+      [16383, 3],
+    ]) {
+      const bytes = await encode(
+        sharp({ create: { width, height, channels, background: '#fff' } }),
+      ).toBuffer();
+      expect(headerSize(bytes)).toEqual({ width, height });
+    }
+  });
+
+  it('names no size for a JPEG or for bytes that are no picture', async () => {
+    const jpeg = await sharp({ create: { width: 9, height: 9, channels: 3, background: '#fff' } })
+      .jpeg()
+      .toBuffer();
+    expect(headerSize(jpeg)).toBeUndefined();
+    expect(headerSize(Buffer.from('RIFF\0\0\0\0WEBPVP8 '))).toBeUndefined();
   });
 });
 
