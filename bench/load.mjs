@@ -290,3 +290,4 @@ try {
   }
   rmSync(dataDir, { recursive: true, force: true });
 }
+await import('./load-hostile.mjs');

@@ -52,6 +52,7 @@ const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
     LIMIT_CODE_REQUESTS_PER_ADDRESS: '100000',
     LIMIT_CODE_CHECKS_PER_ADDRESS: '100000',
     LIMIT_CODE_SENDS_PER_HOUR: '100000',
+    LIMIT_CODE_SENDS_PER_PREFIX: '100000',
   },
 });
 const cleanup = () => rmSync(dataDir, { recursive: true, force: true });

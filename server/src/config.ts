@@ -18,6 +18,32 @@ export interface Limits {
   notifiesPerUser: number;
   /** A sign-in ends after this many days without a request. */
   tokenIdleDays: number;
+  /** Codes sent per hour to callers of one network prefix (IPv4 /24, IPv6 /48): a share of the service's budget. */
+  codeSendsPerPrefixPerHour: number;
+  /** Milliseconds a client has to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Milliseconds a client has to send a whole request (a large picture over a slow phone line included). */
+  requestTimeoutMs: number;
+  /** Bytes of one request's headers. */
+  headerBytes: number;
+  /** Milliseconds an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections from one address (IPv6: one /64); more are closed at once. */
+  connectionsPerAddress: number;
+  /** Largest body of an endpoint that carries no picture. */
+  textBodyBytes: number;
+  /** Picture-sized bodies one address may be sending at once. */
+  largeBodiesPerAddress: number;
+  /** Picture-sized bodies the whole service receives at once. */
+  largeBodiesAtOnce: number;
+  /** Pictures decoded at once by the whole service (one per user at a time). */
+  decodesAtOnce: number;
+  /** Largest picture accepted, in pixels (width times height), read from its header before decoding. */
+  picturePixels: number;
+  /** Push devices one user keeps; a new one replaces the oldest. */
+  pushDevicesPerUser: number;
+  /** Support messages one user may send per hour. */
+  messagesPerHour: number;
 }
 
 /** Settings of the service, read from the environment. */
@@ -29,6 +55,11 @@ export interface ServiceConfig {
   bodyLimit: number;
   devTools: boolean;
   production: boolean;
+  /**
+   * Addresses of the reverse proxy in front of the service (addresses, CIDR ranges or "loopback"), whose
+   * X-Forwarded-For is then read as the caller's address; absent means the socket's address is the caller's.
+   */
+  trustProxy?: string;
   /** Folder of the built client; absent means the client is not served. */
   clientDir?: string;
   /** Origin written into links and SMS lines we hand out; absent means the address the service listens on. */
@@ -53,6 +84,19 @@ export const DEFAULT_LIMITS: Limits = {
   pictureBytesPerUser: 100 * 1024 * 1024,
   notifiesPerUser: 2000,
   tokenIdleDays: 90,
+  codeSendsPerPrefixPerHour: 50,
+  headersTimeoutMs: 15_000,
+  requestTimeoutMs: 300_000,
+  headerBytes: 16 * 1024,
+  keepAliveTimeoutMs: 5_000,
+  connectionsPerAddress: 64,
+  textBodyBytes: 64 * 1024,
+  largeBodiesPerAddress: 4,
+  largeBodiesAtOnce: 16,
+  decodesAtOnce: 2,
+  picturePixels: 50_000_000,
+  pushDevicesPerUser: 10,
+  messagesPerHour: 20,
 };
 
 const ENV_NAMES: Record<keyof Limits, string> = {
@@ -64,6 +108,19 @@ const ENV_NAMES: Record<keyof Limits, string> = {
   pictureBytesPerUser: 'LIMIT_PICTURE_BYTES_PER_USER',
   notifiesPerUser: 'LIMIT_NOTIFIES_PER_USER',
   tokenIdleDays: 'TOKEN_IDLE_DAYS',
+  codeSendsPerPrefixPerHour: 'LIMIT_CODE_SENDS_PER_PREFIX',
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  headerBytes: 'MAX_HEADER_BYTES',
+  keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
+  connectionsPerAddress: 'LIMIT_CONNECTIONS_PER_ADDRESS',
+  textBodyBytes: 'TEXT_BODY_LIMIT',
+  largeBodiesPerAddress: 'LIMIT_UPLOADS_PER_ADDRESS',
+  largeBodiesAtOnce: 'LIMIT_UPLOADS_AT_ONCE',
+  decodesAtOnce: 'PICTURE_DECODES_AT_ONCE',
+  picturePixels: 'PICTURE_MAX_PIXELS',
+  pushDevicesPerUser: 'LIMIT_PUSH_DEVICES_PER_USER',
+  messagesPerHour: 'LIMIT_MESSAGES_PER_HOUR',
 };
 
 export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
@@ -108,6 +165,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     bodyLimit: Number(env.BODY_LIMIT ?? 15 * 1024 * 1024),
     devTools: env.DEV_TOOLS === '1' || env.DEV_TOOLS === 'true',
     production: env.NODE_ENV === 'production',
+    trustProxy: env.TRUST_PROXY?.trim() || undefined,
     clientDir: resolve(env.CLIENT_DIR ?? 'dist'),
     publicOrigin: originOf(env.PUBLIC_ORIGIN),
     pmtilesFile: env.PMTILES_FILE ? resolve(env.PMTILES_FILE) : undefined,

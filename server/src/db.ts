@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations.ts';
@@ -7,8 +7,14 @@ export type Db = Database.Database;
 
 /** Opens (and creates) the database file under the data folder and brings the schema up to date. */
 export function openDb(dataDir: string): { db: Db; created: boolean } {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'solvinta.db'));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  const file = join(dataDir, 'solvinta.db');
+  // Made owner-only before SQLite opens it: its WAL and shared-memory files take the database's mode.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  for (const side of ['-wal', '-shm']) if (existsSync(file + side)) chmodSync(file + side, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');

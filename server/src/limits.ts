@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Limits } from './config.ts';
 import type { Db } from './db.ts';
+import { addressKey, prefixKey } from './http/budgets.ts';
 import { asciiDigits, type Body } from './util.ts';
 
 const MINUTE = 60 * 1000;
@@ -78,11 +79,13 @@ export async function registerLimits(
   await app.register(rateLimit, { global: false, store: databaseStore(db, now) });
   const make = (name: string, max: number, timeWindow: number, key: (req: FastifyRequest) => string): Check =>
     app.createRateLimit({ max, timeWindow, keyGenerator: (req) => `${name}:${key(req)}` }) as Check;
-  const byAddress = (req: FastifyRequest) => req.ip;
+  const byAddress = (req: FastifyRequest) => addressKey(req.ip);
   const requests = make('send-ip', limits.codeRequestsPerAddress, 10 * MINUTE, byAddress);
   const checks = make('check-ip', limits.codeChecksPerAddress, 10 * MINUTE, byAddress);
   const wrong = make('wrong-no', limits.wrongCodesPerNumberPerDay, DAY, numberOf);
   const sends = make('sends', limits.codeSendsPerHour, HOUR, () => 'all');
+  // One network's share of the service's budget, so that one prefix cannot spend it for everybody.
+  const prefixSends = make('sends-net', limits.codeSendsPerPrefixPerHour, HOUR, (req) => prefixKey(req.ip));
   // `isExceeded` is "more than max": a peek must refuse once the budget is used up.
   const usedUp = async (c: Check, req: FastifyRequest, max: number): Promise<boolean> => {
     const r = (await c(req, { increment: false })) as { remaining?: number; isExceeded?: boolean };
@@ -92,6 +95,7 @@ export async function registerLimits(
     before: async (endpoint, req) => {
       if (endpoint === 'registerWithMobile') {
         if ((await requests(req)).isExceeded) return limitMessages.address;
+        if (await usedUp(prefixSends, req, limits.codeSendsPerPrefixPerHour)) return limitMessages.address;
         if (await usedUp(sends, req, limits.codeSendsPerHour)) return limitMessages.service;
       } else if (endpoint === 'checkAuthCode') {
         if ((await checks(req)).isExceeded) return limitMessages.address;
@@ -101,8 +105,10 @@ export async function registerLimits(
       return undefined;
     },
     after: async (endpoint, req, code) => {
-      if (endpoint === 'registerWithMobile' && code === 200) await sends(req);
-      else if (endpoint === 'checkAuthCode' && (code === 401 || code === 423)) await wrong(req);
+      if (endpoint === 'registerWithMobile' && code === 200) {
+        await sends(req);
+        await prefixSends(req);
+      } else if (endpoint === 'checkAuthCode' && (code === 401 || code === 423)) await wrong(req);
     },
   };
 }

@@ -216,4 +216,9 @@ export const migrations: string[] = [
     }
     return `${sql}UPDATE ${column === 'search_text' ? 'ads' : 'members'} SET ${column} = ${expr};\n`;
   }, ''),
+  // Per-user budgets of support messages and push devices are counted on these.
+  `
+  CREATE INDEX IF NOT EXISTS support_messages_user_time ON support_messages(user_id, created_at);
+  CREATE INDEX IF NOT EXISTS push_subscriptions_user_seen ON push_subscriptions(user_id, updated_at);
+  `,
 ];

@@ -43,9 +43,36 @@ export function findPayment(db: Db, token: string): PaymentRow | undefined {
   return db.prepare('SELECT * FROM payments WHERE token = ?').get(token) as PaymentRow | undefined;
 }
 
-/** Marks a payment done and grants what it bought; paying twice changes nothing. */
-export function completePayment(db: Db, p: PaymentRow, now: number): void {
-  if (p.paid_at !== null) return;
+/** Open payments of an ad or profile that is gone. */
+export function cancelPayments(db: Db, kind: PaymentKind, targetId: number): void {
+  db.prepare('DELETE FROM payments WHERE kind = ? AND target_id = ? AND paid_at IS NULL').run(kind, targetId);
+}
+
+/**
+ * Whether what the payment was made for is still there, still the payer's, and made before the payment (an id
+ * freed by a deletion may be given to a newer ad of anyone).
+ */
+export function paymentTargetHolds(db: Db, p: PaymentRow): boolean {
+  const row =
+    p.kind === 'member'
+      ? db
+          .prepare('SELECT created_at FROM members WHERE id = ? AND user_id = ? AND remove = 0')
+          .get(p.target_id, p.user_id)
+      : db
+          .prepare(
+            'SELECT a.created_at FROM ads a JOIN members m ON m.id = a.member_id WHERE a.id = ? AND m.user_id = ? AND m.remove = 0',
+          )
+          .get(p.target_id, p.user_id);
+  return !!row && (row as { created_at: number }).created_at <= p.created_at;
+}
+
+/**
+ * Marks a payment done and grants what it bought; paying twice changes nothing. False (and nothing changed)
+ * when its ad or profile no longer holds, see `paymentTargetHolds`.
+ */
+export function completePayment(db: Db, p: PaymentRow, now: number): boolean {
+  if (p.paid_at !== null) return true;
+  if (!paymentTargetHolds(db, p)) return false;
   db.transaction(() => {
     db.prepare('UPDATE payments SET paid_at = ? WHERE id = ?').run(now, p.id);
     if (p.kind === 'member') {
@@ -62,4 +89,5 @@ export function completePayment(db: Db, p: PaymentRow, now: number): void {
       ).run(p.weeks, now + p.weeks * WEEK, now, p.target_id);
     }
   })();
+  return true;
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
@@ -155,19 +155,25 @@ export function decodePicture(text: unknown): { bytes: Buffer; kind: PictureKind
   return kind ? { bytes, kind } : undefined;
 }
 
+/** Folders and files of the data folder are the service's alone. */
+export const DIR_MODE = 0o700;
+export const FILE_MODE = 0o600;
+
+function uploadDir(dataDir: string, folder: string): string {
+  const dir = join(dataDir, 'uploads', folder);
+  mkdirSync(dir, { recursive: true, mode: DIR_MODE });
+  return dir;
+}
+
 /** Stores picture bytes under dataDir/uploads/<folder>/ and returns the path the client loads. */
 export function storePicture(dataDir: string, folder: string, bytes: Buffer, kind: PictureKind): string {
-  const dir = join(dataDir, 'uploads', folder);
-  mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(12).toString('hex')}.${kind}`;
-  writeFileSync(join(dir, name), bytes);
+  writeFileSync(join(uploadDir(dataDir, folder), name), bytes, { mode: FILE_MODE });
   return `uploads/${folder}/${name}`;
 }
 
 export function storeNamedPicture(dataDir: string, folder: string, name: string, bytes: Buffer): string {
-  const dir = join(dataDir, 'uploads', folder);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, name), bytes);
+  writeFileSync(join(uploadDir(dataDir, folder), name), bytes, { mode: FILE_MODE });
   return `uploads/${folder}/${name}`;
 }
 
@@ -176,20 +182,30 @@ export const MAX_PICTURE_SIDE = 2048;
 
 const FORMATS: Record<PictureKind, string> = { png: 'png', jpg: 'jpeg', webp: 'webp' };
 
+/** Above this many pixels a picture must bring at least a byte per `BOMB_RATIO` pixels: less is a bomb. */
+const BOMB_PIXELS = 16_000_000;
+const BOMB_RATIO = 100;
+
 /**
  * Decodes an uploaded picture and writes it anew: at most 2048 px on the long side, turned upright, without
  * metadata. What is stored is what the encoder wrote, so bytes riding behind a picture header (markup, a
- * script) never reach the disk; input that does not decode as the picture it claims to be is refused.
+ * script) never reach the disk; input that does not decode as the picture it claims to be is refused, and so is
+ * one whose header names more pixels than `maxPixels` (or far more than its bytes can hold), before decoding.
  */
 export async function reencodePicture(
   text: unknown,
+  maxPixels = 50_000_000,
 ): Promise<{ bytes: Buffer; kind: PictureKind } | undefined> {
+  if (!plausibleSize(text, maxPixels)) return undefined;
   const pic = decodePicture(text);
   if (!pic) return undefined;
   try {
-    const img = sharp(pic.bytes, { failOn: 'error', limitInputPixels: 50_000_000 });
+    const img = sharp(pic.bytes, { failOn: 'error', limitInputPixels: maxPixels });
     const meta = await img.metadata();
     if (meta.format !== FORMATS[pic.kind] || !meta.width || !meta.height) return undefined;
+    const pixels = meta.width * meta.height * (meta.pages ?? 1);
+    if (pixels > maxPixels || (pixels > BOMB_PIXELS && pic.bytes.length * BOMB_RATIO < pixels))
+      return undefined;
     const resized = img
       .rotate()
       .resize({ width: MAX_PICTURE_SIDE, height: MAX_PICTURE_SIDE, fit: 'inside', withoutEnlargement: true });
@@ -202,6 +218,86 @@ export async function reencodePicture(
     return { bytes, kind: pic.kind };
   } catch {
     return undefined;
+  }
+}
+
+/** Width and height a PNG or WebP header names (JPEG keeps them further in); undefined when not told. */
+export function headerSize(b: Buffer): { width: number; height: number } | undefined {
+  const kind = sniffPicture(b);
+  if (kind === 'png' && b.length >= 24 && b.toString('latin1', 12, 16) === 'IHDR')
+    return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  if (kind !== 'webp' || b.length < 30) return undefined;
+  const chunk = b.toString('latin1', 12, 16);
+  if (chunk === 'VP8X') return { width: 1 + b.readUIntLE(24, 3), height: 1 + b.readUIntLE(27, 3) };
+  if (chunk === 'VP8L' && b[20] === 0x2f)
+    return {
+      width: 1 + (((b[22] & 0x3f) << 8) | b[21]),
+      height: 1 + (((b[24] & 0x0f) << 10) | (b[23] << 2) | ((b[22] & 0xc0) >> 6)),
+    };
+  if (chunk === 'VP8 ' && b[23] === 0x9d && b[24] === 0x01 && b[25] === 0x2a)
+    return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
+  return undefined;
+}
+
+/**
+ * Reads only the first bytes of a Base64 picture: false when its header already names more pixels than allowed,
+ * or far more than its length can hold, so a bomb costs neither the whole decoding of its text nor the decoder.
+ */
+function plausibleSize(text: unknown, maxPixels: number): boolean {
+  if (typeof text !== 'string') return true;
+  const start = text.startsWith('data:') ? text.indexOf(',') + 1 : 0;
+  const size = headerSize(Buffer.from(text.slice(start, start + 40), 'base64'));
+  if (!size) return true;
+  const pixels = size.width * size.height;
+  const bytes = ((text.length - start) * 3) / 4;
+  return pixels <= maxPixels && !(pixels > BOMB_PIXELS && bytes * BOMB_RATIO < pixels);
+}
+
+/**
+ * Runs picture decodes a few at a time for the whole service and one at a time per user, so that decoding
+ * never takes all the worker threads that file reads share, and one user's burst waits behind itself.
+ */
+export class DecodeQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+  private readonly users = new Map<number, Promise<unknown>>();
+
+  constructor(private readonly atOnce: number) {}
+
+  run<T>(userId: number, work: () => Promise<T>): Promise<T> {
+    const before = this.users.get(userId) ?? Promise.resolve();
+    const task = before.then(async () => {
+      await this.take();
+      try {
+        return await work();
+      } finally {
+        this.give();
+      }
+    });
+    const tail = task.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.users.set(userId, tail);
+    void tail.then(() => {
+      if (this.users.get(userId) === tail) this.users.delete(userId);
+    });
+    return task;
+  }
+
+  private take(): Promise<void> {
+    if (this.running < this.atOnce) {
+      this.running++;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** The slot passes straight to the next in line. */
+  private give(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.running--;
   }
 }
 
@@ -249,21 +345,89 @@ export function dropPicture(db: Db, dataDir: string, path: string | null | undef
   if (!used) rmSync(join(dataDir, path), { force: true });
 }
 
-/** Checks the user's picture budget, re-encodes an uploaded picture and stores it; 422 when it is no picture. */
-export async function storeUpload(
-  db: Db,
-  dataDir: string,
+/** Where uploads are decoded and kept, and what one user may keep. */
+export interface PictureStore {
+  db: Db;
+  dataDir: string;
+  limits: { picturesPerUser: number; pictureBytesPerUser: number; picturePixels: number };
+  queue: DecodeQueue;
+}
+
+/** A re-encoded upload, not yet on disk. */
+export interface Prepared {
+  bytes: Buffer;
+  kind: PictureKind;
+}
+
+const FULL = 'تعداد یا حجم تصاویر شما به حداکثر مجاز رسیده است. ابتدا تصاویر قدیمی را حذف کنید';
+
+/** Re-encodes an uploaded picture in the decode queue; 422 when it is no picture or the budget is used up. */
+export async function preparePicture(
+  ps: PictureStore,
   userId: number,
-  limits: { picturesPerUser: number; pictureBytesPerUser: number },
-  folder: string,
   text: unknown,
   replacing = false,
-): Promise<string> {
-  const full = 'تعداد یا حجم تصاویر شما به حداکثر مجاز رسیده است. ابتدا تصاویر قدیمی را حذف کنید';
-  if (!replacing && picturesOf(db, userId) >= limits.picturesPerUser) throw new ApiError(422, full);
-  const pic = await reencodePicture(text);
+): Promise<Prepared> {
+  // Checked again when it is kept; this one spares the decoding.
+  if (!replacing && picturesOf(ps.db, userId) >= ps.limits.picturesPerUser) throw new ApiError(422, FULL);
+  const pic = await ps.queue.run(userId, () => reencodePicture(text, ps.limits.picturePixels));
   if (!pic) throw new ApiError(422, messages.badPicture);
-  if (pictureBytesOf(db, dataDir, userId) + pic.bytes.length > limits.pictureBytesPerUser)
-    throw new ApiError(422, full);
-  return storePicture(dataDir, folder, pic.bytes, pic.kind);
+  return pic;
+}
+
+/**
+ * Keeps a prepared picture: in one transaction with no wait in between, checks the user's budget, writes the
+ * file and runs `record` (which names the path in its rows), so concurrent uploads cannot all pass one check.
+ * When anything fails the file is removed again.
+ */
+export function keepPicture<T>(
+  ps: PictureStore,
+  userId: number,
+  folder: string,
+  pic: Prepared,
+  replacing: boolean,
+  record: (path: string) => T,
+): T {
+  let path: string | undefined;
+  try {
+    return ps.db.transaction(() => {
+      if (!replacing && picturesOf(ps.db, userId) >= ps.limits.picturesPerUser) throw new ApiError(422, FULL);
+      if (pictureBytesOf(ps.db, ps.dataDir, userId) + pic.bytes.length > ps.limits.pictureBytesPerUser)
+        throw new ApiError(422, FULL);
+      path = storePicture(ps.dataDir, folder, pic.bytes, pic.kind);
+      return record(path);
+    })();
+  } catch (e) {
+    if (path) rmSync(join(ps.dataDir, path), { force: true });
+    throw e;
+  }
+}
+
+/** Folders of user uploads; the seed pictures are not swept. */
+const UPLOAD_FOLDERS = ['users', 'logos', 'gallery', 'ads'];
+
+/** Removes upload files no record names (left by a crash between writing a file and its row). */
+export function sweepUnreferenced(db: Db, dataDir: string): number {
+  const named = new Set(
+    (
+      db
+        .prepare(
+          `SELECT pic AS p FROM users WHERE pic IS NOT NULL UNION SELECT logo FROM members
+           UNION SELECT pic FROM member_pics UNION SELECT pic FROM ads WHERE pic IS NOT NULL
+           UNION SELECT pic FROM banners`,
+        )
+        .all() as { p: string }[]
+    ).map((r) => r.p),
+  );
+  let removed = 0;
+  for (const folder of UPLOAD_FOLDERS) {
+    const dir = join(dataDir, 'uploads', folder);
+    if (!existsSync(dir)) continue;
+    for (const name of readdirSync(dir)) {
+      if (named.has(`uploads/${folder}/${name}`)) continue;
+      rmSync(join(dir, name), { force: true });
+      removed++;
+    }
+  }
+  return removed;
 }

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import * as webpush from 'web-push';
 import type { Db } from './db.ts';
 import type { Secrets } from './secrets.ts';
@@ -22,6 +23,30 @@ export function parseSubscription(token: string): Subscription | undefined {
     // not JSON: an opaque token of another provider; kept but not sendable here
   }
   return undefined;
+}
+
+/**
+ * Whether a push endpoint is one the service may post to: https on the standard port to a named host, never an
+ * address literal or a local name (the service must not be made to call into its own network).
+ */
+export function publicPushEndpoint(endpoint: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return false;
+  }
+  const host = url.hostname.toLowerCase();
+  if (url.protocol !== 'https:' || url.port !== '' || url.username || url.password) return false;
+  if (host.startsWith('[') || isIP(host) || /^[\d.]+$/.test(host) || !host.includes('.')) return false;
+  return !/(^|\.)(localhost|local|internal|lan|home\.arpa|intranet)\.?$/.test(host);
+}
+
+/** A token as the client reports it: an opaque text of another provider, or a Web Push subscription to a public host. */
+export function pushTokenAllowed(token: string): boolean {
+  if (!token.startsWith('{')) return true;
+  const sub = parseSubscription(token);
+  return !!sub && publicPushEndpoint(sub.endpoint);
 }
 
 /** Web Push sender with the VAPID keys of the secrets file. */
@@ -50,7 +75,7 @@ export class PushSender {
     await Promise.all(
       rows.map(async (row) => {
         const sub = parseSubscription(row.token);
-        if (!sub) {
+        if (!sub || !publicPushEndpoint(sub.endpoint)) {
           skipped++;
           return;
         }

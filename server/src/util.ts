@@ -17,7 +17,8 @@ export const messages = {
   notFound: 'موردی یافت نشد',
   server: 'خطایی در سرور رخ داد. لطفا دوباره تلاش کنید',
   badPicture: 'تصویر ارسالی معتبر نیست (فقط PNG، JPEG یا WebP)',
-  notOwner: 'این مورد متعلق به شما نیست',
+  badFields: 'اطلاعات ارسالی نامعتبر است',
+  busy: 'سرور مشغول دریافت تصاویر دیگر است. کمی بعد دوباره تلاش کنید',
 };
 
 /** Folds the Arabic forms of yeh and kaf into the Persian ones, and Persian and Arabic-Indic digits into Latin
@@ -97,6 +98,7 @@ export const MAX = {
   search: 100,
   branch: 200,
   version: 50,
+  phone: 20,
 } as const;
 
 /**

@@ -36,10 +36,6 @@ describe('the basemap archive', () => {
     [`bytes=-${size + 50}`, 206, 0, size - 1],
     [`bytes=${size - 5}-${size + 1000}`, 206, size - 5, size - 1],
     [`bytes=${size - 1}-${size - 1}`, 206, size - 1, size - 1],
-    // Forms this service does not read: the whole file, as a server may always answer.
-    ['bytes=9-3', 200, 0, size - 1],
-    ['bytes=0-1,5-6', 200, 0, size - 1],
-    ['items=0-5', 200, 0, size - 1],
   ] as const)('Range %s → %i with bytes %i..%i', async (range, status, first, last) => {
     const res = await svc.app.inject({ url: '/tiles/basemap.pmtiles', headers: range ? { range } : {} });
     expect(res.statusCode).toBe(status);
@@ -50,13 +46,44 @@ describe('the basemap archive', () => {
     expect(res.headers['content-range']).toBe(status === 206 ? `bytes ${first}-${last}/${size}` : undefined);
   });
 
-  it.each([`bytes=${size}-`, `bytes=${size + 10}-${size + 20}`, 'bytes=-0'])(
-    'Range %s past the end → 416 with the size and no bytes',
-    async (range) => {
-      const res = await svc.app.inject({ url: '/tiles/basemap.pmtiles', headers: { range } });
-      expect(res.statusCode).toBe(416);
-      expect(res.headers['content-range']).toBe(`bytes */${size}`);
-      expect(res.rawPayload.length).toBe(0);
+  it.each([
+    `bytes=${size}-`,
+    `bytes=${size + 10}-${size + 20}`,
+    'bytes=-0',
+    // Forms this service does not read: never the whole archive to a caller that asked for a part.
+    'bytes=9-3',
+    'bytes=0-1,5-6',
+    'bytes=0-1, 0-1, 0-1',
+    'items=0-5',
+    'bytes=',
+    'bytes=abc',
+  ])('Range %s past the end or unreadable → 416 with the size and no bytes', async (range) => {
+    const res = await svc.app.inject({ url: '/tiles/basemap.pmtiles', headers: { range } });
+    expect(res.statusCode).toBe(416);
+    expect(res.headers['content-range']).toBe(`bytes */${size}`);
+    expect(res.rawPayload.length).toBe(0);
+  });
+
+  it.each([
+    // If-Match, If-Range (with the archive's own tag or another), status, first and last byte sent
+    ['own', undefined, 206, 0, 9],
+    ['*', undefined, 206, 0, 9],
+    ['"other"', undefined, 412, 0, -1],
+    [undefined, 'own', 206, 0, 9],
+    [undefined, '"other"', 200, 0, size - 1],
+    [undefined, 'Wed, 21 Oct 2015 07:28:00 GMT', 200, 0, size - 1],
+  ] as const)(
+    'If-Match %s, If-Range %s with bytes=0-9 → %i',
+    async (ifMatch, ifRange, status, first, last) => {
+      const etag = (await svc.app.inject({ method: 'HEAD', url: '/tiles/basemap.pmtiles' })).headers
+        .etag as string;
+      const tag = (v: string | undefined) => (v === 'own' ? etag : v);
+      const headers: Record<string, string> = { range: 'bytes=0-9' };
+      if (ifMatch) headers['if-match'] = tag(ifMatch)!;
+      if (ifRange) headers['if-range'] = tag(ifRange)!;
+      const res = await svc.app.inject({ url: '/tiles/basemap.pmtiles', headers });
+      expect(res.statusCode).toBe(status);
+      expect(res.rawPayload.equals(archive.subarray(first, last + 1))).toBe(true);
     },
   );
 

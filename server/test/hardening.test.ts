@@ -264,7 +264,7 @@ describe('hostile input changes nothing', () => {
 
   it.each([
     ['all_ads', { type: 'all', sub_type: 'all', page: 9.3e17, in_page: 10, search_text: '' }],
-    ['all_ads', { type: 'all', sub_type: 'all', page: 1, in_page: 10, search_text: 'ا'.repeat(49_999) }],
+    ['all_ads', { type: 'all', sub_type: 'all', page: 1, in_page: 10, search_text: 'ا'.repeat(20_000) }],
     ['all_members', { type: '', sub_type: '', page: 1, full_name: 'x'.repeat(101), in_page: '20' }],
     ['all_members', { type: '', sub_type: '', page: '999999999999999', full_name: '', in_page: '20' }],
   ])('%s with a page or search text out of range is a 422, not a 500', async (endpoint, body) => {

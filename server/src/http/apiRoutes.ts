@@ -1,15 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sameText, userForToken } from '../auth.ts';
 import { DAY, registerLimits, sweepCounters } from '../limits.ts';
 import { adsEndpoints } from '../routes/ads.ts';
 import { authEndpoints } from '../routes/auth.ts';
+import { credentials } from '../routes/fields.ts';
 import { membersEndpoints } from '../routes/members.ts';
 import { messageEndpoints } from '../routes/messages.ts';
 import { miscEndpoints } from '../routes/misc.ts';
 import { paymentPage } from '../routes/paymentPage.ts';
 import { profileEndpoints } from '../routes/profile.ts';
-import type { Ctx, EndpointTable, Services } from '../routes/types.ts';
+import type { Ctx, Endpoint, EndpointTable, Services } from '../routes/types.ts';
 import { type Body, messages } from '../util.ts';
+import { uploadSlots } from './budgets.ts';
 import { sendJson } from './reply.ts';
 
 export const endpoints: EndpointTable = {
@@ -56,27 +58,55 @@ export async function apiRoutes(app: FastifyInstance, services: Services, origin
       .send(),
   );
 
-  app.post('/api/:endpoint', async (req, reply) => {
-    reply.header('Cache-Control', 'no-store');
-    const name = (req.params as { endpoint: string }).endpoint;
-    const ep = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
-    if (!ep) return sendJson(reply, 404, { message: 'آدرس درخواست شده وجود ندارد' });
-    const body = req.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body))
-      return sendJson(reply, 400, { message: messages.badJson });
-    const b = body as Body;
-    if (typeof b.APP_KEY !== 'string' || !sameText(b.APP_KEY, cfg.appKey))
-      return sendJson(reply, 400, { message: messages.badKey });
-    const now = cfg.now();
-    sweep(now);
-    const refused = await limits.before(name, req);
-    if (refused) return sendJson(reply, 429, { code: 429, message: refused });
-    const user = ep.auth ? userForToken(db, b.api_token, now, cfg.limits.tokenIdleDays * DAY) : undefined;
-    const ctx: Ctx = { ...services, body: b, user: user as Ctx['user'], origin, now };
-    const answer = await ep.handler(ctx);
-    await limits.after(name, req, (answer as { code?: unknown } | null)?.code);
-    return sendJson(reply, 200, answer);
-  });
+  const slots = uploadSlots(cfg.limits);
+  const textLimit = Math.min(cfg.bodyLimit, cfg.limits.textBodyBytes);
+  const handle =
+    (name: string, ep: Endpoint) =>
+    async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+      reply.header('Cache-Control', 'no-store');
+      const body = req.body;
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        return sendJson(reply, 400, { message: messages.badJson });
+      const b = body as Body;
+      if (typeof b.APP_KEY !== 'string' || !sameText(b.APP_KEY, cfg.appKey))
+        return sendJson(reply, 400, { message: messages.badKey });
+      const now = cfg.now();
+      sweep(now);
+      const refused = await limits.before(name, req);
+      if (refused) return sendJson(reply, 429, { code: 429, message: refused });
+      const user = ep.auth ? userForToken(db, b.api_token, now, cfg.limits.tokenIdleDays * DAY) : undefined;
+      // A field of the wrong type or length changes nothing; it is never read as "not entered".
+      if (req.validationError)
+        return ep.codeInBody
+          ? sendJson(reply, 200, { code: 422, message: messages.badFields })
+          : sendJson(reply, 422, { message: messages.badFields });
+      const ctx: Ctx = { ...services, body: b, user: user as Ctx['user'], origin, now };
+      const answer = await ep.handler(ctx);
+      await limits.after(name, req, (answer as { code?: unknown } | null)?.code);
+      return sendJson(reply, 200, answer);
+    };
+
+  for (const [name, ep] of Object.entries(endpoints)) {
+    app.post(
+      `/api/${name}`,
+      {
+        // Refused from the announced length, before the body is read.
+        bodyLimit: ep.pictures ? cfg.bodyLimit : textLimit,
+        schema: { body: { type: 'object', properties: { ...ep.fields, ...credentials } } },
+        attachValidation: true,
+        onRequest: ep.pictures
+          ? async (req, reply) => {
+              if (!slots(req, reply.raw)) return sendJson(reply, 429, { code: 429, message: messages.busy });
+            }
+          : undefined,
+      },
+      handle(name, ep),
+    );
+  }
+
+  app.post('/api/:endpoint', { bodyLimit: textLimit }, async (_req, reply) =>
+    sendJson(reply, 404, { message: 'آدرس درخواست شده وجود ندارد' }),
+  );
 
   app.get('/push/vapid-public-key', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');

@@ -55,7 +55,7 @@ export function mapRoutes(app: FastifyInstance, cfg: ServiceConfig): void {
       .code(204)
       .header('Access-Control-Allow-Origin', '*')
       .header('Access-Control-Allow-Methods', 'GET, HEAD')
-      .header('Access-Control-Allow-Headers', 'range, if-match')
+      .header('Access-Control-Allow-Headers', 'range, if-match, if-range')
       .header('Access-Control-Max-Age', '600')
       .send(),
   );
@@ -67,14 +67,21 @@ export function mapRoutes(app: FastifyInstance, cfg: ServiceConfig): void {
     if (!cfg.pmtilesFile) return sendJson(reply, 404, { message: noTile });
     let read: ReturnType<typeof readArchive>;
     try {
-      read = readArchive(cfg.pmtilesFile, req.headers.range, req.method === 'HEAD');
+      const h = req.headers;
+      const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v.join(',') : v);
+      read = readArchive(
+        cfg.pmtilesFile,
+        { range: one(h.range), ifMatch: one(h['if-match']), ifRange: one(h['if-range']) },
+        req.method === 'HEAD',
+      );
     } catch {
       // Configured but not readable: the client says so once and draws the stand-in.
       return sendJson(reply, 503, { message: 'فایل نقشه در دسترس نیست' });
     }
     reply.header('Accept-Ranges', 'bytes');
-    reply.header('ETag', `"${read.size.toString(16)}-${Math.floor(read.mtimeMs).toString(16)}"`);
+    reply.header('ETag', read.etag);
     reply.header('Cache-Control', 'public, max-age=3600');
+    if (read.status === 412) return reply.code(412).send();
     if (read.status === 416) return reply.code(416).header('Content-Range', `bytes */${read.size}`).send();
     reply.code(read.status).type('application/vnd.pmtiles');
     if (read.status === 206 && read.range)

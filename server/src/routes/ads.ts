@@ -1,8 +1,9 @@
 import type { Json } from '../json.ts';
-import { createPayment } from '../payments.ts';
-import { dropPicture, storeUpload } from '../pictures.ts';
+import { cancelPayments, createPayment } from '../payments.ts';
+import { dropPicture, keepPicture, preparePicture } from '../pictures.ts';
 import { AD_SELECT, type AdRow, adRecord, type BannerRow, bannerRecord, type MemberRow } from '../records.ts';
 import { ApiError, cappedText, fold, intOf, MAX, messages, requireInt, text } from '../util.ts';
+import * as F from './fields.ts';
 import { type Ctx, type EndpointTable, filterId, likePattern, paging } from './types.ts';
 
 const DAY = 24 * 3600 * 1000;
@@ -45,6 +46,9 @@ function kindsRecord({ db }: Ctx, onlyId?: number): Json {
   };
 }
 
+/** What a banner row is filtered by. */
+export const bannerFields = { type: F.filter, sub_type: F.filter };
+
 export function banners(ctx: Ctx, tab: 'ads' | 'members'): Json {
   const { db, body, now } = ctx;
   const type = filterId(body.type);
@@ -66,14 +70,15 @@ export function ownMember(ctx: Ctx, id: number): MemberRow {
   const m = ctx.db.prepare('SELECT * FROM members WHERE id = ? AND remove = 0').get(id) as
     | MemberRow
     | undefined;
-  if (!m) throw new ApiError(404, 'پروفایل مورد نظر یافت نشد');
-  if (m.user_id !== ctx.user.id) throw new ApiError(404, messages.notOwner);
+  // Someone else's profile answers as a missing one: the answer tells nothing of what exists.
+  if (!m || m.user_id !== ctx.user.id) throw new ApiError(404, 'پروفایل مورد نظر یافت نشد');
   return m;
 }
 
 export const adsEndpoints: EndpointTable = {
   all_ads: {
     auth: true,
+    fields: { page: F.id, in_page: F.id, type: F.filter, sub_type: F.filter, search_text: F.searchText },
     handler: (ctx) => {
       const { db, body, now } = ctx;
       const { limit, offset, page } = paging(body, 10);
@@ -130,14 +135,16 @@ export const adsEndpoints: EndpointTable = {
   },
   ads_types: {
     auth: true,
+    fields: { ad_id: F.filter, tag: F.text(20) },
     handler: (ctx) => {
       const one = filterId(ctx.body.ad_id);
       return kindsRecord(ctx, one);
     },
   },
-  slider: { auth: true, handler: (ctx) => banners(ctx, 'ads') },
+  slider: { auth: true, fields: bannerFields, handler: (ctx) => banners(ctx, 'ads') },
   member_sub_ads: {
     auth: true,
+    fields: { member_id: F.text(5) },
     handler: ({ db, body }) => {
       const type = text(body, 'member_id') ?? '';
       if (!/^[1-4]$/.test(type)) throw new ApiError(422, 'نوع عضویت نامعتبر است');
@@ -152,6 +159,7 @@ export const adsEndpoints: EndpointTable = {
   },
   current_ads: {
     auth: true,
+    fields: { user_id: F.id },
     handler: ({ db, user, now }) => {
       // Always the caller's own ads, whatever "user_id" says.
       const rows = db
@@ -169,8 +177,22 @@ export const adsEndpoints: EndpointTable = {
   },
   ads_store: {
     auth: true,
+    fields: {
+      mem_id: F.id,
+      affair: F.text(200),
+      description: F.text(5000),
+      type: F.text(5),
+      branch: F.id,
+      sub_branch: F.id,
+      member: F.id,
+      special: F.flag,
+      weeks: F.id,
+      pic: F.picture,
+      platform: F.text(20),
+    },
+    pictures: true,
     handler: async (ctx) => {
-      const { db, body, now, cfg, user } = ctx;
+      const { db, body, now, user } = ctx;
       const member = ownMember(ctx, requireInt(body, 'mem_id', 'پروفایل'));
       const kindId = requireInt(body, 'member', 'نوع آگهی');
       const allowed = db
@@ -202,26 +224,27 @@ export const adsEndpoints: EndpointTable = {
       if (body.pic !== undefined && body.pic !== null && typeof body.pic !== 'string')
         throw new ApiError(422, messages.badPicture);
       const picText = body.pic ?? '';
-      const picPath =
-        picText === '' ? null : await storeUpload(db, cfg.dataDir, user.id, cfg.limits, 'ads', picText);
-      const info = db
-        .prepare(
-          `INSERT INTO ads (member_id, kind_id, member_type, branch, affair, description, search_text, pic, special, paid,
+      const pic = picText === '' ? undefined : await preparePicture(ctx.pictures, user.id, picText);
+      const insert = (picPath: string | null) =>
+        db
+          .prepare(
+            `INSERT INTO ads (member_id, kind_id, member_type, branch, affair, description, search_text, pic, special, paid,
             weeks, created_at, updated_at, ex_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0, 0, ?, ?, ?)`,
-        )
-        .run(
-          member.id,
-          kindId,
-          member.type,
-          branch,
-          affair,
-          description,
-          fold(`${affair} ${description} ${allowed.memo}`),
-          picPath,
-          now,
-          now,
-          now + AD_LIFETIME,
-        );
+          )
+          .run(
+            member.id,
+            kindId,
+            member.type,
+            branch,
+            affair,
+            description,
+            fold(`${affair} ${description} ${allowed.memo}`),
+            picPath,
+            now,
+            now,
+            now + AD_LIFETIME,
+          );
+      const info = pic ? keepPicture(ctx.pictures, user.id, 'ads', pic, false, insert) : insert(null);
       if (!special) return { status: 'ok', pay_link: '', code: 200 };
       const link = createPayment(db, 'ad', Number(info.lastInsertRowid), user.id, weeks, ctx.origin, now);
       return { status: 'ok', pay_link: link, code: 200 };
@@ -229,14 +252,20 @@ export const adsEndpoints: EndpointTable = {
   },
   ad_del: {
     auth: true,
+    fields: { id: F.id },
     handler: (ctx) => {
       const id = requireInt(ctx.body, 'id', 'شناسه آگهی');
-      const ad = ctx.db.prepare('SELECT member_id, pic FROM ads WHERE id = ?').get(id) as
-        | { member_id: number; pic: string | null }
-        | undefined;
+      const ad = ctx.db
+        .prepare(
+          'SELECT a.pic FROM ads a JOIN members m ON m.id = a.member_id WHERE a.id = ? AND m.user_id = ? AND m.remove = 0',
+        )
+        .get(id, ctx.user.id) as { pic: string | null } | undefined;
       if (!ad) throw new ApiError(404, 'آگهی مورد نظر یافت نشد');
-      ownMember(ctx, ad.member_id);
-      ctx.db.prepare('DELETE FROM ads WHERE id = ?').run(id);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('DELETE FROM ads WHERE id = ?').run(id);
+        // An open payment of the ad goes with it: its id may later name another ad.
+        cancelPayments(ctx.db, 'ad', id);
+      })();
       dropPicture(ctx.db, ctx.cfg.dataDir, ad.pic);
       return { status: 'ok', code: 200, message: 'آگهی حذف شد' };
     },

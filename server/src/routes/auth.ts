@@ -1,5 +1,6 @@
 import { authUserRecord } from '../records.ts';
 import { asciiDigits, isMobile, text } from '../util.ts';
+import * as F from './fields.ts';
 import type { Ctx, EndpointTable } from './types.ts';
 
 const smsText = (code: string, host: string): string =>
@@ -8,6 +9,8 @@ const smsText = (code: string, host: string): string =>
 export const authEndpoints: EndpointTable = {
   registerWithMobile: {
     auth: false,
+    fields: { mobile: F.text(20) },
+    codeInBody: true,
     handler: ({ body, codes, cfg, origin }: Ctx) => {
       const mobile = asciiDigits(text(body, 'mobile') ?? '').trim();
       if (!isMobile(mobile)) return { code: 422, message: 'شماره موبایل نادرست است' };
@@ -25,6 +28,8 @@ export const authEndpoints: EndpointTable = {
   },
   checkAuthCode: {
     auth: false,
+    fields: { mobile: F.text(20), code: F.text(10) },
+    codeInBody: true,
     handler: ({ body, codes }: Ctx) => {
       const mobile = asciiDigits(text(body, 'mobile') ?? '').trim();
       const code = asciiDigits(text(body, 'code') ?? '').trim();

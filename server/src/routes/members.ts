@@ -2,7 +2,8 @@ import type { Json } from '../json.ts';
 import { DAY } from '../limits.ts';
 import { type MemberRow, memberListRecords, singleMemberRecord } from '../records.ts';
 import { ApiError, type Body, cappedText, fold, intOf, MAX, requireInt, text } from '../util.ts';
-import { banners } from './ads.ts';
+import { bannerFields, banners } from './ads.ts';
+import * as F from './fields.ts';
 import { type EndpointTable, filterId, likePattern, paging } from './types.ts';
 
 /** The map sends the service as "service_id" and "sub_type"; the directory only as "sub_type". */
@@ -19,6 +20,14 @@ function memberFromBody(body: Body): number {
 export const membersEndpoints: EndpointTable = {
   all_members: {
     auth: true,
+    fields: {
+      page: F.id,
+      in_page: F.id,
+      type: F.filter,
+      service_id: F.filter,
+      sub_type: F.filter,
+      full_name: F.searchText,
+    },
     handler: ({ db, body }) => {
       const { limit, offset } = paging(body, 20);
       const type = filterId(body.type);
@@ -51,6 +60,7 @@ export const membersEndpoints: EndpointTable = {
   },
   member_types: {
     auth: true,
+    fields: {},
     handler: ({ db }) => ({
       status: 'ok',
       member_types: db.prepare('SELECT id, name, memo FROM member_types ORDER BY id').all() as Json[],
@@ -58,6 +68,7 @@ export const membersEndpoints: EndpointTable = {
   },
   service_names: {
     auth: true,
+    fields: {},
     handler: ({ db }) => ({
       status: 'ok',
       service_names: db.prepare('SELECT id, name_fa, name_en FROM services ORDER BY id').all() as Json[],
@@ -65,6 +76,7 @@ export const membersEndpoints: EndpointTable = {
   },
   pic_types: {
     auth: true,
+    fields: {},
     handler: ({ db }) => ({
       status: 'ok',
       pics: db
@@ -72,24 +84,28 @@ export const membersEndpoints: EndpointTable = {
         .all() as Json[],
     }),
   },
-  solvinta_sliders: { auth: true, handler: (ctx) => banners(ctx, 'members') },
+  solvinta_sliders: { auth: true, fields: bannerFields, handler: (ctx) => banners(ctx, 'members') },
   single_member: {
     auth: true,
+    fields: { id: F.id, member_id: F.id, tag: F.text(20) },
     handler: ({ db, body, user, now }) => {
       const id = memberFromBody(body);
       const m = db.prepare('SELECT * FROM members WHERE id = ? AND remove = 0').get(id) as
         | MemberRow
         | undefined;
       // An inactive profile is hidden from everyone but its owner.
-      if (!m || (m.active !== 1 && m.user_id !== user.id))
+      if (
+        !m ||
+        (m.active !== 1 && m.user_id !== user.id) ||
+        (text(body, 'tag') === 'own' && m.user_id !== user.id)
+      )
         throw new ApiError(404, 'پروفایل مورد نظر یافت نشد');
-      if (text(body, 'tag') === 'own' && m.user_id !== user.id)
-        throw new ApiError(404, 'این پروفایل متعلق به شما نیست');
       return { status: 'ok', member: singleMemberRecord(db, m, user.id, now) };
     },
   },
   member_view: {
     auth: true,
+    fields: { member_id: F.id },
     handler: ({ db, body, user, now }) => {
       const id = requireInt(body, 'member_id', 'شناسه پروفایل');
       if (!db.prepare('SELECT 1 FROM members WHERE id = ? AND remove = 0 AND active = 1').get(id))
@@ -106,6 +122,7 @@ export const membersEndpoints: EndpointTable = {
   },
   get_notifies: {
     auth: true,
+    fields: { member_id: F.id, user_id: F.id },
     handler: ({ db, body, user }) => {
       const memberId = requireInt(body, 'member_id', 'شناسه پروفایل');
       // Only the caller's own subscriptions, whatever "user_id" says.
@@ -119,9 +136,15 @@ export const membersEndpoints: EndpointTable = {
   },
   set_notifies: {
     auth: true,
+    fields: { member_id: F.id, user_id: F.id, ads: F.list({ ad_id: F.id, active: F.id }) },
     handler: ({ db, body, user, cfg }) => {
       const memberId = requireInt(body, 'member_id', 'شناسه پروفایل');
-      if (!db.prepare('SELECT 1 FROM members WHERE id = ? AND remove = 0').get(memberId))
+      // An inactive profile is as hidden here as it is everywhere else (its owner may still choose).
+      if (
+        !db
+          .prepare('SELECT 1 FROM members WHERE id = ? AND remove = 0 AND (active = 1 OR user_id = ?)')
+          .get(memberId, user.id)
+      )
         throw new ApiError(404, 'پروفایل مورد نظر یافت نشد');
       let ads: unknown = body.ads;
       if (typeof ads === 'string') {
@@ -131,7 +154,8 @@ export const membersEndpoints: EndpointTable = {
           throw new ApiError(422, 'فهرست اعلان ها نامعتبر است');
         }
       }
-      if (!Array.isArray(ads)) throw new ApiError(422, 'فهرست اعلان ها نامعتبر است');
+      if (!Array.isArray(ads) || ads.length > F.MAX_LIST)
+        throw new ApiError(422, 'فهرست اعلان ها نامعتبر است');
       const entries = ads.map((a) => {
         const o = (a ?? {}) as Body;
         const adId = intOf(o.ad_id);

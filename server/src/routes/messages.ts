@@ -1,5 +1,8 @@
 import { ApiError, tehranDateText, text } from '../util.ts';
+import * as F from './fields.ts';
 import type { EndpointTable } from './types.ts';
+
+const HOUR = 3600 * 1000;
 
 interface MessageRow {
   id: number;
@@ -21,6 +24,7 @@ const record = (m: MessageRow) => ({
 export const messageEndpoints: EndpointTable = {
   get_inbox: {
     auth: true,
+    fields: { mobile: F.text(20) },
     // The inbox of the signed-in user; "mobile" is only what the client believes it is.
     handler: ({ db, user }) => {
       const pv = db
@@ -34,6 +38,7 @@ export const messageEndpoints: EndpointTable = {
   },
   inbox_read_seen: {
     auth: true,
+    fields: { mobile: F.text(20), seen: F.text(5) },
     handler: ({ db, user }) => {
       db.prepare('UPDATE messages SET seen = 1 WHERE user_id = ? AND seen = 0').run(user.id);
       return { status: 'ok' };
@@ -41,10 +46,21 @@ export const messageEndpoints: EndpointTable = {
   },
   setMessage: {
     auth: true,
-    handler: ({ db, body, user, now }) => {
+    fields: { mobile: F.text(20), msg: F.text(4000) },
+    handler: ({ db, body, user, now, cfg }) => {
       const msg = text(body, 'msg') ?? '';
       if (!msg.trim()) throw new ApiError(422, 'پیام را وارد کنید');
       if (msg.length > 4000) throw new ApiError(422, 'متن پیام بیش از حد طولانی است');
+      const sent = (
+        db
+          .prepare('SELECT COUNT(*) AS n FROM support_messages WHERE user_id = ? AND created_at > ?')
+          .get(user.id, now - HOUR) as { n: number }
+      ).n;
+      if (sent >= cfg.limits.messagesPerHour)
+        throw new ApiError(
+          429,
+          'تعداد پیام های شما در این ساعت بیش از حد مجاز است. کمی بعد دوباره تلاش کنید',
+        );
       db.prepare('INSERT INTO support_messages (user_id, mobile, msg, created_at) VALUES (?, ?, ?, ?)').run(
         user.id,
         user.mobile,

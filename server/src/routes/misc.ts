@@ -1,4 +1,6 @@
+import { pushTokenAllowed } from '../push.ts';
 import { ApiError, cappedText, iso, MAX, realOf } from '../util.ts';
+import * as F from './fields.ts';
 import type { EndpointTable } from './types.ts';
 
 interface VersionRow {
@@ -16,6 +18,7 @@ interface VersionRow {
 export const miscEndpoints: EndpointTable = {
   check_version: {
     auth: true,
+    fields: {},
     handler: ({ db }) => {
       const v = db.prepare('SELECT * FROM versions WHERE pub = 1 ORDER BY id DESC LIMIT 1').get() as
         | VersionRow
@@ -27,10 +30,16 @@ export const miscEndpoints: EndpointTable = {
   },
   setfirebase: {
     auth: true,
-    handler: ({ db, body, user, now }) => {
+    fields: {
+      firebase_token: { anyOf: [{ type: 'string', maxLength: 4000 }, { type: 'null' }] },
+      version: F.text(MAX.version),
+      lat: F.real,
+      lng: F.real,
+    },
+    handler: ({ db, body, user, now, cfg }) => {
       const raw = body.firebase_token;
       const token = typeof raw === 'string' ? raw : '';
-      if (!token.trim() || token.length > 4000 || token !== token.trim())
+      if (!token.trim() || token.length > 4000 || token !== token.trim() || !pushTokenAllowed(token))
         throw new ApiError(422, 'توکن اعلان نامعتبر است');
       const version = cappedText(body, 'version', MAX.version, 'نسخه') ?? null;
       const lat = realOf(body.lat) ?? null;
@@ -48,6 +57,11 @@ export const miscEndpoints: EndpointTable = {
         `UPDATE push_subscriptions SET user_id = ?, version = ?, lat = ?, lng = ?, updated_at = ?
          WHERE token = ? AND user_id <> ? AND NOT EXISTS (SELECT 1 FROM tokens t WHERE t.user_id = push_subscriptions.user_id)`,
       ).run(user.id, version, lat, lng, now, token, user.id);
+      // A user's devices beyond the cap: the ones heard from longest ago go.
+      db.prepare(
+        `DELETE FROM push_subscriptions WHERE user_id = ? AND id NOT IN (
+           SELECT id FROM push_subscriptions WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ?)`,
+      ).run(user.id, user.id, cfg.limits.pushDevicesPerUser);
       return { status: 'ok' };
     },
   },

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db.ts';
-import { completePayment, findPayment } from '../payments.ts';
+import { completePayment, findPayment, paymentTargetHolds } from '../payments.ts';
 
 const escapeHtml = (s: string): string =>
   s.replace(
@@ -36,7 +36,7 @@ export function paymentPage(app: FastifyInstance, db: Db, cfg: ServiceConfig): v
 
   app.get('/pay/:token', async (req, reply) => {
     const p = findPayment(db, (req.params as { token: string }).token);
-    if (!p) return send(reply, 404, missing);
+    if (!p || (p.paid_at === null && !paymentTargetHolds(db, p))) return send(reply, 404, missing);
     const what = p.kind === 'member' ? 'عضویت ویژه' : 'آگهی ویژه';
     if (p.paid_at !== null)
       return send(
@@ -59,8 +59,7 @@ export function paymentPage(app: FastifyInstance, db: Db, cfg: ServiceConfig): v
 
   app.post('/pay/:token', async (req, reply) => {
     const p = findPayment(db, (req.params as { token: string }).token);
-    if (!p) return send(reply, 404, missing);
-    completePayment(db, p, cfg.now());
+    if (!p || !completePayment(db, p, cfg.now())) return send(reply, 404, missing);
     const what = p.kind === 'member' ? 'عضویت ویژه شما فعال شد' : 'آگهی شما ویژه شد';
     return send(
       reply,

@@ -2,15 +2,18 @@ import type { Codes } from '../auth.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db.ts';
 import type { Json } from '../json.ts';
+import type { PictureStore } from '../pictures.ts';
 import type { PushSender } from '../push.ts';
 import type { UserRow } from '../records.ts';
 import { ApiError, type Body, intOf } from '../util.ts';
+import type { FieldSchema } from './fields.ts';
 
 export interface Services {
   db: Db;
   cfg: ServiceConfig;
   codes: Codes;
   push: PushSender;
+  pictures: PictureStore;
 }
 
 export interface Ctx extends Services {
@@ -24,6 +27,12 @@ export interface Ctx extends Services {
 
 export interface Endpoint {
   auth: boolean;
+  /** The body fields the handler reads, each typed and capped; other keys are ignored. */
+  fields: Record<string, FieldSchema>;
+  /** Carries a picture: the large body limit and the upload slots apply. */
+  pictures?: boolean;
+  /** Refusals answered as `{code, message}` with status 200, as the sign-in screens read them. */
+  codeInBody?: boolean;
   handler: (ctx: Ctx) => Json | Promise<Json>;
 }
 
