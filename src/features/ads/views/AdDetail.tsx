@@ -3,6 +3,7 @@ import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { calendarDateOfInstant, jalaliText } from '@/features/ads/jalaliDate';
+import { useDigitChoice } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import type { Admodel } from '@/models/ads/Admodel';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
@@ -70,6 +71,7 @@ function CirclePicture({ ad }: { ad: Admodel }) {
 }
 
 function Header({ ad }: { ad: Admodel }) {
+  useDigitChoice();
   return (
     <Box sx={{ position: 'relative', pt: `${ROUND_FRAME_SIZE / 2}px` }}>
       <CirclePicture ad={ad} />

@@ -12,7 +12,7 @@ import { useKept, useRestored } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { AdsLogic } from '@/features/ads/AdsLogic';
 import { MainLogic } from '@/features/main/MainLogic';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { Shimmer } from '@/widgets/Shimmer';
@@ -30,6 +30,7 @@ router.registerRestorer('AdsSearchPage', async () => {
 });
 
 const Envelope = observer(function Envelope({ inbox }: { inbox: InboxStore }) {
+  useDigitChoice();
   const count = inbox.unreadCount;
   return (
     <IconButton
@@ -38,7 +39,7 @@ const Envelope = observer(function Envelope({ inbox }: { inbox: InboxStore }) {
       sx={{ color: AppColor.white }}
     >
       <Badge
-        badgeContent={count >= 1 ? <span dir="ltr">{toPersianDigits(count)}</span> : undefined}
+        badgeContent={count >= 1 ? <span dir="ltr">{localDigits(count)}</span> : undefined}
         invisible={count < 1}
         max={Number.MAX_SAFE_INTEGER}
         data-testid="unread-badge"

@@ -9,7 +9,7 @@ import { AppColor } from '@/common/AppColor';
 import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
 import { LoginLogic } from '@/features/login/LoginLogic';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import { readSmsCode } from '@/platform/smsCode';
 import { cardSx, onGradientTextSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
@@ -31,6 +31,7 @@ function useTicker(running: boolean): number {
 
 /** Sign-in, step two: the code sent by SMS. */
 export const PinPage = observer(function PinPage() {
+  useDigitChoice();
   const logic = useController(LoginLogic, () => new LoginLogic());
   const { state } = logic;
   useKeptMobile(state);
@@ -96,7 +97,7 @@ export const PinPage = observer(function PinPage() {
             onClick={() => logic.resendCode()}
             sx={overlapButtonSx}
           >
-            {done ? t('resend_code') : <bdi>{toPersianDigits(timer.secondsPart(now))}</bdi>}
+            {done ? t('resend_code') : <bdi>{localDigits(timer.secondsPart(now))}</bdi>}
           </Button>
         </Box>
       </Box>

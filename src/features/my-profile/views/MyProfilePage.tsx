@@ -29,7 +29,7 @@ import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { type ContactKind, isPremium, MyProfileLogic } from '@/features/my-profile/MyProfileLogic';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import type { Pic } from '@/models/members/Pic';
 import type { PictureListWithType } from '@/models/members/PictureListWithType';
@@ -349,6 +349,7 @@ const Premium = observer(function Premium({
   logic: MyProfileLogic;
   member: SingleMember;
 }) {
+  useDigitChoice();
   const s = logic.state;
   if (isPremium(member.special)) {
     return (
@@ -379,13 +380,13 @@ const Premium = observer(function Premium({
             value={weeks === 0 ? '' : String(weeks)}
             displayEmpty
             onChange={(e) => logic.setPremiumWeeks(Number(e.target.value))}
-            renderValue={(v) => (v === '' ? t('duration_selection') : `${toPersianDigits(v)}${t('weeks')}`)}
+            renderValue={(v) => (v === '' ? t('duration_selection') : `${localDigits(v)}${t('weeks')}`)}
             inputProps={{ 'aria-label': t('duration_selection') }}
             sx={{ minWidth: 130, bgcolor: 'common.white' }}
           >
             {WEEKS.map((w) => (
               <MenuItem key={w} value={String(w)}>
-                {`${toPersianDigits(w)}${t('weeks')}`}
+                {`${localDigits(w)}${t('weeks')}`}
               </MenuItem>
             ))}
           </Select>

@@ -17,6 +17,7 @@ import { useRouteEntry } from '@/core/RouterView';
 import { MEMBER_SLOTS, ProfileLogic, type SlotName } from '@/features/profile/ProfileLogic';
 import { t } from '@/i18n/translation';
 import type { BarberType } from '@/models/members/BarberType';
+import { DigitsSwitch } from '@/widgets/DigitsSwitch';
 import { TitleBar } from '@/widgets/TitleBar';
 
 const APP_LOGO = '/assets/img/logo_solvinta.png';
@@ -191,6 +192,7 @@ export const ProfilePage = observer(function ProfilePage() {
             );
           })}
         </Card>
+        <DigitsSwitch />
       </Box>
     );
   }
