@@ -80,6 +80,8 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        // One classic script: the module build of the worker uses an option the bundler has deprecated.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
         // The map engine (~1.6 MB) is not part of the shell: it is fetched when a map is first shown.
         // Nor is the push provider's SDK, loaded only by builds that have its settings.
@@ -110,6 +112,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The map engine (~1.2 MB) is its own chunk, fetched only when a map is first shown.
+    chunkSizeWarningLimit: 1300,
     sourcemap: false,
     rollupOptions: {
       output: {
