@@ -3,10 +3,14 @@ import { signIn, testMobile } from './fixtures/signIn';
 
 const SHOTS = 'test-results/digits';
 const tabButton = (page: Page, index: number) => page.locator('.MuiBottomNavigation-root button').nth(index);
-const feedTime = (page: Page) => page.locator('[data-tab="0"] [data-testid="ad-card"] .ad-card-time').first();
+// The first card whose time has a number (an ad made under a second ago reads "به تازگی").
+const feedTime = (page: Page) =>
+  page
+    .locator('[data-tab="0"] [data-testid="ad-card"] .ad-card-time')
+    .filter({ hasNotText: 'به تازگی' })
+    .first();
 const digitsSwitch = (page: Page) =>
   page.locator('[data-tab="4"]').getByRole('switch', { name: 'ارقام فارسی' });
-const persian = (ascii: string) => ascii.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
 const ASCII_AGO = /^\d+ (روز|ساعت|دقیقه|ثانیه) قبل $/;
 const PERSIAN_AGO = /^[۰-۹]+ (روز|ساعت|دقیقه|ثانیه) قبل $/;
@@ -17,7 +21,6 @@ test('the profile tab’s switch writes the feed’s times in Persian digits at 
   const mobile = testMobile(testInfo);
   await signIn(page, mobile, { dismissFirstRunPrompt: true });
   await expect(feedTime(page)).toHaveText(ASCII_AGO);
-  const ascii = (await feedTime(page).textContent()) ?? '';
   await page.screenshot({ path: `${SHOTS}/feed-ascii.png`, animations: 'disabled' });
 
   await tabButton(page, 4).click();
@@ -26,9 +29,10 @@ test('the profile tab’s switch writes the feed’s times in Persian digits at 
   await expect(digitsSwitch(page)).toBeChecked();
   await page.screenshot({ path: `${SHOTS}/profile-switch.png`, animations: 'disabled' });
 
-  // The feed stayed mounted behind the profile tab; its cards are redrawn, not reloaded.
+  // The feed stayed mounted behind the profile tab; its cards are redrawn, not reloaded (an ad made seconds ago
+  // may have aged a second meanwhile, so the number itself is not compared).
   await tabButton(page, 0).click();
-  await expect(feedTime(page)).toHaveText(persian(ascii));
+  await expect(feedTime(page)).toHaveText(PERSIAN_AGO);
   await page.screenshot({ path: `${SHOTS}/feed-persian.png`, animations: 'disabled' });
 
   // Stored on the device: a new start writes Persian digits from the first card on.

@@ -10,7 +10,12 @@ vi.mock('@/widgets/PicDetailPage', () => ({
 }));
 vi.mock('@/widgets/MapView', () => ({
   MapView: ({ markers }: { markers?: Array<{ view: React.ReactNode }> }) => (
-    <div data-testid="map">{markers?.map((m) => m.view)}</div>
+    <div data-testid="map">
+      {markers?.map((m, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the stand-in draws a fixed marker list
+        <span key={i}>{m.view}</span>
+      ))}
+    </div>
   ),
 }));
 const { AdDetail } = await import('./AdDetail');
