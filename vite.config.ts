@@ -20,6 +20,12 @@ export const appDefines = {
   __TILE_URL__: JSON.stringify(env('TILE_URL', '')),
   __PMTILES_URL__: JSON.stringify(env('PMTILES_URL', '')),
   __TELEGRAM_HOST__: JSON.stringify(env('TELEGRAM_HOST', 't.me')),
+  // The push provider's web settings; with all five the device token comes from its SDK.
+  __FIREBASE_API_KEY__: JSON.stringify(env('FIREBASE_API_KEY', '')),
+  __FIREBASE_PROJECT_ID__: JSON.stringify(env('FIREBASE_PROJECT_ID', '')),
+  __FIREBASE_SENDER_ID__: JSON.stringify(env('FIREBASE_SENDER_ID', '')),
+  __FIREBASE_APP_ID__: JSON.stringify(env('FIREBASE_APP_ID', '')),
+  __FIREBASE_VAPID_KEY__: JSON.stringify(env('FIREBASE_VAPID_KEY', '')),
   __APP_VERSION__: JSON.stringify(pkg.version),
   __BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
 };
@@ -74,9 +80,12 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        // One classic script: the module build of the worker uses an option the bundler has deprecated.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
         // The map engine (~1.6 MB) is not part of the shell: it is fetched when a map is first shown.
-        globIgnores: ['**/mapLibreLoader-*', '**/maplibre-gl-worker-*', '**/map-rtl-text-*'],
+        // Nor is the push provider's SDK, loaded only by builds that have its settings.
+        globIgnores: ['**/mapLibreLoader-*', '**/maplibre-gl-worker-*', '**/map-rtl-text-*', '**/firebaseSdk-*'],
       },
       devOptions: { enabled: false },
     }),
@@ -103,6 +112,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The map engine (~1.2 MB) is its own chunk, fetched only when a map is first shown.
+    chunkSizeWarningLimit: 1300,
     sourcemap: false,
     rollupOptions: {
       output: {

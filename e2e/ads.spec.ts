@@ -6,8 +6,6 @@ import { signIn, testMobile } from './fixtures/signIn';
 // A new account's first visit prompts for the professional profile; these journeys just go past it.
 const skipPrompt = { dismissFirstRunPrompt: true };
 
-const persianDigits = (text: string) => text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
-
 const feed = (page: Page) => page.locator('[data-testid="ads-feed"]');
 const cards = (page: Page) => feed(page).locator('[data-testid="ad-card"]');
 
@@ -105,9 +103,7 @@ test('the detail shows the Jalali publication date and the map draws its marker'
   const j = toJalaali(day[0], day[1], day[2]);
   await cards(page).first().click();
   await expect(page.getByText('مشاهده پروفایل')).toBeVisible();
-  await expect(page.getByTestId('ad-publication')).toHaveText(
-    `انتشار آگهی  ${persianDigits(`${j.jy}/${j.jm}/${j.jd}`)}`,
-  );
+  await expect(page.getByTestId('ad-publication')).toHaveText(`انتشار آگهی  ${j.jy}/${j.jm}/${j.jd}`);
   await expect(page.getByRole('heading', { name: first.name })).toBeVisible();
   await expect(page.getByText('نوع آگهی')).toBeVisible();
   const map = page.getByTestId('ad-map');
@@ -204,7 +200,7 @@ test('an unread first private message pops up with its icon centred over the box
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   // Title, a line break, then the body.
   expect(await dialog.locator('p').first().innerText()).toBe(`پیام تازه\n${body}`);
-  await expect(page.getByTestId('unread-badge')).toContainText('۱');
+  await expect(page.getByTestId('unread-badge')).toContainText('1');
   // The icon's circle sits centred on the white box's top edge, in right-to-left as in left-to-right.
   const geometry = await dialog.locator('.app-round-dialog').evaluate((shell) => {
     const box = shell.querySelector(':scope > div:not([aria-hidden])')!.getBoundingClientRect();

@@ -98,7 +98,7 @@ test('an ordinary ad with a picture: the dialog, the counters grow, my ads list 
 }, testInfo) => {
   await memberSignedIn(page, testInfo, ['2']);
   await openTab(page);
-  await expect(counters(page)).toContainText('تعداد آگهی ها۰');
+  await expect(counters(page)).toContainText('تعداد آگهی ها0');
   await page.screenshot({ path: testInfo.outputPath('tab.png'), animations: 'disabled' });
   const { form } = await chooseKindAndFill(page, testInfo, 'آگهی ساده آزمایشی');
 
@@ -141,8 +141,8 @@ test('an ordinary ad with a picture: the dialog, the counters grow, my ads list 
   // The form closed onto the kinds of ad; one back to the tab.
   await expect(page.locator('[data-route="AdsTypesScreen"]')).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت' }).click();
-  await expect(counters(page)).toContainText('تعداد آگهی ها۱');
-  await expect(counters(page)).toContainText('آگهی فعال۱');
+  await expect(counters(page)).toContainText('تعداد آگهی ها1');
+  await expect(counters(page)).toContainText('آگهی فعال1');
   await page.getByRole('button', { name: 'مشاهده آگهی های من' }).click();
   const mine = page.locator('[data-route="MyAdsScreen"]');
   await expect(mine.getByTestId('my-ad')).toHaveCount(1);
@@ -159,8 +159,8 @@ test('a premium ad for 2 weeks opens the demo payment page; paying and coming ba
   const { form } = await chooseKindAndFill(page, testInfo, 'آگهی ویژه آزمایشی');
   await form.getByRole('checkbox', { name: 'آگهی ویژه' }).check();
   await form.getByRole('combobox', { name: 'انتخاب مدت زمان' }).click();
-  await page.getByRole('option', { name: '۲هفته' }).click();
-  await expect(form.getByRole('combobox', { name: 'انتخاب مدت زمان' })).toHaveText('۲هفته');
+  await page.getByRole('option', { name: '2هفته' }).click();
+  await expect(form.getByRole('combobox', { name: 'انتخاب مدت زمان' })).toHaveText('2هفته');
   await form.getByText('عنوان آگهی').scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('premium.png'), animations: 'disabled' });
   await pickPicture(page, form);
@@ -244,7 +244,7 @@ test('my ads: a dismissed confirmation deletes nothing, a confirmed one deletes'
   expect(deletes).toHaveLength(1);
   expect(JSON.parse(deletes[0]!).id).toEqual(expect.any(Number));
   await page.getByRole('button', { name: 'بازگشت' }).click();
-  await expect(counters(page)).toContainText('تعداد آگهی ها۰');
+  await expect(counters(page)).toContainText('تعداد آگهی ها0');
 });
 
 test('a user without member profiles is told he cannot post', async ({ page }, testInfo) => {
@@ -264,7 +264,7 @@ test('a payment answer after the tap has lapsed offers the page through a button
   const { form } = await chooseKindAndFill(page, testInfo, 'آگهی ویژه دیرهنگام');
   await form.getByRole('checkbox', { name: 'آگهی ویژه' }).check();
   await form.getByRole('combobox', { name: 'انتخاب مدت زمان' }).click();
-  await page.getByRole('option', { name: '۱هفته' }).click();
+  await page.getByRole('option', { name: '1هفته' }).click();
   await pickPicture(page, form);
   // A slow answer: the browser no longer counts the tap as the user's when it arrives.
   await page.route('**/api/ads_store', async (route) => {

@@ -85,7 +85,7 @@ test('a wrong code keeps the digits and shows the message; back returns to the t
   await expect(form.mobile).toHaveValue(mobile);
 });
 
-test('the resend countdown reads ۰, ۵۹ … ۱ (Persian digits), then offers a new code that clears the boxes', async ({
+test('the resend countdown reads 0, 59 … 1, then offers a new code that clears the boxes', async ({
   page,
 }, testInfo) => {
   const mobile = testMobile(testInfo);
@@ -101,27 +101,27 @@ test('the resend countdown reads ۰, ۵۹ … ۱ (Persian digits), then offers a
   await page.clock.runFor(400);
 
   const button = resendButton(page);
-  await expect(button).toHaveText('۰');
+  await expect(button).toHaveText('0');
   await pinInput(page).fill('12');
   await page.clock.runFor(1000);
-  await expect(button).toHaveText('۵۹');
+  await expect(button).toHaveText('59');
   await page.clock.runFor(30_000);
-  await expect(button).toHaveText('۲۹');
+  await expect(button).toHaveText('29');
   // Marked aria-disabled while it runs, yet pressable: a press does nothing.
   await button.click({ force: true });
   await page.clock.runFor(28_000);
-  await expect(button).toHaveText('۱');
+  await expect(button).toHaveText('1');
   expect(codeRequests).toHaveLength(1);
 
   await page.clock.runFor(1000);
   await expect(button).toHaveText('ارسال مجدد');
   await button.click();
-  await expect(button).toHaveText('۰');
+  await expect(button).toHaveText('0');
   await expect(pinInput(page)).toHaveValue('');
   await expect.poll(() => codeRequests.length).toBe(2);
   // The answer to the resend does not open a second PIN screen.
   await page.clock.runFor(1000);
-  await expect(button).toHaveText('۵۹');
+  await expect(button).toHaveText('59');
   await expect(page.locator('[data-route="/pinPage"]')).toHaveCount(1);
 });
 
@@ -138,7 +138,7 @@ test('the splash shows the version at 2.6 s and gives way to sign-in at 4 s; bac
   await page.clock.runFor(2300);
   await expect(line).toHaveText('سولوینتا');
   await page.clock.runFor(400);
-  await expect(line).toHaveText(/^نسخه [۰-۹]+\.[۰-۹]+\.[۰-۹]+$/);
+  await expect(line).toHaveText(/^نسخه \d+\.\d+\.\d+$/);
   await page.clock.runFor(900);
   await expect(loginForm(page).mobile).toHaveCount(0);
   await page.clock.runFor(800);

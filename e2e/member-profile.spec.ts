@@ -24,8 +24,6 @@ function recordApi(page: Page): Sent[] {
 const answerOf = (page: Page, endpoint: string): Promise<Response> =>
   page.waitForResponse((r) => r.url().endsWith(`/api/${endpoint}`));
 
-const toPersian = (n: number | string) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
-
 const profile = (page: Page) => page.locator('[data-route="MemberProfilePage"]').last();
 // A dialog just closed stays in the page while it fades out: act on the newest one.
 const dialog = (page: Page) => page.getByTestId('notify-me-dialog').last();
@@ -81,7 +79,7 @@ test('the ad detail opens the member profile with header, counts, ticked service
   const p = profile(page);
   await expect(p.getByRole('heading', { level: 1 })).toHaveText(member.full_name);
   await expect(p.getByTestId('member-counts')).toHaveText(
-    `تعداد بازدید : ${toPersian(member.view ?? '')}تعداد آگهی ها : ${toPersian(member.ads ?? '')}`,
+    `تعداد بازدید :${member.view ?? ''}تعداد آگهی ها :${member.ads ?? ''}`,
   );
   const offered = new Set(member.Member_services.filter((s) => s.value !== 0).map((s) => s.service_id));
   const boxes = p.getByTestId('member-services').getByRole('checkbox');
@@ -103,7 +101,7 @@ test('the ad detail opens the member profile with header, counts, ticked service
   await expect(adsScreen.getByRole('heading', { name: 'آگهی ها' })).toBeVisible();
   await expect(adsScreen.getByTestId('member-ad-card')).toHaveCount(member.Discount_ads.length);
   await expect(adsScreen.getByTestId('member-ad-card').first()).toContainText(
-    /[۰-۹]+ (روز|ساعت|دقیقه|ثانیه) قبل/,
+    /\d+ (روز|ساعت|دقیقه|ثانیه) قبل/,
   );
   await adsScreen.getByTestId('member-ad-card').first().click();
   await page
@@ -228,7 +226,7 @@ test('a member without ads, pictures or contacts: the empty list and the "not en
   await expect(p.getByTestId('member-address')).toHaveCount(0);
   await expect(p.getByTestId('member-about')).toHaveCount(0);
   await expect(p.getByTestId('gallery-picture')).toHaveCount(0);
-  await expect(p.getByTestId('member-counts')).toHaveText(/تعداد آگهی ها : ۰$/);
+  await expect(p.getByTestId('member-counts')).toHaveText(/تعداد آگهی ها :0$/);
   await expect(p).not.toContainText('null');
 
   await p.getByRole('button', { name: 'تلگرام' }).click();

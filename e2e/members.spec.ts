@@ -43,8 +43,8 @@ test('member cards show, and scrolling asks the next pages until a short one end
   const first = members.find(isDirectory)!;
   expect(Object.keys(first).slice(0, 5)).toEqual(['type', 'sub_type', 'page', 'full_name', 'in_page']);
   expect(first).toMatchObject({ type: '', sub_type: '', page: 1, full_name: '', in_page: '20' });
-  // Registration times are composed in Persian digits.
-  await expect(cards(page).first().getByTestId('member-registration')).toHaveText(/^[۰-۹]+ روز قبل عضویت: $/);
+  // Registration times are composed in ASCII digits.
+  await expect(cards(page).first().getByTestId('member-registration')).toHaveText(/^\d+ روز قبل عضویت: $/);
 
   await expect
     .poll(

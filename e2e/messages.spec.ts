@@ -41,9 +41,7 @@ test('the inbox marks itself seen, then loads; no private messages, the notices 
   const notices = panel(page, 'pub').getByTestId('message-card');
   await expect(notices).toHaveCount(3);
   await expect(notices.getByRole('heading', { name: 'به سولوینتا خوش آمدید' })).toBeVisible();
-  await expect(notices.first()).toContainText(
-    /[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2} ساعت [۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}/,
-  );
+  await expect(notices.first()).toContainText(/\d{4}\/\d{1,2}\/\d{1,2} ساعت \d{2}:\d{2}:\d{2}/);
   await expect(panel(page, 'pub').getByRole('button', { name: 'https://example.com/help' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('inbox-notices.png'), animations: 'disabled' });
 });
@@ -157,7 +155,7 @@ test('the unread badge of the ads tab clears once the inbox has been opened', as
   const mobile = '09120000002';
   await signIn(page, mobile, skipPrompt);
   const badge = page.getByTestId('unread-badge').locator('.MuiBadge-badge');
-  await expect(badge).toHaveText('۱');
+  await expect(badge).toHaveText('1');
   await expect(badge).not.toHaveClass(/MuiBadge-invisible/);
   // The feed pops the unread message up; its button leads to the inbox too.
   const popup = page.getByRole('dialog');

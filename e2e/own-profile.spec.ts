@@ -98,8 +98,8 @@ test('premium membership: two weeks ordered once, paid on the demo page, the pre
   const row = myProfile(page).getByTestId('premium-row');
   await row.getByText('عضویت ویژه').click();
   await row.getByRole('combobox', { name: 'انتخاب مدت زمان' }).click();
-  await page.getByRole('option', { name: '۲هفته' }).click();
-  await expect(row).toContainText('۲هفته');
+  await page.getByRole('option', { name: '2هفته' }).click();
+  await expect(row).toContainText('2هفته');
   await page.screenshot({ path: `${SHOTS}/premium-row.png`, animations: 'disabled' });
   const payPage = context.waitForEvent('page');
   await row.getByRole('button', { name: 'تایید' }).dblclick();

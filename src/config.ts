@@ -1,4 +1,24 @@
 /** Build-time settings (see README). */
+/** The push provider's web settings (all five, or none). */
+export interface FirebaseSettings {
+  apiKey: string;
+  projectId: string;
+  senderId: string;
+  appId: string;
+  vapidKey: string;
+}
+
+function firebaseSettings(): FirebaseSettings | undefined {
+  const settings: FirebaseSettings = {
+    apiKey: __FIREBASE_API_KEY__,
+    projectId: __FIREBASE_PROJECT_ID__,
+    senderId: __FIREBASE_SENDER_ID__,
+    appId: __FIREBASE_APP_ID__,
+    vapidKey: __FIREBASE_VAPID_KEY__,
+  };
+  return Object.values(settings).every((v) => v.trim() !== '') ? settings : undefined;
+}
+
 const origin = (): string => __SERVICE_ORIGIN__ || (typeof location !== 'undefined' ? location.origin : '');
 
 export const config = {
@@ -31,6 +51,11 @@ export const config = {
     return `${this.serviceOrigin}/glyphs/{fontstack}/{range}.pbf`;
   },
   telegramHost: __TELEGRAM_HOST__,
+  /**
+   * The push provider's web settings: with them the device token is the provider's (its web SDK), without
+   * them a Web Push subscription with the key the service publishes.
+   */
+  firebase: firebaseSettings(),
   versionName: __APP_VERSION__,
   buildNumber: __BUILD_NUMBER__,
   /** Address of a picture the service names by path. */

@@ -46,7 +46,8 @@ async function appWindows(): Promise<readonly WindowClient[]> {
 }
 
 // Every push arrives here: with a visible window of the app it is a foreground message for the app
-// to handle; otherwise (or when no window takes it) it is shown as a background message.
+// to handle; otherwise (or when no window takes it) it is shown as a background message. The push provider's
+// messages (a build with its settings subscribes this registration) come the same way, in the same shape.
 async function onPush(message: PushMessage): Promise<void> {
   const visible = (await appWindows()).filter((w) => w.visibilityState === 'visible');
   const front = visible.find((w) => w.focused) ?? visible[0];

@@ -150,12 +150,20 @@ export function listenOrigin(host: string, port: number): string {
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
 
+/** The hosts the push provider's web SDK talks to while it obtains a device token. */
+export const PUSH_PROVIDER_ORIGINS = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
+
 export const DEFAULT_APP_KEY = 'solvinta:coiffure:k3v9p2m7q';
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const extra = [originOf(env.SERVICE_ORIGIN), originOf(env.TILE_URL), originOf(env.PMTILES_URL)].filter(
     (o): o is string => !!o,
   );
+  // A client built with the push provider's settings registers its device there.
+  if (env.FIREBASE_API_KEY) extra.push(...PUSH_PROVIDER_ORIGINS);
   return {
     port: Number(env.PORT ?? 8080),
     // Loopback unless opened on purpose (HOST=0.0.0.0).

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { configFromEnv, DEFAULT_LIMITS, type Limits } from '../src/config.ts';
+import { configFromEnv, DEFAULT_LIMITS, type Limits, PUSH_PROVIDER_ORIGINS } from '../src/config.ts';
 import { pictureBytesOf, picturesOf } from '../src/pictures.ts';
 import { APP_KEY, adForm, memberForm, PNG_B64, startService, type TestService } from './helpers.ts';
 
@@ -161,6 +161,13 @@ describe('the service names its own origin', () => {
     expect(configFromEnv({ HOST: '0.0.0.0' }).host).toBe('0.0.0.0');
     expect(configFromEnv({ LIMIT_CODE_REQUESTS_PER_ADDRESS: '50' }).limits.codeRequestsPerAddress).toBe(50);
     expect(() => configFromEnv({ TOKEN_IDLE_DAYS: 'soon' })).toThrow();
+  });
+
+  it.each([
+    ['no push provider settings', {}, []],
+    ['a client built with the push provider', { FIREBASE_API_KEY: 'k' }, PUSH_PROVIDER_ORIGINS],
+  ])('lets the page reach the push provider only with its settings: %s', (_case, env, origins) => {
+    expect(configFromEnv(env).extraOrigins).toEqual(origins);
   });
 });
 

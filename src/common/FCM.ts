@@ -24,7 +24,10 @@ function handle(message: PushMessage): void {
   });
 }
 
-/** Push messaging over Web Push; the push subscription (as JSON text) is the device token. */
+/**
+ * Push messaging. The device token is the push provider's when the build has its settings, else the Web Push
+ * subscription as JSON text (see platform/push).
+ */
 export const FCM = {
   /** Start-up step 3: push is on when the browser has it; nothing here waits on a push service. */
   async initialize(): Promise<void> {

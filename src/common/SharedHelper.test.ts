@@ -130,6 +130,25 @@ describe('SharedHelper', () => {
     expect([next.getToken(), next.getLogin(), next.getMobile()]).toEqual(['', false, undefined]);
   });
 
+  it('keeps the digit choice on the device, applies it at the next start, and forgets it on sign-out', async () => {
+    const first = await (await restart()).getInstance();
+    const digits = async () => (await import('@/i18n/digits')).localDigits(1402);
+    expect([first.getPersianDigits(), await digits()]).toEqual([false, '1402']);
+    first.setPersianDigits(true);
+    expect(await digits()).toBe('۱۴۰۲');
+
+    const SharedHelper = await restart();
+    expect(await digits()).toBe('1402');
+    const again = await SharedHelper.getInstance();
+    expect([again.getPersianDigits(), await digits()]).toEqual([true, '۱۴۰۲']);
+
+    await SharedHelper.clearAll();
+    expect([again.getPersianDigits(), await digits()]).toEqual([false, '1402']);
+    await settle();
+    await (await restart()).getInstance();
+    expect(await digits()).toBe('1402');
+  });
+
   it('does not hold up the start when the protected storage never opens', async () => {
     const SharedHelper = await restart();
     const { secureStore } = await import('@/platform/secureStore');

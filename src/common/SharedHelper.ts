@@ -1,4 +1,5 @@
 import { logger } from '@/core/log';
+import { choosePersianDigits } from '@/i18n/digits';
 import type { Preferences } from '@/platform/preferences';
 import { session } from './session/session';
 
@@ -7,9 +8,11 @@ const keys = {
   lat: 'lat',
   lng: 'lng',
   firebaseToken: 'firebaseToken',
+  persianDigits: 'persianDigits',
 } as const;
 
 const log = logger('SharedHelper');
+let digitChoiceApplied = false;
 const logFailure = (what: string) => (error: unknown) => log.error(`${what} failed`, error);
 
 /**
@@ -38,6 +41,11 @@ export class SharedHelper {
   async init(): Promise<void> {
     await session.open();
     this.prefs = session.prefs;
+    // The stored digit choice is applied once per run, before any screen shows a number.
+    if (!digitChoiceApplied) {
+      digitChoiceApplied = true;
+      choosePersianDigits(this.getPersianDigits());
+    }
   }
 
   /** Signs out: the token becomes "" and "isLogin" false; every other value stays. */
@@ -106,5 +114,15 @@ export class SharedHelper {
   }
   setFirebaseToken(value: string): void {
     this.prefs.setString(keys.firebaseToken, value).catch(logFailure(`writing ${keys.firebaseToken}`));
+  }
+
+  /** Whether the user chose Persian digits for the numbers the app writes (ASCII when never chosen). */
+  getPersianDigits(): boolean {
+    return this.prefs.getBool(keys.persianDigits) ?? false;
+  }
+  /** Stores the digit choice on this device and applies it at once. */
+  setPersianDigits(value: boolean): void {
+    choosePersianDigits(value);
+    this.prefs.setBool(keys.persianDigits, value).catch(logFailure(`writing ${keys.persianDigits}`));
   }
 }

@@ -13,6 +13,11 @@ describe('push payloads', () => {
       { notification: { title: 't', body: 'b' }, data: { k: 'v' } },
     ],
     ['{"notification":{"title":"t"}}', { notification: { title: 't' } }],
+    // The push provider's envelope, as it reaches the worker's push event.
+    [
+      '{"from":"1234567890","priority":"high","fcmMessageId":"m-1","notification":{"title":"t","body":"b"},"data":{"k":"v"}}',
+      { notification: { title: 't', body: 'b' }, data: { k: 'v' } },
+    ],
     ['{"notification":{"title":null,"body":7}}', { notification: { body: '7' } }],
     ['{"title":"flat","body":"b"}', { notification: { title: 'flat', body: 'b' } }],
     ['{"data":{"k":"v"}}', { data: { k: 'v' } }],

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 
 export type ProfileContact = 'instagram' | 'telegram' | 'location' | 'website' | 'call';
@@ -23,6 +23,7 @@ export interface ProfileHeaderCardProps {
 
 /** The profile's purple card under its logo: the name, the five contact buttons and the counts. */
 export function ProfileHeaderCard({ name, onContact, counts, countsTestId }: ProfileHeaderCardProps) {
+  useDigitChoice();
   return (
     <Box
       sx={{
@@ -74,8 +75,8 @@ export function ProfileHeaderCard({ name, onContact, counts, countsTestId }: Pro
       >
         {counts.map(([label, value]) => (
           <Typography key={label} sx={{ fontWeight: 'bold', fontSize: 13 }}>
-            {`${label} : `}
-            <bdi>{value === undefined ? '' : toPersianDigits(value)}</bdi>
+            {`${label} :`}
+            <bdi>{value === undefined ? '' : localDigits(value)}</bdi>
           </Typography>
         ))}
       </Box>

@@ -1,4 +1,4 @@
-import { toPersianDigits } from '@/i18n/digits';
+import { persianDigitsChosen, toPersianDigits } from '@/i18n/digits';
 import { rt } from '@/i18n/reachTexts';
 
 export interface LatLng {
@@ -32,13 +32,8 @@ function local(ascii: string, persian: boolean): string {
   return persian ? toPersianDigits(ascii).replace('.', rt('decimal_mark')) : ascii;
 }
 
-/** Whether composed numbers are shown in Persian digits now (the user's choice). */
-export function showsPersianDigits(): boolean {
-  return toPersianDigits('1') !== '1';
-}
-
 /** Metres (in tens) under a kilometre, kilometres with one decimal under 100 km, whole kilometres beyond. */
-export function formatDistance(km: number, persian = showsPersianDigits()): string {
+export function formatDistance(km: number, persian = persianDigitsChosen()): string {
   if (!Number.isFinite(km) || km < 0) return '';
   const localNumber = (ascii: string) => local(ascii, persian);
   if (km < 1) {

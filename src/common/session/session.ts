@@ -2,6 +2,7 @@ import type { Refusal } from '@/common/RequestInterface';
 import { appUi, type UiNavigation } from '@/common/UiPort';
 import { logger } from '@/core/log';
 import { withinLimit } from '@/core/withinLimit';
+import { choosePersianDigits } from '@/i18n/digits';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { type SecureStore, secureStore } from '@/platform/secureStore';
 
@@ -90,9 +91,10 @@ export class Session {
     this.setIsLogin(false);
   }
 
-  /** Forgets everything stored: every preference and the protected storage. */
+  /** Forgets everything stored: every preference and the protected storage; numbers go back to ASCII digits. */
   async forget(): Promise<void> {
     await this.open();
+    choosePersianDigits(false);
     const results = await Promise.allSettled([this.prefs.clear(), this.secure.clear()]);
     for (const r of results) if (r.status === 'rejected') failed('clearing storage')(r.reason);
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { toAsciiDigits } from '@/i18n/digits';
+import { choosePersianDigits, toAsciiDigits } from '@/i18n/digits';
 import { calendarDateOf, calendarDateOfInstant, jalaliText } from './jalaliDate';
 
 const zoneBefore = process.env.TZ;
@@ -47,9 +47,16 @@ describe('jalali publication date', () => {
     expect(shown(text, zone)).toBe(expected);
   });
 
-  it('writes Persian digits', () => {
+  it('writes ASCII digits, or Persian ones when the user chose them', () => {
     process.env.TZ = 'Asia/Tehran';
-    expect(jalaliText(calendarDateOf('2026-12-17T21:59:00Z'))).toBe('۱۴۰۵/۹/۲۷');
+    const date = calendarDateOf('2026-12-17T21:59:00Z');
+    expect(jalaliText(date)).toBe('1405/9/27');
+    choosePersianDigits(true);
+    try {
+      expect(jalaliText(date)).toBe('۱۴۰۵/۹/۲۷');
+    } finally {
+      choosePersianDigits(false);
+    }
   });
 
   it.each(['1402/01/01', '2023-02-30', 'yesterday', ''])('%j gives no date', (text) => {

@@ -1,5 +1,5 @@
 import { toJalaali } from 'jalaali-js';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits } from '@/i18n/digits';
 import { type CalendarDay, localCalendarDay, parseDateTime } from '@/models/json';
 
 export type CalendarDate = CalendarDay;
@@ -15,9 +15,9 @@ export function calendarDateOfInstant(date: Date): CalendarDate | undefined {
   return localCalendarDay(date);
 }
 
-/** Jalali year/month/day without leading zeros, in Persian digits, e.g. 1402/1/1 written in Persian digits; empty for no date. */
+/** Jalali year/month/day without leading zeros in the chosen digits (by default "1402/1/1"); empty for no date. */
 export function jalaliText(date: CalendarDate | undefined): string {
   if (!date) return '';
   const j = toJalaali(date.year, date.month, date.day);
-  return toPersianDigits(`${j.jy}/${j.jm}/${j.jd}`);
+  return localDigits(`${j.jy}/${j.jm}/${j.jd}`);
 }

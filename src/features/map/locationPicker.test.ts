@@ -11,8 +11,14 @@ function fakeGeo(
   const calls: string[] = [];
   const geo: PickerGeolocation = {
     isServiceEnabled: () => enabled,
-    checkPermission: async () => (calls.push('check'), permission),
-    requestPermission: async () => (calls.push('ask'), afterAsk),
+    checkPermission: async () => {
+      calls.push('check');
+      return permission;
+    },
+    requestPermission: async () => {
+      calls.push('ask');
+      return afterAsk;
+    },
     getCurrentPosition: async () => {
       calls.push('read');
       return at ? { latitude: at[0], longitude: at[1], accuracy: 10 } : undefined;

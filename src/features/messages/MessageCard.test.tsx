@@ -43,7 +43,7 @@ describe('MessageCard', () => {
   });
 
   it.each([
-    ['2023-03-21 08:00:00', '۱۴۰۲/۱/۱ ساعت ۰۸:۰۰:۰۰'],
+    ['2023-03-21 08:00:00', '1402/1/1 ساعت 08:00:00'],
     ['دیروز', 'دیروز'],
   ])('shows the send time of %s as %s', (date, shown) => {
     const { container } = render(<MessageCard message={message('متن', date)} />);

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { Utils } from '@/common/utils/Utils';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import type { Admodel } from '@/models/ads/Admodel';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
 import { DistanceText } from '@/widgets/DistanceText';
@@ -75,6 +75,7 @@ function Row({
 
 /** One ad in the feed; tapping opens its detail. */
 export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen: (ad: Admodel) => void }) {
+  useDigitChoice();
   return (
     <div className="ad-card" style={cardStyle} data-testid="ad-card">
       <button type="button" className="ad-card-action" onClick={() => onOpen(ad)}>
@@ -82,7 +83,7 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen
         <Row
           name={ad.name ?? ''}
           affair={ad.ad.affair ?? ''}
-          ago={toPersianDigits(Utils.convertToAgo(ad.ad.created_at))}
+          ago={localDigits(Utils.convertToAgo(ad.ad.created_at))}
           typeName={ad.ad.type_name ?? ''}
           at={ad}
         />

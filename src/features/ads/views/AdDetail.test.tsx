@@ -10,7 +10,12 @@ vi.mock('@/widgets/PicDetailPage', () => ({
 }));
 vi.mock('@/widgets/MapView', () => ({
   MapView: ({ markers }: { markers?: Array<{ view: React.ReactNode }> }) => (
-    <div data-testid="map">{markers?.map((m) => m.view)}</div>
+    <div data-testid="map">
+      {markers?.map((m, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the stand-in draws a fixed marker list
+        <span key={i}>{m.view}</span>
+      ))}
+    </div>
   ),
 }));
 const { AdDetail } = await import('./AdDetail');
@@ -65,7 +70,7 @@ describe('AdDetail', () => {
 
   it('shows only the kind row without title and description, and the Jalali date', () => {
     render(<AdDetail ad={ad({ created_at: '2023-03-21 00:10:00' })} />);
-    expect(screen.getByTestId('ad-publication').textContent).toBe('انتشار آگهی  ۱۴۰۲/۱/۱');
+    expect(screen.getByTestId('ad-publication').textContent).toBe('انتشار آگهی  1402/1/1');
     expect(screen.getByText('نوع آگهی')).toBeTruthy();
     expect(screen.queryByText('عنوان')).toBeNull();
     expect(screen.queryByText('توضیحات')).toBeNull();

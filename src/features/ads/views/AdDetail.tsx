@@ -4,6 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { calendarDateOfInstant, jalaliText } from '@/features/ads/jalaliDate';
 import { openMemberProfile } from '@/features/members/profile/views/openMemberProfile';
+import { useDigitChoice } from '@/i18n/digits';
 import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { Admodel } from '@/models/ads/Admodel';
@@ -73,6 +74,7 @@ function CirclePicture({ ad }: { ad: Admodel }) {
 }
 
 function Header({ ad }: { ad: Admodel }) {
+  useDigitChoice();
   return (
     <Box sx={{ position: 'relative', pt: `${ROUND_FRAME_SIZE / 2}px` }}>
       <CirclePicture ad={ad} />

@@ -12,7 +12,7 @@ import { useController } from '@/core/ControllerRegistry';
 import { useKept, useRestored } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { AdsLogic } from '@/features/ads/AdsLogic';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
@@ -26,6 +26,7 @@ import { AdsSlider } from './AdsSlider';
 const COLLAPSED = 56;
 
 const Envelope = observer(function Envelope({ inbox }: { inbox: InboxStore }) {
+  useDigitChoice();
   const count = inbox.unreadCount;
   return (
     <IconButton
@@ -34,7 +35,7 @@ const Envelope = observer(function Envelope({ inbox }: { inbox: InboxStore }) {
       sx={{ color: AppColor.white }}
     >
       <Badge
-        badgeContent={count >= 1 ? <span dir="ltr">{toPersianDigits(count)}</span> : undefined}
+        badgeContent={count >= 1 ? <span dir="ltr">{localDigits(count)}</span> : undefined}
         invisible={count < 1}
         max={Number.MAX_SAFE_INTEGER}
         data-testid="unread-badge"

@@ -20,7 +20,7 @@ import { logger } from '@/core/log';
 import { useRouteEntry } from '@/core/RouterView';
 import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
 import { createAdTexts } from '@/features/create-ad/createAdTexts';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import { showToast } from '@/platform/toast';
 import { sh, sw } from '@/responsive';
@@ -55,6 +55,7 @@ const headingSx = { fontWeight: 700, fontSize: 15, marginTop: '12px', marginBott
 const WEEKS = [1, 2, 3, 4] as const;
 
 const PremiumRow = observer(function PremiumRow({ logic }: { logic: CreateAdLogic }) {
+  useDigitChoice();
   const s = logic.state;
   const premium = s.isPremiumAdd.get();
   const weeks = s.weeks.get();
@@ -77,14 +78,14 @@ const PremiumRow = observer(function PremiumRow({ logic }: { logic: CreateAdLogi
                   {t('duration_selection')}
                 </Typography>
               ) : (
-                `${toPersianDigits(v)}${t('weeks')}`
+                `${localDigits(v)}${t('weeks')}`
               )
             }
             sx={{ borderRadius: '10px', bgcolor: AppColor.white }}
           >
             {WEEKS.map((n) => (
               <MenuItem key={n} value={String(n)}>
-                {`${toPersianDigits(n)}${t('weeks')}`}
+                {`${localDigits(n)}${t('weeks')}`}
               </MenuItem>
             ))}
           </Select>

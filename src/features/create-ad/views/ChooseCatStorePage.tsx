@@ -8,7 +8,7 @@ import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
 import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
 import type { CreateAdState } from '@/features/create-ad/CreateAdState';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import { sh, sp, sw } from '@/responsive';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
@@ -35,24 +35,27 @@ async function openMyAds(): Promise<void> {
   await router.push(() => <MyAdsScreen />, { name: 'MyAdsScreen' });
 }
 
-const Counter = ({ label, value }: { label: string; value: number }) => (
-  <Box
-    sx={{
-      flex: 1,
-      minWidth: 0,
-      textAlign: 'center',
-      display: 'flex',
-      flexDirection: 'column',
-      justifyContent: 'space-between',
-      paddingBlock: '10px',
-    }}
-  >
-    <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{label}</Typography>
-    <Typography sx={{ fontWeight: 700, fontSize: 18, color: 'primary.main' }}>
-      {toPersianDigits(value)}
-    </Typography>
-  </Box>
-);
+function Counter({ label, value }: { label: string; value: number }) {
+  useDigitChoice();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        textAlign: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        paddingBlock: '10px',
+      }}
+    >
+      <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, color: 'primary.main' }}>
+        {localDigits(value)}
+      </Typography>
+    </Box>
+  );
+}
 
 const MemberButtons = observer(function MemberButtons({ state }: { state: CreateAdState }) {
   const present = MEMBER_BUTTONS.flatMap(([ref, key, memType]) => {

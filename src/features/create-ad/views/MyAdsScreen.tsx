@@ -23,7 +23,7 @@ import { router } from '@/core/ScreenRouter';
 import { openAdDetail } from '@/features/ads/views/openAdDetail';
 import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
 import { createAdTexts } from '@/features/create-ad/createAdTexts';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import type { Admodel } from '@/models/ads/Admodel';
 import { onOnline } from '@/platform/pageEvents';
@@ -104,6 +104,7 @@ function Picture({ path }: { path: string | undefined }) {
 }
 
 function MyAdCard({ logic, ad }: { logic: CreateAdLogic; ad: Admodel }) {
+  useDigitChoice();
   const id = ad.id;
   return (
     <Box sx={{ position: 'relative', marginInline: '10px', marginTop: '8px' }} data-testid="my-ad">
@@ -138,7 +139,7 @@ function MyAdCard({ logic, ad }: { logic: CreateAdLogic; ad: Admodel }) {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
               <AccessTime sx={{ color: AppColor.purple, fontSize: 18 }} />
               <Typography sx={{ fontSize: 12 }}>
-                {toPersianDigits(Utils.convertToAgo(ad.ad.created_at))}
+                {localDigits(Utils.convertToAgo(ad.ad.created_at))}
               </Typography>
             </Box>
             <Typography sx={{ ...twoLines, fontSize: 12, color: 'text.secondary' }}>

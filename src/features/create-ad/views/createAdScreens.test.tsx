@@ -152,7 +152,7 @@ describe('the ad tab', () => {
     expect(screen.queryByText('ثبت آگهی در سولوینتا')).toBeNull();
   });
 
-  it('shows one button per member profile, in type order, and the counters in Persian digits', async () => {
+  it('shows one button per member profile, in type order, and the counters', async () => {
     const t = await registered();
     render(<ChooseCatStorePage />);
     expect(screen.getByText('شما قادر به ایجاد آگهی نیستید')).toBeTruthy();
@@ -164,7 +164,7 @@ describe('the ad tab', () => {
     const buttons = screen.getAllByRole('button', { name: /ثبت آگهی بعنوان/ }).map((b) => b.textContent);
     expect(buttons).toEqual(['ثبت آگهی بعنوان آرایشگاه', 'ثبت آگهی بعنوان مدرس']);
     expect(screen.getByTestId('ad-counters').textContent).toBe(
-      'آگهی فعال۱۲تعداد آگهی ها۱۳آگهی های منقضی شده۱',
+      'آگهی فعال12تعداد آگهی ها13آگهی های منقضی شده1',
     );
   });
 });

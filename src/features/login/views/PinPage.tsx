@@ -9,7 +9,7 @@ import { AppColor } from '@/common/AppColor';
 import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
 import { LoginLogic } from '@/features/login/LoginLogic';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import { readSmsCode } from '@/platform/smsCode';
@@ -32,6 +32,7 @@ function useTicker(running: boolean): number {
 
 /** Sign-in, step two: the code sent by SMS. */
 export const PinPage = observer(function PinPage() {
+  useDigitChoice();
   const logic = useController(LoginLogic, () => new LoginLogic());
   const { state } = logic;
   useKeptMobile(state);
@@ -97,7 +98,7 @@ export const PinPage = observer(function PinPage() {
             onClick={() => logic.resendCode()}
             sx={overlapButtonSx}
           >
-            {done ? t('resend_code') : <bdi>{toPersianDigits(timer.secondsPart(now))}</bdi>}
+            {done ? t('resend_code') : <bdi>{localDigits(timer.secondsPart(now))}</bdi>}
           </Button>
         </Box>
       </Box>

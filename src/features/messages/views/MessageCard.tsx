@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColor } from '@/common/AppColor';
 import { dateBroadCast } from '@/features/messages/dateBroadCast';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { tx } from '@/i18n/screenTexts';
 import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
 import { sp } from '@/responsive';
@@ -14,8 +14,9 @@ const HOUR_JOINER = tx('hourJoiner');
 
 /** The send time with its date and time isolated, so digits and separators keep their order in RTL. */
 function SendTime({ text }: { text: string }) {
-  const shown = toPersianDigits(dateBroadCast(text));
-  const at = shown === toPersianDigits(text) ? -1 : shown.indexOf(HOUR_JOINER);
+  useDigitChoice();
+  const shown = localDigits(dateBroadCast(text));
+  const at = shown === localDigits(text) ? -1 : shown.indexOf(HOUR_JOINER);
   if (at < 0) return <bdi dir="ltr">{shown}</bdi>;
   return (
     <>

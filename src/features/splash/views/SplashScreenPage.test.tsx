@@ -48,7 +48,7 @@ describe('SplashScreenPage', () => {
       await act(() => vi.advanceTimersByTimeAsync(2599));
       expect(line().textContent).toBe('سولوینتا');
       await act(() => vi.advanceTimersByTimeAsync(1));
-      expect(line().textContent).toBe('نسخه ۱.۰.۵');
+      expect(line().textContent).toBe('نسخه 1.0.5');
       expect(line().querySelector('bdi')?.getAttribute('dir')).toBe('ltr');
       await act(() => vi.advanceTimersByTimeAsync(1399));
       expect(exit).not.toHaveBeenCalled();
@@ -77,7 +77,7 @@ describe('SplashScreenPage', () => {
     early.unmount();
 
     await act(() => vi.advanceTimersByTimeAsync(1100));
-    expect(line().textContent).toBe('نسخه ۱.۰.۵');
+    expect(line().textContent).toBe('نسخه 1.0.5');
     await act(() => vi.advanceTimersByTimeAsync(1400));
     expect(exit.mock.calls).toEqual([['/login']]);
     await act(() => vi.advanceTimersByTimeAsync(3000));

@@ -3,7 +3,7 @@ import { palette } from '@/common/palette';
 import { t } from '@/i18n/translation';
 import '@/features/splash/splash.css';
 import { SplashTimeline } from '@/features/splash/splashTimeline';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { APP_LOGO } from '@/widgets/appPictures';
 
 export { SPLASH_TIMES } from '@/features/splash/splashTimeline';
@@ -19,6 +19,7 @@ export interface SplashScreenPageProps {
 
 /** The first screen: the name, the logo and the version, then sign-in or the main screen. */
 export function SplashScreenPage({ beforeFrame = false, onHandedOver }: SplashScreenPageProps = {}) {
+  useDigitChoice();
   const [timeline] = useState(() => SplashTimeline.join());
   const root = useRef<HTMLDivElement>(null);
   const { showVersion, version, handedOver } = useSyncExternalStore(timeline.subscribe, timeline.getState);
@@ -48,7 +49,7 @@ export function SplashScreenPage({ beforeFrame = false, onHandedOver }: SplashSc
             <>
               {`${t('app_version')} `}
               {/* Without the package information the line shows no number rather than waiting. */}
-              {version !== undefined && <bdi dir="ltr">{toPersianDigits(version)}</bdi>}
+              {version !== undefined && <bdi dir="ltr">{localDigits(version)}</bdi>}
             </>
           ) : (
             t('app_title')

@@ -47,7 +47,7 @@ describe('MemberCard', () => {
     expect(line?.textContent).toBe(description);
     const card = screen.getByTestId('member-card').textContent ?? '';
     expect(card).not.toMatch(/null|undefined/);
-    // The registration line in Persian digits: three days ago.
-    expect(screen.getByTestId('member-registration').textContent).toBe('۳ روز قبل عضویت: ');
+    // The registration line: three days ago.
+    expect(screen.getByTestId('member-registration').textContent).toBe('3 روز قبل عضویت: ');
   });
 });

@@ -3,7 +3,7 @@ import { purple } from '@mui/material/colors';
 import { memo, useState } from 'react';
 import { Utils } from '@/common/utils/Utils';
 import { openMemberProfile } from '@/features/members/profile/views/openMemberProfile';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import type { MemberModel } from '@/models/members/MemberModel';
 import type { MemberType } from '@/models/members/MemberType';
@@ -68,6 +68,7 @@ export const MemberCard = memo(function MemberCard({
   member: MemberModel;
   memberTypes: readonly MemberType[];
 }) {
+  useDigitChoice();
   const id = member.id === undefined ? '' : String(member.id);
   return (
     <Card elevation={1} sx={cardSx} data-testid="member-card">
@@ -113,7 +114,7 @@ export const MemberCard = memo(function MemberCard({
             sx={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start', mt: '10px' }}
           >
             <Typography component="span" dir="rtl" sx={{ fontSize: 12, whiteSpace: 'pre' }}>
-              {toPersianDigits(Utils.convertToAgo(member.created_at))}
+              {localDigits(Utils.convertToAgo(member.created_at))}
             </Typography>
             <Typography component="span" dir="rtl" sx={{ fontSize: 12, whiteSpace: 'pre' }}>
               {`${t('registration')}: `}

@@ -9,7 +9,7 @@ import { config } from '@/config';
 import { registry } from '@/core/ControllerRegistry';
 import { openAdDetail } from '@/features/ads/views/openAdDetail';
 import { MemberProfileLogic } from '@/features/members/profile/MemberProfileLogic';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { tx } from '@/i18n/screenTexts';
 import type { Admodel } from '@/models/ads/Admodel';
 import { LazyPicture } from '@/widgets/LazyPicture';
@@ -45,6 +45,7 @@ export const MemberAds = observer(function MemberAds(_props: { memberId?: string
 });
 
 function MemberAdCard({ ad }: { ad: Admodel }) {
+  useDigitChoice();
   return (
     <Card elevation={1} sx={{ borderRadius: '10px', mx: '10px', mt: '6px' }} data-testid="member-ad-card">
       <CardActionArea
@@ -74,7 +75,7 @@ function MemberAdCard({ ad }: { ad: Admodel }) {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
             <AccessTime sx={{ color: 'secondary.main', fontSize: 18 }} />
             <Typography component="span" sx={{ fontSize: 12 }}>
-              {toPersianDigits(Utils.convertToAgo(ad.ad.created_at))}
+              {localDigits(Utils.convertToAgo(ad.ad.created_at))}
             </Typography>
           </Box>
           <Typography sx={{ fontWeight: 'bold', fontSize: 12, ...twoLines }}>

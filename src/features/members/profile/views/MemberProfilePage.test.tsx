@@ -107,10 +107,10 @@ describe('contact buttons', () => {
 });
 
 describe('profile blocks', () => {
-  it('shows the counts in Persian digits and the address and about blocks when present', async () => {
+  it('shows the counts (label, " :", number) and the address and about blocks when present', async () => {
     await profileOf({ view: 1204, ads: 3, address: 'تهران، خیابان ولیعصر', description: 'ده سال تجربه' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('سالن رز');
-    expect(screen.getByTestId('member-counts').textContent).toBe('تعداد بازدید : ۱۲۰۴تعداد آگهی ها : ۳');
+    expect(screen.getByTestId('member-counts').textContent).toBe('تعداد بازدید :1204تعداد آگهی ها :3');
     expect(screen.getByTestId('member-address').textContent).toBe('آدرس : تهران، خیابان ولیعصر');
     expect(screen.getByTestId('member-about').textContent).toBe('درباره من :ده سال تجربه');
   });
@@ -119,7 +119,7 @@ describe('profile blocks', () => {
     await profileOf({ address: 'null', description: '  ' });
     expect(screen.queryByTestId('member-address')).toBeNull();
     expect(screen.queryByTestId('member-about')).toBeNull();
-    expect(screen.getByTestId('member-counts').textContent).toBe('تعداد بازدید : تعداد آگهی ها : ');
+    expect(screen.getByTestId('member-counts').textContent).toBe('تعداد بازدید :تعداد آگهی ها :');
     expect(document.body.textContent).not.toContain('null');
   });
 

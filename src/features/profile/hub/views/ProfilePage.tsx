@@ -19,6 +19,7 @@ import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { BarberType } from '@/models/members/BarberType';
 import { APP_LOGO } from '@/widgets/appPictures';
+import { DigitsSwitch } from '@/widgets/DigitsSwitch';
 import { TitleBar } from '@/widgets/TitleBar';
 
 const FAILED_TEXT = tx('accountFailed');
@@ -192,6 +193,7 @@ export const ProfilePage = observer(function ProfilePage() {
             );
           })}
         </Card>
+        <DigitsSwitch />
       </Box>
     );
   }

@@ -57,19 +57,19 @@ describe('MyProfilePage', () => {
     expect(screen.queryByText('شما دارای اکانت ویژه هستید') !== null).toBe(!offered);
   });
 
-  it('ticking shows the durations in Persian digits; unticking hides them and keeps the choice', async () => {
+  it('ticking shows the durations (number then "هفته", no blank); unticking hides them and keeps the choice', async () => {
     const logic = await shown({});
     const row = screen.getByTestId('premium-row');
     fireEvent.click(within(row).getByRole('checkbox'));
     expect(within(row).getByRole('button', { name: 'تایید' })).toBeTruthy();
     fireEvent.mouseDown(within(row).getByRole('combobox'));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
-      '۱هفته',
-      '۲هفته',
-      '۳هفته',
-      '۴هفته',
+      '1هفته',
+      '2هفته',
+      '3هفته',
+      '4هفته',
     ]);
-    fireEvent.click(screen.getByRole('option', { name: '۳هفته' }));
+    fireEvent.click(screen.getByRole('option', { name: '3هفته' }));
     fireEvent.click(within(row).getByRole('checkbox'));
     expect(within(row).queryByRole('button', { name: 'تایید' })).toBeNull();
     expect(logic.state.premiumWeeks.get()).toBe(3);

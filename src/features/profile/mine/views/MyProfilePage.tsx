@@ -31,7 +31,7 @@ import { useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { openLocator } from '@/features/map/views/openLocation';
 import { type ContactKind, isPremium, MyProfileLogic } from '@/features/profile/mine/MyProfileLogic';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { Pic } from '@/models/members/Pic';
@@ -361,6 +361,7 @@ const Premium = observer(function Premium({
   logic: MyProfileLogic;
   member: SingleMember;
 }) {
+  useDigitChoice();
   const s = logic.state;
   if (isPremium(member.special)) {
     return (
@@ -391,13 +392,13 @@ const Premium = observer(function Premium({
             value={weeks === 0 ? '' : String(weeks)}
             displayEmpty
             onChange={(e) => logic.setPremiumWeeks(Number(e.target.value))}
-            renderValue={(v) => (v === '' ? t('duration_selection') : `${toPersianDigits(v)}${t('weeks')}`)}
+            renderValue={(v) => (v === '' ? t('duration_selection') : `${localDigits(v)}${t('weeks')}`)}
             inputProps={{ 'aria-label': t('duration_selection') }}
             sx={{ minWidth: 130, bgcolor: 'common.white' }}
           >
             {WEEKS.map((w) => (
               <MenuItem key={w} value={String(w)}>
-                {`${toPersianDigits(w)}${t('weeks')}`}
+                {`${localDigits(w)}${t('weeks')}`}
               </MenuItem>
             ))}
           </Select>
