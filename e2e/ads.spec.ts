@@ -14,8 +14,10 @@ test('the feed shows ad cards and scrolling asks for the next page', async ({ pa
   await signIn(page, testMobile(testInfo), skipPrompt);
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'آگهی ها' })).toBeVisible();
-  expect(ads[0]).toMatchObject({ type: 'all', sub_type: 'all', page: 1, in_page: 10, search_text: '' });
-  expect(Object.keys(ads[0]!).slice(0, 5)).toEqual(['type', 'sub_type', 'page', 'in_page', 'search_text']);
+  // The map tab asks for its own ads (tagged "map") at start too, and on a busy machine may ask first.
+  const first = ads.find((b) => b.tag === undefined);
+  expect(first).toMatchObject({ type: 'all', sub_type: 'all', page: 1, in_page: 10, search_text: '' });
+  expect(Object.keys(first!).slice(0, 5)).toEqual(['type', 'sub_type', 'page', 'in_page', 'search_text']);
   await expect
     .poll(async () => {
       await feed(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

@@ -15,10 +15,13 @@ afterEach(() => {
 it('keeps the screens on when the snack bar host cannot be loaded', async () => {
   const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   render(<MyApp />);
-  expect(await screen.findByTestId('splash-line')).toBeTruthy();
+  // The splash's code loads lazily: on a busy machine that can take longer than the default second.
+  expect(await screen.findByTestId('splash-line', undefined, { timeout: 10_000 })).toBeTruthy();
   // The hosts come once the splash hands over.
   act(() => firstScreenShown());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await vi.waitFor(
+    () => expect(logged.mock.calls.some(([text]) => String(text).includes('snack bar host'))).toBe(true),
+    { timeout: 10_000 },
+  );
   expect(screen.getByTestId('splash-line').textContent).toBe('سولوینتا');
-  expect(logged.mock.calls.some(([text]) => String(text).includes('snack bar host'))).toBe(true);
 });

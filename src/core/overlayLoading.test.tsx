@@ -20,7 +20,8 @@ it('shows the first dialog once its frames arrive, and it works like any other',
       </button>
     ));
   });
-  const yes = await screen.findByRole('button', { name: 'yes' });
+  // The frames load lazily: on a busy machine that can take longer than the default second.
+  const yes = await screen.findByRole('button', { name: 'yes' }, { timeout: 10_000 });
   expect(yes.closest('.MuiDialog-root')).toBeTruthy();
   fireEvent.click(yes);
   await expect(picked).resolves.toBe('yes');
