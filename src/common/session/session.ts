@@ -1,7 +1,9 @@
+import { keptStore } from '@/common/keep/KeptStore';
 import type { Refusal } from '@/common/RequestInterface';
 import { appUi, type UiNavigation } from '@/common/UiPort';
 import { logger } from '@/core/log';
 import { withinLimit } from '@/core/withinLimit';
+import { clearPictureCache } from '@/platform/pictureCache';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { type SecureStore, secureStore } from '@/platform/secureStore';
 
@@ -32,6 +34,8 @@ export class Session {
     readonly prefs: Preferences = preferences,
     private readonly secure: SecureStore = secureStore,
     private readonly nav: () => Pick<UiNavigation, 'currentName' | 'pushNamed'> = () => appUi().nav,
+    /** What else the device keeps of this user: favourites, notes, records and pictures kept for offline. */
+    private readonly kept: ReadonlyArray<() => Promise<void>> = [() => keptStore.clear(), clearPictureCache],
   ) {}
 
   /**
@@ -90,10 +94,14 @@ export class Session {
     this.setIsLogin(false);
   }
 
-  /** Forgets everything stored: every preference and the protected storage. */
+  /** Forgets everything stored: every preference, the protected storage and all the device kept. */
   async forget(): Promise<void> {
     await this.open();
-    const results = await Promise.allSettled([this.prefs.clear(), this.secure.clear()]);
+    const results = await Promise.allSettled([
+      this.prefs.clear(),
+      this.secure.clear(),
+      ...this.kept.map((w) => w()),
+    ]);
     for (const r of results) if (r.status === 'rejected') failed('clearing storage')(r.reason);
   }
 

@@ -1,5 +1,7 @@
 import { runInAction } from 'mobx';
 import { ApiRequester } from '@/common/ApiRequester';
+import { type KeptStore, keptStore } from '@/common/keep/KeptStore';
+import { memberRecord, profileOf, profileRecord } from '@/common/keep/keptModels';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import type { UiPort } from '@/common/UiPort';
@@ -29,6 +31,8 @@ export interface MemberProfileDeps {
   /** Only the snack bar is asked for. */
   ui: Pick<UiPort, 'snackBar'>;
   prefs?: () => Promise<UserIdSource>;
+  /** Where opened profiles are kept for reading offline. */
+  kept?: KeptStore;
 }
 
 export const MemberProfileCode = {
@@ -63,6 +67,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   private readonly makeRequester: MemberProfileRequesterFactory;
   private readonly ui: Pick<UiPort, 'snackBar'>;
   private readonly loadPrefs: () => Promise<UserIdSource>;
+  private readonly kept: KeptStore;
   /** The notify choices could not be loaded: the dialog asks again when it opens. */
   private notifyStale = false;
   /** Catalogues whose request got no answer or an error, asked again when the connection is back. */
@@ -73,6 +78,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
     this.makeRequester = deps.makeRequester ?? ((receiver) => new ApiRequester(receiver));
     this.ui = deps.ui;
     this.loadPrefs = deps.prefs ?? (() => SharedHelper.getInstance());
+    this.kept = deps.kept ?? keptStore;
   }
 
   onStart(): void {
@@ -166,6 +172,11 @@ export class MemberProfileLogic implements RequestInterface, Controller {
 
   /** "تلاش دوباره" (or the connection back) after the member did not load. */
   retryMember(): void {
+    // A kept profile stands in until the service answers again.
+    if (this.state.showingKept.get()) {
+      this.getMemberDetail();
+      return;
+    }
     const failure = this.state.loadFailure.get();
     if (failure === '' || this.state.memberModel.get()?.full_name !== undefined) return;
     this.state.loadFailure.set('');
@@ -217,6 +228,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
     switch (requestCode) {
       case MemberProfileCode.member:
         this.state.loadFailure.set(offline ? 'offline' : 'error');
+        if (offline) void this.showKept();
         return;
       case MemberProfileCode.services:
       case MemberProfileCode.picTypes:
@@ -249,13 +261,31 @@ export class MemberProfileLogic implements RequestInterface, Controller {
       this.state.loadFailure.set('unreadable');
       return;
     }
+    this.showMember(member);
+    this.state.showingKept.set(false);
+    const id = this.state.id.get();
+    this.kept.opened('member', id, memberRecord(id, member));
+    this.kept.keepProfile(id, profileRecord(member));
+    this.getServices();
+    this.getTypes();
+  }
+
+  private showMember(member: SingleMember): void {
     runInAction(() => {
       this.state.memberModel.set(member);
       this.state.pics.replaceAll(member.pics);
       this.state.loadFailure.set('');
     });
-    this.getServices();
-    this.getTypes();
+  }
+
+  /** Without a connection, the profile as last received, if this device kept it. */
+  private async showKept(): Promise<void> {
+    const json = await this.kept.profile(this.state.id.get());
+    const member = json === undefined ? undefined : profileOf(json);
+    // An answer that came meanwhile wins.
+    if (!member || this.state.memberModel.get()?.full_name !== undefined) return;
+    this.showMember(member);
+    this.state.showingKept.set(true);
   }
 
   private member(): SingleMember {

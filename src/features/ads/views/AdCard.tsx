@@ -1,9 +1,11 @@
 import { memo, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { adId, adRecord } from '@/common/keep/keptModels';
 import { Utils } from '@/common/utils/Utils';
 import { toPersianDigits } from '@/i18n/digits';
 import type { Admodel } from '@/models/ads/Admodel';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
+import { FavouriteButton } from '@/widgets/FavouriteButton';
 import './AdCard.css';
 
 // Colours from the app's tokens, as constant inline styles; everything else is in AdCard.css.
@@ -82,6 +84,7 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen
           typeName={ad.ad.type_name ?? ''}
         />
       </button>
+      <FavouriteButton kind="ad" id={adId(ad)} record={() => adRecord(ad)} overlay />
     </div>
   );
 });

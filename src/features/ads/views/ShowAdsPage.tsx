@@ -1,3 +1,4 @@
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import Search from '@mui/icons-material/Search';
@@ -12,6 +13,7 @@ import { useKept, useRestored } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { AdsLogic } from '@/features/ads/AdsLogic';
 import { MainLogic } from '@/features/main/MainLogic';
+import { openSaved } from '@/features/saved/views/openSaved';
 import { toPersianDigits } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
@@ -196,6 +198,13 @@ export function ShowAdsPage() {
         title={t('ads')}
         actions={
           <>
+            <IconButton
+              aria-label={t('saved_title')}
+              onClick={() => void openSaved()}
+              sx={{ color: AppColor.white }}
+            >
+              <FavoriteBorder />
+            </IconButton>
             <IconButton aria-label="جستجو" onClick={() => void openSearch()} sx={{ color: AppColor.white }}>
               <Search />
             </IconButton>

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { memberRecord } from '@/common/keep/keptModels';
 import { appUi } from '@/common/UiPort';
 import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
@@ -17,8 +18,10 @@ import { t } from '@/i18n/translation';
 import type { Pic } from '@/models/members/Pic';
 import type { PicsModelWihName } from '@/models/members/PicsModelWihName';
 import type { SingleMember } from '@/models/members/SingleMember';
+import { FavouriteButton } from '@/widgets/FavouriteButton';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
+import { PrivateNote } from '@/widgets/PrivateNote';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
 import { openLocator } from '@/widgets/pickLocation';
 import { ShowSnackBar } from '@/widgets/ShowSnackBar';
@@ -79,7 +82,22 @@ const Profile = observer(function Profile({ memberId }: { memberId: string }) {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} data-testid="member-profile">
-      <TitleBar title={member?.full_name ?? '...'} position="sticky" noWrap />
+      <TitleBar
+        title={member?.full_name ?? '...'}
+        position="sticky"
+        noWrap
+        actions={
+          loaded &&
+          member && (
+            <FavouriteButton
+              kind="member"
+              id={memberId}
+              record={() => memberRecord(memberId, member)}
+              onBar
+            />
+          )
+        }
+      />
       <Box component="main">
         {loaded && member ? (
           <ProfileBody logic={logic} member={member} />
@@ -157,6 +175,9 @@ const ProfileBody = observer(function ProfileBody({
           </Typography>
         </Box>
       )}
+      <Box sx={{ px: '12px', pt: '16px' }}>
+        <PrivateNote kind="member" id={memberId} />
+      </Box>
       <Divider sx={{ mt: '24px', mb: '12px' }} />
       <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, px: '12px' }}>
         {t('services_list')}

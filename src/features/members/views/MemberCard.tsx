@@ -1,6 +1,7 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { purple } from '@mui/material/colors';
 import { memo, useState } from 'react';
+import { memberRecord } from '@/common/keep/keptModels';
 import { Utils } from '@/common/utils/Utils';
 import { openMemberProfile } from '@/features/ads/views/openMemberProfile';
 import { toPersianDigits } from '@/i18n/digits';
@@ -8,9 +9,11 @@ import { t } from '@/i18n/translation';
 import type { MemberModel } from '@/models/members/MemberModel';
 import type { MemberType } from '@/models/members/MemberType';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
+import { FavouriteButton } from '@/widgets/FavouriteButton';
 import { memberCardTitle } from './memberLabel';
 
 const cardSx = {
+  position: 'relative',
   borderRadius: '10px',
   marginInline: '10px',
   marginTop: '5px',
@@ -120,6 +123,7 @@ export const MemberCard = memo(function MemberCard({
           </Box>
         </Box>
       </CardActionArea>
+      <FavouriteButton kind="member" id={id} record={() => memberRecord(id, member)} overlay />
     </Card>
   );
 });

@@ -1,4 +1,5 @@
 import EditNote from '@mui/icons-material/EditNote';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,6 +16,7 @@ import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { MEMBER_SLOTS, ProfileLogic, type SlotName } from '@/features/profile/ProfileLogic';
+import { openSaved } from '@/features/saved/views/openSaved';
 import { t } from '@/i18n/translation';
 import type { BarberType } from '@/models/members/BarberType';
 import { TitleBar } from '@/widgets/TitleBar';
@@ -71,6 +73,21 @@ function Row({ slot, value, onTap }: { slot: SlotName; value: BarberType; onTap:
         {filled ? `${t(kindKey[slot])} ${value.fullName ?? ''}` : t(entryKey[slot])}
       </Typography>
     </ButtonBase>
+  );
+}
+
+/** The way to the favourites and the recently opened; there offline too, whatever the account's state. */
+function SavedEntry({ onTap }: { onTap: () => void }) {
+  return (
+    <Card sx={{ borderRadius: 3, marginInline: 1.5, marginBlockEnd: 3 }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, paddingBlock: 2, paddingInline: 2 }}
+      >
+        <FavoriteBorder sx={{ color: AppColor.red }} />
+        <Typography sx={{ fontWeight: 700 }}>{t('saved_title')}</Typography>
+      </ButtonBase>
+    </Card>
   );
 }
 
@@ -199,6 +216,7 @@ export const ProfilePage = observer(function ProfilePage() {
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <TitleBar title={t('profile')} leading={null} />
       {body}
+      <SavedEntry onTap={whenOnTop(openSaved)} />
     </Box>
   );
 });
