@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { router } from '@/core/ScreenRouter';
 import { BackIcon } from './DirectionalIcon';
+import { OfflineStrip } from './OfflineStrip';
 import { touchArea } from './touchArea';
 
 export interface TitleBarProps {
@@ -89,6 +90,7 @@ export function TitleBar({
         {actions}
       </Toolbar>
       {below}
+      <OfflineStrip />
     </AppBar>
   );
 }

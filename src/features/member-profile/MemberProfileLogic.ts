@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { ApiRequester } from '@/common/ApiRequester';
 import { type KeptStore, keptStore } from '@/common/keep/KeptStore';
 import { memberRecord, profileOf, profileRecord } from '@/common/keep/keptModels';
+import { markShowingKept } from '@/common/keep/offlineNotice';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import type { UiPort } from '@/common/UiPort';
@@ -83,6 +84,14 @@ export class MemberProfileLogic implements RequestInterface, Controller {
 
   onStart(): void {
     void this.start();
+  }
+
+  onDelete(): void {
+    markShowingKept(this.keptSource(), false);
+  }
+
+  private keptSource(): string {
+    return `profile:${this.state.id.get()}`;
   }
 
   private async start(): Promise<void> {
@@ -263,6 +272,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
     }
     this.showMember(member);
     this.state.showingKept.set(false);
+    markShowingKept(this.keptSource(), false);
     const id = this.state.id.get();
     this.kept.opened('member', id, memberRecord(id, member));
     this.kept.keepProfile(id, profileRecord(member));
@@ -286,6 +296,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
     if (!member || this.state.memberModel.get()?.full_name !== undefined) return;
     this.showMember(member);
     this.state.showingKept.set(true);
+    markShowingKept(this.keptSource(), true);
   }
 
   private member(): SingleMember {
