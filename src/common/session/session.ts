@@ -81,6 +81,11 @@ export class Session {
 
   /** A successful sign-in; the token is held in memory at once, so the next request carries it. */
   signIn(user: { token: string; userId: string | undefined; mobile: string }): void {
+    // Refused requests sign out without wiping; another account signing in next must not find what was kept.
+    const before = this.userId();
+    if (before !== undefined && user.userId !== undefined && before !== user.userId) {
+      for (const wipe of this.kept) wipe().catch(failed('clearing what the device kept'));
+    }
     this.setToken(user.token);
     if (user.userId !== undefined) this.setUserId(user.userId);
     this.setIsLogin(true);

@@ -27,6 +27,7 @@ function recordingLogic() {
     }),
     ui,
     new InboxStore(),
+    new KeptStore(memoryRecordBackend),
   );
   return { logic, sent };
 }
