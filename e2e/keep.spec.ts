@@ -140,7 +140,7 @@ test('read offline: the feed, the favourites, the note and a profile show with t
     expect.arrayContaining(['page:feed', 'page:directory', `note:ad:${markedAd}`, `recent:ad:${markedAd}`]),
   );
   // Only the app's own groups of records: nothing of the account or its sign-in.
-  expect(held.records.filter((k) => !/^(fav|recent|note|page|profile):/.test(k))).toEqual([]);
+  expect(held.records.filter((k) => !/^(fav|recent|note|page|profile|record):/.test(k))).toEqual([]);
 
   // Opened again without a connection.
   await context.setOffline(true);
@@ -160,7 +160,14 @@ test('read offline: the feed, the favourites, the note and a profile show with t
       ),
     )
     .toBe(true);
+  // The banners come back too, from their kept record.
+  await expect(feed(page).locator('[data-carousel] [data-slide]').first()).toBeAttached();
   await page.screenshot({ path: testInfo.outputPath('feed-offline.png'), animations: 'disabled' });
+  // The directory as well, under the same strip.
+  await toMembersTab(page);
+  await expect(page.locator('[data-tab="1"]').getByTestId('offline-strip')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('members-offline.png'), animations: 'disabled' });
+  await toAdsTab(page);
 
   await page.getByRole('button', { name: 'نشان‌شده‌ها' }).click();
   await expect(savedRows(page)).toHaveCount(1);
@@ -172,6 +179,8 @@ test('read offline: the feed, the favourites, the note and a profile show with t
   await savedRows(page).first().click();
   await expect(profile.getByRole('heading', { level: 1 })).toHaveText(memberName);
   await expect(profile.getByTestId('member-header')).toBeVisible();
+  // Its services, from the kept catalogue.
+  await expect(profile.getByTestId('member-services').getByRole('checkbox').first()).toBeAttached();
   await page.screenshot({ path: testInfo.outputPath('profile-offline.png'), animations: 'disabled' });
   await page.goBack();
   await page.goBack();

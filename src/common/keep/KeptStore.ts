@@ -29,10 +29,17 @@ interface ProfileEntry extends Dated {
   readonly json: string;
 }
 
-type Entry = KeptItem | NoteEntry | PageEntry | ProfileEntry;
+interface RecordEntry extends Dated {
+  readonly json: string;
+}
+
+type Entry = KeptItem | NoteEntry | PageEntry | ProfileEntry | RecordEntry;
 
 /** The lists kept for reading without a connection. */
 export type KeptPage = 'feed' | 'directory';
+
+/** Single records kept for reading without a connection: the banners and the catalogues screens need. */
+export type KeptRecordName = 'feedBanners' | 'directoryBanners' | 'serviceNames' | 'picTypes';
 
 const GROUP_CAPS: Record<string, number> = {
   'fav:ad': KEEP_CAPS.favouriteAds,
@@ -41,6 +48,7 @@ const GROUP_CAPS: Record<string, number> = {
   note: KEEP_CAPS.notes,
   profile: KEEP_CAPS.profiles,
   page: 2,
+  record: 4,
 };
 
 const favKey = (kind: KeptKind, id: string) => `fav:${kind}:${id}`;
@@ -48,6 +56,7 @@ const recentKey = (kind: KeptKind, id: string) => `recent:${kind}:${id}`;
 const noteKey = (kind: KeptKind, id: string) => `note:${kind}:${id}`;
 const profileKey = (id: string) => `profile:${id}`;
 const pageKey = (name: KeptPage) => `page:${name}`;
+const recordKey = (name: KeptRecordName) => `record:${name}`;
 
 function groupOf(key: string): string | undefined {
   const parts = key.split(':');
@@ -64,6 +73,7 @@ function validEntry(group: string, v: unknown): v is Entry {
   if (typeof e.at !== 'number' || !Number.isFinite(e.at)) return false;
   if (group === 'page') return Array.isArray(e.list) && e.list.every((x) => typeof x === 'string');
   if (group === 'profile') return typeof e.id === 'string' && typeof e.json === 'string';
+  if (group === 'record') return typeof e.json === 'string';
   if (!isKind(e.kind) || typeof e.id !== 'string') return false;
   return group === 'note' ? typeof e.text === 'string' : typeof e.json === 'string';
 }
@@ -174,6 +184,18 @@ export class KeptStore {
   async page(name: KeptPage): Promise<readonly string[]> {
     await this.open();
     return (this.group('page').get(pageKey(name)) as PageEntry | undefined)?.list ?? [];
+  }
+
+  keepRecord(name: KeptRecordName, json: string): void {
+    const kept = this.group('record').get(recordKey(name)) as RecordEntry | undefined;
+    // The same catalogue again: nothing to write.
+    if (kept?.json === json) return;
+    this.put(recordKey(name), { json, at: this.stamp() });
+  }
+
+  async record(name: KeptRecordName): Promise<string | undefined> {
+    await this.open();
+    return (this.group('record').get(recordKey(name)) as RecordEntry | undefined)?.json;
   }
 
   keepProfile(id: string, json: string): void {

@@ -14,7 +14,7 @@ import { AdsType } from '@/models/ads/AdsType';
 import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
 import { AllAdsModel } from '@/models/ads/AllAdsModel';
 import { SliderModel } from '@/models/ads/SliderModel';
-import { decodeJson } from '@/models/json';
+import { decodeJson, encodeJson } from '@/models/json';
 import { MessageModel } from '@/models/messages/MessageModel';
 import { AdsState } from './AdsState';
 
@@ -227,9 +227,12 @@ export class AdsLogic implements RequestInterface, Controller {
         case AdsCode.inbox:
           this.onInbox(json);
           break;
-        case AdsCode.banners:
-          this.state.banners.replaceAll(SliderModel.fromJson(decodeJson(json)).baners);
+        case AdsCode.banners: {
+          const slider = SliderModel.fromJson(decodeJson(json));
+          this.state.banners.replaceAll(slider.baners);
+          if (!isFilteredState(this.state)) this.kept.keepRecord('feedBanners', encodeJson(slider.toJson()));
           break;
+        }
         case AdsCode.kinds:
           this.onKinds(json);
           break;
@@ -248,7 +251,22 @@ export class AdsLogic implements RequestInterface, Controller {
     }
   }
 
-  onError(_requestCode: number, _body: string): void {}
+  onError(requestCode: number, body: string): void {
+    // No answer at all: the banners kept on the device stand in.
+    if (requestCode === AdsCode.banners && body === 'null') void this.showKeptBanners();
+  }
+
+  private async showKeptBanners(): Promise<void> {
+    const s = this.state;
+    if (isFilteredState(s) || s.banners.length > 0) return;
+    const json = await this.kept.record('feedBanners');
+    if (json === undefined || s.banners.length > 0) return;
+    try {
+      s.banners.replaceAll(SliderModel.fromJson(decodeJson(json)).baners);
+    } catch (e) {
+      log.debug('kept banners unreadable', e);
+    }
+  }
 
   /** A page refused with 401: the list stops waiting for it and offers to try again. */
   private onPageUnauthorized(code: PagedSend['code']): void {
@@ -336,6 +354,7 @@ export class AdsLogic implements RequestInterface, Controller {
     if (!this.state.showingKept.get()) return;
     this.adsGeneration++;
     this.getAds(1);
+    this.getBanners();
   }
 
   private leaveKept(): void {

@@ -318,6 +318,8 @@ describe('reading offline', () => {
     first.logic.onStart();
     await vi.waitFor(() => expect(first.sent.length).toBe(3));
     first.answer(1, memberJson({ unknown_key: 'not kept' }));
+    first.answer(2, services([1, 2, 3]));
+    first.answer(3, picTypes([1, 2]));
     expect(kept.recent().map((x) => [x.kind, x.id])).toEqual([['member', '57']]);
     expect(await kept.profile('57')).not.toContain('unknown_key');
 
@@ -331,6 +333,13 @@ describe('reading offline', () => {
       'سالن زیبایی رز',
       3,
       '',
+    ]);
+    // The ticks and the gallery groups come from the kept catalogues.
+    await vi.waitFor(() => expect(s.picsWithName.length).toBe(2));
+    expect(s.serviceNames.toArray().map((n) => [n.id, n.value])).toEqual([
+      [1, true],
+      [2, false],
+      [3, false],
     ]);
 
     // The connection back asks again; the answer takes the kept profile's place.

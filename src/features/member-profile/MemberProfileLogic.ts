@@ -9,7 +9,7 @@ import type { UiPort } from '@/common/UiPort';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
-import { decodeJson } from '@/models/json';
+import { decodeJson, encodeJson } from '@/models/json';
 import { NotifyModel } from '@/models/members/NotifyModel';
 import { PicsModelWihName } from '@/models/members/PicsModelWihName';
 import { PicTypeModel } from '@/models/members/PicTypeModel';
@@ -297,6 +297,13 @@ export class MemberProfileLogic implements RequestInterface, Controller {
     this.showMember(member);
     this.state.showingKept.set(true);
     markShowingKept(this.keptSource(), true);
+    // The ticks and the gallery need their catalogues: the kept ones, read as an answer would be.
+    const [names, types] = await Promise.all([
+      this.kept.record('serviceNames'),
+      this.kept.record('picTypes'),
+    ]);
+    if (names !== undefined) this.onSuccess(names, MemberProfileCode.services);
+    if (types !== undefined) this.onSuccess(types, MemberProfileCode.picTypes);
   }
 
   private member(): SingleMember {
@@ -306,7 +313,9 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   }
 
   private onServices(json: string): void {
-    const names = ServiceNamesModel.fromJson(decodeJson(json)).service_names;
+    const model = ServiceNamesModel.fromJson(decodeJson(json));
+    this.kept.keepRecord('serviceNames', encodeJson(model.toJson()));
+    const names = model.service_names;
     const offered = this.member().Member_services;
     for (const name of names) name.value = offeredValue(name, offered);
     // One change: the first draw of the list already shows the ticks.
@@ -314,7 +323,9 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   }
 
   private onPicTypes(json: string): void {
-    const types = PicTypeModel.fromJson(decodeJson(json)).pics;
+    const model = PicTypeModel.fromJson(decodeJson(json));
+    this.kept.keepRecord('picTypes', encodeJson(model.toJson()));
+    const types = model.pics;
     const s = this.state;
     s.picTypes.replaceAll(types);
     s.picsWithName.clear();

@@ -194,9 +194,12 @@ export class MemberLogic implements RequestInterface, Controller {
         case MemberCode.search:
           this.onSearchPage(json);
           break;
-        case MemberCode.banners:
-          this.state.banners.replaceAll(SliderModel.fromJson(decodeJson(json)).baners);
+        case MemberCode.banners: {
+          const slider = SliderModel.fromJson(decodeJson(json));
+          this.state.banners.replaceAll(slider.baners);
+          if (!this.filterApplied) this.kept.keepRecord('directoryBanners', encodeJson(slider.toJson()));
           break;
+        }
         case MemberCode.services:
           this.cataloguesInFlight.delete(requestCode);
           this.onServices(json);
@@ -210,8 +213,12 @@ export class MemberLogic implements RequestInterface, Controller {
     }
   }
 
-  onError(requestCode: number, _body: string): void {
+  onError(requestCode: number, body: string): void {
     switch (requestCode) {
+      case MemberCode.banners:
+        // No answer at all: the banners kept on the device stand in.
+        if (body === 'null') void this.showKeptBanners();
+        break;
       case MemberCode.types:
       case MemberCode.services:
         this.cataloguesInFlight.delete(requestCode);
@@ -284,6 +291,19 @@ export class MemberLogic implements RequestInterface, Controller {
     if (!this.state.showingKept.get()) return;
     this.membersGeneration++;
     this.getMembers(1);
+    this.getBanners();
+  }
+
+  private async showKeptBanners(): Promise<void> {
+    const s = this.state;
+    if (this.filterApplied || s.banners.length > 0) return;
+    const json = await this.kept.record('directoryBanners');
+    if (json === undefined || s.banners.length > 0) return;
+    try {
+      s.banners.replaceAll(SliderModel.fromJson(decodeJson(json)).baners);
+    } catch (e) {
+      log.debug('kept banners unreadable', e);
+    }
   }
 
   private leaveKept(): void {
