@@ -84,7 +84,10 @@ test('hearts mark ads and members, the saved screen lists them newest first with
   await page.goto('/');
   await expect(page.locator('[data-route="/mainPage"]')).toBeVisible({ timeout: 20_000 });
   await page.locator('.MuiBottomNavigation-root button').nth(4).click();
-  await page.locator('[data-tab="4"]').getByRole('button', { name: 'نشان‌شده‌ها' }).click();
+  const entry = page.locator('[data-tab="4"]').getByRole('button', { name: 'نشان‌شده‌ها' });
+  await expect(entry).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('profile-tab-entry.png'), animations: 'disabled' });
+  await entry.click();
   await expect(savedRows(page)).toHaveCount(1);
   await expect(savedRows(page).first()).toContainText(first);
   await savedPage(page).getByRole('tab', { name: 'آرایش پیشگان' }).click();
