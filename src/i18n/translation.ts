@@ -150,19 +150,6 @@ const faFA = {
   show_ads_map: 'نمایش نقشه آگهی ها',
   notify_me_text: 'آگهی های مدنظر خود را که میخواهید از آن با خبر شوید انتخاب کنید',
   insert_photo: 'درج تصویر یا پوستر آگهی',
-  // Kept on the device: favourites, recently opened, notes, reading offline.
-  mark_saved: 'نشان کردن',
-  unmark_saved: 'حذف نشان',
-  saved_title: 'نشان‌شده‌ها',
-  saved_ads: 'آگهی‌ها',
-  saved_members: 'آرایش پیشگان',
-  saved_recent: 'بازدیدهای اخیر',
-  saved_none_ads: 'هنوز آگهی‌ای نشان نکرده‌اید',
-  saved_none_members: 'هنوز آرایش پیشه‌ای نشان نکرده‌اید',
-  saved_none_recent: 'هنوز چیزی ندیده‌اید',
-  private_note: 'یادداشت من',
-  private_note_hint: 'فقط روی همین دستگاه نگه داشته می‌شود',
-  offline_strip: 'آفلاین — آخرین اطلاعات دریافت‌شده',
 } satisfies Readonly<Record<string, string>>;
 
 /** A key of the table; a misspelt key fails the type check. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppColor } from '@/common/AppColor';
 import { type KeptKind, keptStore } from '@/common/keep/KeptStore';
-import { t } from '@/i18n/translation';
+import { keptTexts } from '@/i18n/keptTexts';
 import './FavouriteButton.css';
 
 const FULL =
@@ -35,7 +35,7 @@ export const FavouriteButton = observer(function FavouriteButton({
     <button
       type="button"
       className={overlay ? 'favourite-button favourite-overlay' : 'favourite-button'}
-      aria-label={on ? t('unmark_saved') : t('mark_saved')}
+      aria-label={on ? keptTexts.unmark_saved : keptTexts.mark_saved}
       data-testid="favourite-button"
       style={{ color: colour }}
       onClick={(e) => {

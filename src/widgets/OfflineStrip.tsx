@@ -2,7 +2,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { AppColor } from '@/common/AppColor';
 import { offlineStripShown } from '@/common/keep/offlineNotice';
-import { t } from '@/i18n/translation';
+import { keptTexts } from '@/i18n/keptTexts';
 
 /** A quiet line under the title bar while what is shown is what the device kept. */
 export const OfflineStrip = observer(function OfflineStrip() {
@@ -20,7 +20,7 @@ export const OfflineStrip = observer(function OfflineStrip() {
         paddingInline: '8px',
       }}
     >
-      {t('offline_strip')}
+      {keptTexts.offline_strip}
     </Typography>
   );
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type KeptKind, keptStore } from '@/common/keep/KeptStore';
 import { NOTE_MAX } from '@/common/keep/keepCaps';
 import { toPersianDigits } from '@/i18n/digits';
-import { t } from '@/i18n/translation';
+import { keptTexts } from '@/i18n/keptTexts';
 
 // Written to the device a moment after typing stops, and when the screen closes.
 const SAVE_AFTER_MS = 400;
@@ -40,7 +40,7 @@ export function PrivateNote({ kind, id }: { kind: KeptKind; id: string }) {
   const count = [...text].length;
   return (
     <TextField
-      label={t('private_note')}
+      label={keptTexts.private_note}
       value={text}
       onChange={(e) => {
         const next = [...e.target.value].slice(0, NOTE_MAX).join('');
@@ -57,7 +57,7 @@ export function PrivateNote({ kind, id }: { kind: KeptKind; id: string }) {
       minRows={2}
       fullWidth
       data-testid="private-note"
-      helperText={`${t('private_note_hint')} — ${toPersianDigits(`${count}/${NOTE_MAX}`)}`}
+      helperText={`${keptTexts.private_note_hint} — ${toPersianDigits(`${count}/${NOTE_MAX}`)}`}
       sx={{ '& .MuiOutlinedInput-root': { bgcolor: 'background.paper' } }}
     />
   );

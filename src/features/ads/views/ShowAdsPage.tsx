@@ -15,6 +15,7 @@ import { AdsLogic } from '@/features/ads/AdsLogic';
 import { MainLogic } from '@/features/main/MainLogic';
 import { openSaved } from '@/features/saved/views/openSaved';
 import { toPersianDigits } from '@/i18n/digits';
+import { keptTexts } from '@/i18n/keptTexts';
 import { t } from '@/i18n/translation';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { Shimmer } from '@/widgets/Shimmer';
@@ -199,7 +200,7 @@ export function ShowAdsPage() {
         actions={
           <>
             <IconButton
-              aria-label={t('saved_title')}
+              aria-label={keptTexts.saved_title}
               onClick={() => void openSaved()}
               sx={{ color: AppColor.white }}
             >

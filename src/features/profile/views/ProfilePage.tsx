@@ -17,6 +17,7 @@ import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { MEMBER_SLOTS, ProfileLogic, type SlotName } from '@/features/profile/ProfileLogic';
 import { openSaved } from '@/features/saved/views/openSaved';
+import { keptTexts } from '@/i18n/keptTexts';
 import { t } from '@/i18n/translation';
 import type { BarberType } from '@/models/members/BarberType';
 import { TitleBar } from '@/widgets/TitleBar';
@@ -85,7 +86,7 @@ function SavedEntry({ onTap }: { onTap: () => void }) {
         sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, paddingBlock: 2, paddingInline: 2 }}
       >
         <FavoriteBorder sx={{ color: AppColor.red }} />
-        <Typography sx={{ fontWeight: 700 }}>{t('saved_title')}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{keptTexts.saved_title}</Typography>
       </ButtonBase>
     </Card>
   );

@@ -14,18 +14,18 @@ import { openAdDetail } from '@/features/ads/views/openAdDetail';
 import { openMemberProfile } from '@/features/ads/views/openMemberProfile';
 import { SavedLogic, type SavedRow } from '@/features/saved/SavedLogic';
 import { SAVED_TABS, type SavedTab } from '@/features/saved/SavedState';
-import { t } from '@/i18n/translation';
+import { type KeptTextKey, keptTexts } from '@/i18n/keptTexts';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
 import { FavouriteButton } from '@/widgets/FavouriteButton';
 import { TitleBar } from '@/widgets/TitleBar';
 
-const tabLabel: Record<SavedTab, Parameters<typeof t>[0]> = {
+const tabLabel: Record<SavedTab, KeptTextKey> = {
   ads: 'saved_ads',
   members: 'saved_members',
   recent: 'saved_recent',
 };
 
-const emptyText: Record<SavedTab, Parameters<typeof t>[0]> = {
+const emptyText: Record<SavedTab, KeptTextKey> = {
   ads: 'saved_none_ads',
   members: 'saved_none_members',
   recent: 'saved_none_recent',
@@ -113,7 +113,7 @@ const Rows = observer(function Rows({ logic, tab }: { logic: SavedLogic; tab: Sa
   if (rows.length === 0) {
     return (
       <Typography data-testid="saved-empty" sx={{ textAlign: 'center', color: 'text.secondary', p: 4 }}>
-        {t(emptyText[tab])}
+        {keptTexts[emptyText[tab]]}
       </Typography>
     );
   }
@@ -140,7 +140,7 @@ export const SavedPage = observer(function SavedPage() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} data-testid="saved-page">
       <TitleBar
-        title={t('saved_title')}
+        title={keptTexts.saved_title}
         position="sticky"
         below={
           <Tabs
@@ -154,7 +154,7 @@ export const SavedPage = observer(function SavedPage() {
               <Tab
                 key={name}
                 value={name}
-                label={t(tabLabel[name])}
+                label={keptTexts[tabLabel[name]]}
                 sx={{ fontWeight: 'bold', minHeight: 44 }}
               />
             ))}
