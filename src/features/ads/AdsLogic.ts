@@ -1,14 +1,14 @@
 import { ApiRequester } from '@/common/ApiRequester';
 import { type InboxStore, sharedInbox } from '@/common/inbox/InboxStore';
+import { KeptList } from '@/common/keep/KeptList';
 import { type KeptStore, keptStore } from '@/common/keep/KeptStore';
 import { adOf, adRecord } from '@/common/keep/keptModels';
-import { markShowingKept } from '@/common/keep/offlineNotice';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { appUi, type UiPort } from '@/common/UiPort';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
-import { onOnline } from '@/core/online';
+import type { Admodel } from '@/models/ads/Admodel';
 import { AdService } from '@/models/ads/AdService';
 import { AdsType } from '@/models/ads/AdsType';
 import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
@@ -59,7 +59,8 @@ export class AdsLogic implements RequestInterface, Controller {
   private adsGeneration = 0;
   private searchGeneration = 0;
   private readonly inFlight = new Set<string>();
-  private offOnline: (() => void) | undefined;
+  /** The feed read offline from what the device kept. */
+  private readonly keptFeed: KeptList<Admodel>;
 
   constructor(
     private readonly makeRequester: AdsRequesterFactory = (receiver) => new ApiRequester(receiver),
@@ -68,11 +69,24 @@ export class AdsLogic implements RequestInterface, Controller {
     private readonly kept: KeptStore = keptStore,
   ) {
     this.inbox = inbox ?? sharedInbox();
+    this.keptFeed = new KeptList<Admodel>({
+      name: 'feed',
+      paging: this.state.adsPaging,
+      showing: this.state.showingKept,
+      encode: adRecord,
+      decode: adOf,
+      eligible: () => !isFilteredState(this.state),
+      reload: () => {
+        this.adsGeneration++;
+        this.getAds(1);
+        this.getBanners();
+      },
+      store: kept,
+    });
   }
 
   onDelete(): void {
-    this.offOnline?.();
-    markShowingKept('feed', false);
+    this.keptFeed.stop();
   }
 
   /** The injected port, or the one the app installed. */
@@ -83,8 +97,7 @@ export class AdsLogic implements RequestInterface, Controller {
   onStart(): void {
     // A new feed (after a new sign-in, say) shows no badge of an earlier inbox before its own answer.
     this.inbox.clear();
-    // A kept feed is replaced, in place, once the connection is back.
-    this.offOnline = onOnline(() => this.refreshKept());
+    this.keptFeed.start();
     void this.start();
   }
 
@@ -148,7 +161,7 @@ export class AdsLogic implements RequestInterface, Controller {
 
   /** Empties the feed and asks for its first page, whether or not an answer has come yet. */
   refreshAds(): void {
-    this.leaveKept();
+    this.keptFeed.leave();
     this.adsGeneration++;
     this.state.adsPaging.refresh();
     // Before the first answer nothing listens to the list, so ask for page 1 here.
@@ -320,46 +333,7 @@ export class AdsLogic implements RequestInterface, Controller {
     s.loading.set(false);
     this.listenAds();
     const ads = AllAdsModel.fromJson(decodeJson(json)).data;
-    const next = ads.length >= IN_PAGE ? s.adsPage + 1 : undefined;
-    if (s.showingKept.get()) {
-      // The fresh first page takes the kept list's place without emptying the screen first.
-      s.adsPaging.replaceWith(ads, next);
-      this.leaveKept();
-    } else if (next !== undefined) s.adsPaging.appendPage(ads, next);
-    else s.adsPaging.appendLastPage(ads);
-    this.keepFeed();
-  }
-
-  // ---- reading offline
-
-  /** The unfiltered feed's first records, as decoded, for a start without a connection. */
-  private keepFeed(): void {
-    const s = this.state;
-    if (isFilteredState(s) || s.adsPage > KEPT_PAGES) return;
-    this.kept.keepPage('feed', s.adsPaging.items.toArray().map(adRecord));
-  }
-
-  /** The first page could not be had: the feed kept on the device stands in, if there is one. */
-  private async showKeptFeed(generation: number): Promise<void> {
-    const s = this.state;
-    if (isFilteredState(s)) return;
-    const ads = (await this.kept.page('feed')).map(adOf).filter((ad) => ad !== undefined);
-    if (ads.length === 0 || generation !== this.adsGeneration || s.adsPaging.items.length > 0) return;
-    s.adsPaging.replaceWith(ads, undefined);
-    s.showingKept.set(true);
-    markShowingKept('feed', true);
-  }
-
-  private refreshKept(): void {
-    if (!this.state.showingKept.get()) return;
-    this.adsGeneration++;
-    this.getAds(1);
-    this.getBanners();
-  }
-
-  private leaveKept(): void {
-    this.state.showingKept.set(false);
-    markShowingKept('feed', false);
+    this.keptFeed.received(ads, ads.length >= IN_PAGE ? s.adsPage + 1 : undefined);
   }
 
   private onSearchPage(json: string): void {
@@ -378,9 +352,7 @@ export class AdsLogic implements RequestInterface, Controller {
     const s = this.state;
     if (code === AdsCode.ads) {
       s.loading.set(false);
-      // A refresh of a kept feed that fails leaves the kept feed as it is.
-      if (s.showingKept.get()) return;
-      if (page === 1) void this.showKeptFeed(this.adsGeneration);
+      if (this.keptFeed.failed(page)) return;
       if (!s.adsListening) {
         s.adsListening = true;
         s.adsPaging.addPageRequestListener((pageKey) => this.getAds(pageKey));
@@ -450,9 +422,6 @@ export class AdsLogic implements RequestInterface, Controller {
     return code === AdsCode.ads ? this.adsGeneration : this.searchGeneration;
   }
 }
-
-/** Pages of the feed whose records are kept: the first fifty records. */
-const KEPT_PAGES = 5;
 
 const isFilteredState = (s: AdsState): boolean => s.appliedTypeId !== 0 || s.appliedServiceId !== 0;
 

@@ -1,10 +1,9 @@
 import { ApiRequester } from '@/common/ApiRequester';
+import { KeptList } from '@/common/keep/KeptList';
 import { type KeptStore, keptStore } from '@/common/keep/KeptStore';
-import { markShowingKept } from '@/common/keep/offlineNotice';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
-import { onOnline } from '@/core/online';
 import { SliderModel } from '@/models/ads/SliderModel';
 import { decodeJson, encodeJson } from '@/models/json';
 import { AllMemberModel } from '@/models/members/AllMemberModel';
@@ -36,9 +35,6 @@ const SEARCH_IN_PAGE = 10;
 
 const log = logger('MemberLogic');
 
-/** Pages of the directory whose records are kept: up to the store's cap of records. */
-const KEPT_PAGES = 3;
-
 /** A filter of 0 is off and goes out as the empty text. */
 const filterText = (id: number): string => (id === 0 ? '' : String(id));
 
@@ -59,21 +55,35 @@ export class MemberLogic implements RequestInterface, Controller {
   private searchGeneration = 0;
   private readonly inFlight = new Set<string>();
   private readonly cataloguesInFlight = new Set<number>();
-  private offOnline: (() => void) | undefined;
+  /** The directory read offline from what the device kept. */
+  private readonly keptDirectory: KeptList<MemberModel>;
 
   constructor(
     private readonly makeRequester: MemberRequesterFactory = (receiver) => new ApiRequester(receiver),
     private readonly kept: KeptStore = keptStore,
-  ) {}
+  ) {
+    this.keptDirectory = new KeptList<MemberModel>({
+      name: 'directory',
+      paging: this.state.membersPaging,
+      showing: this.state.showingKept,
+      encode: (m) => encodeJson(m.toJson()),
+      decode: keptMemberModel,
+      eligible: () => !this.filterApplied,
+      reload: () => {
+        this.membersGeneration++;
+        this.getMembers(1);
+        this.getBanners();
+      },
+      store: kept,
+    });
+  }
 
   onDelete(): void {
-    this.offOnline?.();
-    markShowingKept('directory', false);
+    this.keptDirectory.stop();
   }
 
   onStart(): void {
-    // A kept directory is replaced, in place, once the connection is back.
-    this.offOnline = onOnline(() => this.refreshKept());
+    this.keptDirectory.start();
     this.apiReq = this.makeRequester(this);
     this.getBanners();
     this.getMembers(1);
@@ -120,7 +130,7 @@ export class MemberLogic implements RequestInterface, Controller {
 
   /** Empties the directory and asks for its first page, whether or not an answer has come yet. */
   refreshMembers(): void {
-    this.leaveKept();
+    this.keptDirectory.leave();
     this.membersGeneration++;
     this.state.membersPaging.refresh();
     // Before the first answer nothing listens to the list, so ask for page 1 here.
@@ -251,47 +261,7 @@ export class MemberLogic implements RequestInterface, Controller {
   private onMembersPage(json: string): void {
     const s = this.state;
     this.listenMembers();
-    this.appendOrFail(s.membersPaging, json, s.membersPage, s.showingKept.get());
-    if (s.showingKept.get() && s.membersPaging.error === undefined) this.leaveKept();
-    this.keepDirectory();
-  }
-
-  // ---- reading offline
-
-  /** The unfiltered directory's first records, as decoded, for a start without a connection. */
-  private keepDirectory(): void {
-    const s = this.state;
-    if (this.filterApplied || s.membersPage > KEPT_PAGES || s.showingKept.get()) return;
-    this.kept.keepPage(
-      'directory',
-      s.membersPaging.items.toArray().map((m) => encodeJson(m.toJson())),
-    );
-  }
-
-  /** The first page could not be had: the directory kept on the device stands in, if there is one. */
-  private async showKeptDirectory(generation: number): Promise<void> {
-    if (this.filterApplied) return;
-    const members: MemberModel[] = [];
-    for (const json of await this.kept.page('directory')) {
-      try {
-        members.push(MemberModel.fromJson(decodeJson(json)));
-      } catch (e) {
-        log.debug('kept member unreadable', e);
-      }
-    }
-    const s = this.state;
-    if (members.length === 0 || generation !== this.membersGeneration || s.membersPaging.items.length > 0)
-      return;
-    s.membersPaging.replaceWith(members, undefined);
-    s.showingKept.set(true);
-    markShowingKept('directory', true);
-  }
-
-  private refreshKept(): void {
-    if (!this.state.showingKept.get()) return;
-    this.membersGeneration++;
-    this.getMembers(1);
-    this.getBanners();
+    this.appendOrFail(s.membersPaging, json, s.membersPage, this.keptDirectory);
   }
 
   private async showKeptBanners(): Promise<void> {
@@ -304,11 +274,6 @@ export class MemberLogic implements RequestInterface, Controller {
     } catch (e) {
       log.debug('kept banners unreadable', e);
     }
-  }
-
-  private leaveKept(): void {
-    this.state.showingKept.set(false);
-    markShowingKept('directory', false);
   }
 
   private onSearchPage(json: string): void {
@@ -325,7 +290,7 @@ export class MemberLogic implements RequestInterface, Controller {
     paging: MemberState['membersPaging'],
     json: string,
     page: number,
-    replace = false,
+    kept?: KeptList<MemberModel>,
   ): void {
     let members: AllMemberModel['data'];
     try {
@@ -333,11 +298,11 @@ export class MemberLogic implements RequestInterface, Controller {
     } catch (e) {
       log.debug(`page ${page} dropped`, e);
       // A kept directory stays rather than give way to a failure.
-      if (!replace) paging.setError(e);
+      if (kept?.failed(page) !== true) paging.setError(e);
       return;
     }
     const next = members.length >= FULL_PAGE ? page + 1 : undefined;
-    if (replace) paging.replaceWith(members, next);
+    if (kept) kept.received(members, next);
     else if (next !== undefined) paging.appendPage(members, next);
     else paging.appendLastPage(members);
   }
@@ -398,10 +363,8 @@ export class MemberLogic implements RequestInterface, Controller {
           this.inFlight.delete(key);
           if (!current()) return;
           // A refresh of a kept directory that fails leaves the kept directory as it is.
-          if (send.code === MemberCode.members && this.state.showingKept.get()) return;
+          if (send.code === MemberCode.members && this.keptDirectory.failed(send.page)) return;
           this.onError(code, errorBody);
-          if (send.code === MemberCode.members && send.page === 1)
-            void this.showKeptDirectory(this.membersGeneration);
         },
       };
       if (send.code === MemberCode.members) this.state.membersPage = send.page;
@@ -415,5 +378,14 @@ export class MemberLogic implements RequestInterface, Controller {
 
   private generationOf(code: PagedCode): number {
     return code === MemberCode.members ? this.membersGeneration : this.searchGeneration;
+  }
+}
+
+function keptMemberModel(json: string): MemberModel | undefined {
+  try {
+    return MemberModel.fromJson(decodeJson(json));
+  } catch (e) {
+    log.debug('kept member unreadable', e);
+    return undefined;
   }
 }
