@@ -13,7 +13,7 @@ export const OfflineStrip = observer(function OfflineStrip() {
       data-testid="offline-strip"
       sx={{
         bgcolor: AppColor.grey200,
-        color: AppColor.grey600,
+        color: 'text.secondary',
         fontSize: 12,
         textAlign: 'center',
         paddingBlock: '3px',

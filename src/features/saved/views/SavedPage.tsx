@@ -7,6 +7,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { AppColor } from '@/common/AppColor';
 import { adRecord, memberRecord } from '@/common/keep/keptModels';
 import { useController } from '@/core/ControllerRegistry';
 import { useKeepValue, useRestored } from '@/core/RouterView';
@@ -155,13 +156,13 @@ export const SavedPage = observer(function SavedPage() {
                 key={name}
                 value={name}
                 label={keptTexts[tabLabel[name]]}
-                sx={{ fontWeight: 'bold', minHeight: 44 }}
+                sx={{ color: AppColor.white, opacity: 1, fontWeight: 'bold', minHeight: 44 }}
               />
             ))}
           </Tabs>
         }
       />
-      <Box component="main" sx={{ pt: '4px' }}>
+      <Box sx={{ pt: '4px' }}>
         <Rows logic={logic} tab={tab} />
       </Box>
     </Box>
