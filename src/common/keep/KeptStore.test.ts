@@ -171,6 +171,26 @@ describe('KeptStore storage', () => {
     expect(store.persistent).toBe(false);
   });
 
+  it('a catalogue kept again unchanged is not written again; a changed one takes its place', async () => {
+    const backend = memoryRecordBackend();
+    const writes: string[] = [];
+    const counting: RecordBackend = {
+      ...backend,
+      set: async (k, v) => {
+        writes.push(k);
+        await backend.set(k, v);
+      },
+    };
+    const store = fresh(counting);
+    store.keepRecord('serviceNames', '{"a":1}');
+    store.keepRecord('serviceNames', '{"a":1}');
+    store.keepRecord('serviceNames', '{"a":2}');
+    const again = await reopened(backend);
+    expect(writes).toEqual(['record:serviceNames', 'record:serviceNames']);
+    expect(await again.record('serviceNames')).toBe('{"a":2}');
+    expect(await again.record('picTypes')).toBeUndefined();
+  });
+
   it('clear empties memory and the device, and later writes are kept again', async () => {
     const backend = memoryRecordBackend();
     const store = fresh(backend);
