@@ -1,4 +1,3 @@
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import Search from '@mui/icons-material/Search';
@@ -13,9 +12,8 @@ import { useKept, useRestored } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { AdsLogic } from '@/features/ads/AdsLogic';
 import { MainLogic } from '@/features/main/MainLogic';
-import { openSaved } from '@/features/saved/views/openSaved';
+import { SavedBarButton } from '@/features/saved/views/openSaved';
 import { toPersianDigits } from '@/i18n/digits';
-import { keptTexts } from '@/i18n/keptTexts';
 import { t } from '@/i18n/translation';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { Shimmer } from '@/widgets/Shimmer';
@@ -199,13 +197,7 @@ export function ShowAdsPage() {
         title={t('ads')}
         actions={
           <>
-            <IconButton
-              aria-label={keptTexts.saved_title}
-              onClick={() => void openSaved()}
-              sx={{ color: AppColor.white }}
-            >
-              <FavoriteBorder />
-            </IconButton>
+            <SavedBarButton />
             <IconButton aria-label="جستجو" onClick={() => void openSearch()} sx={{ color: AppColor.white }}>
               <Search />
             </IconButton>

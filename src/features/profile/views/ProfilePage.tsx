@@ -1,5 +1,4 @@
 import EditNote from '@mui/icons-material/EditNote';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,8 +15,7 @@ import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { MEMBER_SLOTS, ProfileLogic, type SlotName } from '@/features/profile/ProfileLogic';
-import { openSaved } from '@/features/saved/views/openSaved';
-import { keptTexts } from '@/i18n/keptTexts';
+import { openSaved, SavedEntry } from '@/features/saved/views/openSaved';
 import { t } from '@/i18n/translation';
 import type { BarberType } from '@/models/members/BarberType';
 import { TitleBar } from '@/widgets/TitleBar';
@@ -74,21 +72,6 @@ function Row({ slot, value, onTap }: { slot: SlotName; value: BarberType; onTap:
         {filled ? `${t(kindKey[slot])} ${value.fullName ?? ''}` : t(entryKey[slot])}
       </Typography>
     </ButtonBase>
-  );
-}
-
-/** The way to the favourites and the recently opened; there offline too, whatever the account's state. */
-function SavedEntry({ onTap }: { onTap: () => void }) {
-  return (
-    <Card sx={{ borderRadius: 3, marginInline: 1.5, marginBlockEnd: 3 }}>
-      <ButtonBase
-        onClick={onTap}
-        sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, paddingBlock: 2, paddingInline: 2 }}
-      >
-        <FavoriteBorder sx={{ color: AppColor.red }} />
-        <Typography sx={{ fontWeight: 700 }}>{keptTexts.saved_title}</Typography>
-      </ButtonBase>
-    </Card>
   );
 }
 
