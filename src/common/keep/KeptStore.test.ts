@@ -191,7 +191,7 @@ describe('KeptStore storage', () => {
     expect(await again.record('picTypes')).toBeUndefined();
   });
 
-  it('clear empties memory and the device, and later writes are kept again', async () => {
+  it('clear empties memory and the device; nothing is kept until the next sign-in resumes it', async () => {
     const backend = memoryRecordBackend();
     const store = fresh(backend);
     store.toggleFavourite('ad', '1', '{}');
@@ -203,7 +203,14 @@ describe('KeptStore storage', () => {
     expect(backend.map.size).toBe(0);
     expect(store.favourites('ad')).toEqual([]);
     expect(await store.page('feed')).toEqual([]);
+    // A screen still open beneath the sign-in keeps nothing until the next sign-in.
+    store.keepPage('feed', ['{"late":1}']);
+    store.toggleFavourite('ad', '9', '{}');
+    expect(store.favourites('ad')).toEqual([]);
+    store.resume();
     store.toggleFavourite('ad', '2', '{}');
-    expect((await reopened(backend)).favourites('ad').map((x) => x.id)).toEqual(['2']);
+    const again = await reopened(backend);
+    expect(again.favourites('ad').map((x) => x.id)).toEqual(['2']);
+    expect(await again.page('feed')).toEqual([]);
   });
 });

@@ -93,6 +93,8 @@ export class KeptStore {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly touched = new Set<string>();
   private wiped = false;
+  /** After a sign-out wipe nothing is kept until the next sign-in: a screen still open beneath must not refill it. */
+  private closed = false;
   private lastAt = 0;
   /** Bumped on every change, so observer screens redraw. */
   private readonly changes = new Observable(0);
@@ -208,8 +210,14 @@ export class KeptStore {
     return (this.group('profile').get(profileKey(id)) as ProfileEntry | undefined)?.json;
   }
 
-  /** Sign-out: every kept record goes, in memory and on the device. */
+  /** A sign-in: the store keeps again. */
+  resume(): void {
+    this.closed = false;
+  }
+
+  /** Sign-out: every kept record goes, in memory and on the device, and nothing more is kept until `resume`. */
   clear(): Promise<void> {
+    this.closed = true;
     this.groups.clear();
     this.wiped = true;
     this.changes.refresh();
@@ -243,7 +251,7 @@ export class KeptStore {
 
   private put(key: string, entry: Entry): boolean {
     const group = groupOf(key);
-    if (!group) return false;
+    if (!group || this.closed) return false;
     if (JSON.stringify(entry).length > RECORD_MAX_CHARS) {
       log.debug(`${group} record too large to keep`);
       return false;

@@ -36,6 +36,8 @@ export class Session {
     private readonly nav: () => Pick<UiNavigation, 'currentName' | 'pushNamed'> = () => appUi().nav,
     /** What else the device keeps of this user: favourites, notes, records and pictures kept for offline. */
     private readonly kept: ReadonlyArray<() => Promise<void>> = [() => keptStore.clear(), clearPictureCache],
+    /** A sign-in lets the device keep again what a sign-out wiped. */
+    private readonly keepAgain: () => void = () => keptStore.resume(),
   ) {}
 
   /**
@@ -86,6 +88,7 @@ export class Session {
     if (before !== undefined && user.userId !== undefined && before !== user.userId) {
       for (const wipe of this.kept) wipe().catch(failed('clearing what the device kept'));
     }
+    this.keepAgain();
     this.setToken(user.token);
     if (user.userId !== undefined) this.setUserId(user.userId);
     this.setIsLogin(true);
