@@ -105,6 +105,29 @@ test('the inbox, both tabs, and the support form have no axe violations', async 
   await check(page, 'support form');
 });
 
+test('the saved screen with a marked ad and its note, and the offline strip, have no axe violations', async ({
+  page,
+  context,
+}, testInfo) => {
+  await signIn(page, testMobile(testInfo), { dismissFirstRunPrompt: true });
+  const card = page.locator('[data-testid="ad-card"]').first();
+  await card.getByRole('button', { name: 'نشان کردن' }).click();
+  await card.locator('.ad-card-action').click();
+  await page.getByRole('textbox', { name: 'یادداشت من' }).fill('یادداشت');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await page.getByRole('button', { name: 'نشان‌شده‌ها' }).click();
+  await expect(page.getByTestId('saved-note')).toHaveText('یادداشت');
+  await check(page, 'saved: ads');
+  await page.getByRole('tab', { name: 'بازدیدهای اخیر' }).click();
+  await expect(page.getByTestId('saved-row')).toHaveCount(1);
+  await check(page, 'saved: recent');
+  await context.setOffline(true);
+  await expect(page.getByTestId('saved-page').getByTestId('offline-strip')).toBeVisible();
+  await check(page, 'offline strip');
+  await page.screenshot({ path: testInfo.outputPath('saved-recent-offline.png'), animations: 'disabled' });
+  await context.setOffline(false);
+});
+
 /**
  * The touch area of a control: how far from its centre a tap still lands on it, probed pixel by pixel in both
  * directions of both axes, beside the size it is drawn at.

@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { startWithNothingKept } from './fixtures/kept';
 import { signIn, testMobile } from './fixtures/signIn';
 
 // Everyday use of the landed screens: a lost connection, quick second taps, a filter applied deep in the list.
@@ -52,6 +53,8 @@ test('a start without the service shows the failure, and the feed and the filter
   context,
 }, testInfo) => {
   await toFeed(page, testMobile(testInfo));
+  // A start with nothing kept on the device (a kept feed would stand in for the failure).
+  await startWithNothingKept(page);
   // The service is unreachable from the next start on; the app's own files still load.
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await page.reload();

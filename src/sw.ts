@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { precacheAndRoute } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
 import { backgroundHandler } from './common/FirebaseHelper';
 import {
   type PushMessage,
@@ -10,11 +11,19 @@ import {
   SW_PUSH_TAKE_OPENED,
   SW_PUSH_TOKEN,
 } from './platform/notifications';
+import { cacheStorageStore, isPictureRequest, PictureCache } from './platform/pictureCache';
 
 declare const self: ServiceWorkerGlobalScope;
 
 // App shell only: the precache list never holds API answers.
 precacheAndRoute(self.__WB_MANIFEST);
+
+// Pictures of ads and members, kept for reading offline (bounded; the precached app files are matched first).
+const pictures = new PictureCache(cacheStorageStore());
+registerRoute(
+  ({ request }) => isPictureRequest(request),
+  ({ request }) => pictures.respond(request, fetch),
+);
 
 const HANDOVER_LIMIT_MS = 1000;
 const RESUBSCRIBE_LIMIT_MS = 8000;

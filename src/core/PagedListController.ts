@@ -35,6 +35,7 @@ export class PagedListController<T> {
       version: observable,
       appendPage: action,
       appendLastPage: action,
+      replaceWith: action,
       refresh: action,
       setError: action,
       retry: action,
@@ -85,6 +86,16 @@ export class PagedListController<T> {
     this.nextPageKey = undefined;
     this.requestedKey = undefined;
     this.isLastPage = true;
+    this.error = undefined;
+  }
+
+  /** Puts `newItems` in place of the whole list at once (a list refreshed without emptying it first). */
+  replaceWith(newItems: readonly T[], nextPageKey: number | undefined): void {
+    this.stopWatching();
+    this.items.replaceAll(newItems);
+    this.nextPageKey = nextPageKey;
+    this.requestedKey = undefined;
+    this.isLastPage = nextPageKey === undefined;
     this.error = undefined;
   }
 

@@ -14,6 +14,7 @@ import { NotifyModel } from './members/NotifyModel';
 import { PicTypeModel } from './members/PicTypeModel';
 import { PriceModel } from './members/PriceModel';
 import { ServiceNamesModel } from './members/ServiceNamesModel';
+import { SingleMember } from './members/SingleMember';
 import { UserInfoModel } from './members/UserInfoModel';
 import { PaymentModel } from './payments/PaymentModel';
 import { LastVersionModel } from './version/LastVersionModel';
@@ -418,4 +419,5 @@ export const topRecords: [string, (json: unknown) => { toJson(): J }, () => J][]
   ['PriceModel', PriceModel.fromJson, priceModelJson],
   ['UserAuthModel', UserAuthModel.fromJson, userAuthModelJson],
   ['LastVersionModel', LastVersionModel.fromJson, lastVersionModelJson],
+  ['SingleMember', SingleMember.fromJson, singleMemberJson],
 ];

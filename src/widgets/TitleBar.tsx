@@ -8,6 +8,7 @@ import { AppColor } from '@/common/AppColor';
 import { router } from '@/core/ScreenRouter';
 import { tx } from '@/i18n/screenTexts';
 import { BackIcon } from './DirectionalIcon';
+import { OfflineStrip } from './OfflineStrip';
 import { touchArea } from './touchArea';
 
 export interface TitleBarProps {
@@ -90,6 +91,7 @@ export function TitleBar({
         {actions}
       </Toolbar>
       {below}
+      <OfflineStrip />
     </AppBar>
   );
 }

@@ -54,3 +54,27 @@ describe('Session', () => {
     expect(preferences.getNumber('lat')).toBeUndefined();
   });
 });
+
+describe('Session and what the device kept', () => {
+  it('forgetting wipes it; a sign-in of another account after a refusal wipes it; the same account keeps it', async () => {
+    const wiped: string[] = [];
+    const kept = new Session(preferences, secureStore, () => ui.nav, [
+      async () => {
+        wiped.push('records');
+      },
+      async () => {
+        wiped.push('pictures');
+      },
+    ]);
+    await kept.forget();
+    expect(wiped).toEqual(['records', 'pictures']);
+    wiped.length = 0;
+    kept.signIn({ token: 't1', userId: '42', mobile: '09121234567' });
+    kept.refused('unauthorized');
+    kept.signIn({ token: 't2', userId: '42', mobile: '09121234567' });
+    expect(wiped).toEqual([]);
+    kept.refused('unauthorized');
+    kept.signIn({ token: 't3', userId: '77', mobile: '09127654321' });
+    expect(wiped).toEqual(['records', 'pictures']);
+  });
+});

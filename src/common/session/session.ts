@@ -1,8 +1,10 @@
+import { keptStore } from '@/common/keep/KeptStore';
 import type { Refusal } from '@/common/RequestInterface';
 import { appUi, type UiNavigation } from '@/common/UiPort';
 import { logger } from '@/core/log';
 import { withinLimit } from '@/core/withinLimit';
 import { choosePersianDigits } from '@/i18n/digits';
+import { clearPictureCache } from '@/platform/pictureCache';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { type SecureStore, secureStore } from '@/platform/secureStore';
 
@@ -33,6 +35,10 @@ export class Session {
     readonly prefs: Preferences = preferences,
     private readonly secure: SecureStore = secureStore,
     private readonly nav: () => Pick<UiNavigation, 'currentName' | 'pushNamed'> = () => appUi().nav,
+    /** What else the device keeps of this user: favourites, notes, records and pictures kept for offline. */
+    private readonly kept: ReadonlyArray<() => Promise<void>> = [() => keptStore.clear(), clearPictureCache],
+    /** A sign-in lets the device keep again what a sign-out wiped. */
+    private readonly keepAgain: () => void = () => keptStore.resume(),
   ) {}
 
   /**
@@ -78,6 +84,12 @@ export class Session {
 
   /** A successful sign-in; the token is held in memory at once, so the next request carries it. */
   signIn(user: { token: string; userId: string | undefined; mobile: string }): void {
+    // Refused requests sign out without wiping; another account signing in next must not find what was kept.
+    const before = this.userId();
+    if (before !== undefined && user.userId !== undefined && before !== user.userId) {
+      for (const wipe of this.kept) wipe().catch(failed('clearing what the device kept'));
+    }
+    this.keepAgain();
     this.setToken(user.token);
     if (user.userId !== undefined) this.setUserId(user.userId);
     this.setIsLogin(true);
@@ -91,11 +103,15 @@ export class Session {
     this.setIsLogin(false);
   }
 
-  /** Forgets everything stored: every preference and the protected storage; numbers go back to ASCII digits. */
+  /** Forgets everything stored: every preference, the protected storage and all the device kept; numbers go back to ASCII digits. */
   async forget(): Promise<void> {
     await this.open();
     choosePersianDigits(false);
-    const results = await Promise.allSettled([this.prefs.clear(), this.secure.clear()]);
+    const results = await Promise.allSettled([
+      this.prefs.clear(),
+      this.secure.clear(),
+      ...this.kept.map((w) => w()),
+    ]);
     for (const r of results) if (r.status === 'rejected') failed('clearing storage')(r.reason);
   }
 

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEvents } from '@/common/appEvents';
 import { InboxStore } from '@/common/inbox/InboxStore';
+import { KeptStore } from '@/common/keep/KeptStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { RecordingUi } from '@/common/testing/RecordingUi';
+import { encodeJson } from '@/models/json';
+import { memoryRecordBackend } from '@/platform/keptRecords';
 import { AdsLogic } from './AdsLogic';
 
 let ui = new RecordingUi();
@@ -25,6 +28,7 @@ function recordingLogic() {
     }),
     ui,
     new InboxStore(),
+    new KeptStore(memoryRecordBackend),
   );
   return { logic, sent };
 }
@@ -386,5 +390,85 @@ describe('AdsLogic and the other features', () => {
     logic.onDelete();
     appEvents.emit('adsChanged');
     expect(redraw).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AdsLogic reading offline', () => {
+  function keptLogic(kept: KeptStore) {
+    const sent: Sent[] = [];
+    const logic = new AdsLogic(
+      (receiver) => ({
+        request: (endpoint, code, body) => sent.push({ endpoint, code, body: { ...body }, receiver }),
+      }),
+      ui,
+      new InboxStore(),
+      kept,
+    );
+    return { logic, sent };
+  }
+
+  async function startedWith(kept: KeptStore) {
+    const r = keptLogic(kept);
+    r.logic.onStart();
+    await vi.waitFor(() => expect(r.sent.length).toBe(6));
+    return r;
+  }
+
+  const fail = (s: Sent) => s.receiver.onError(s.code, 'null');
+
+  it('keeps the feed as decoded; a later start without a connection shows it, and a fresh page replaces it in place', async () => {
+    const kept = new KeptStore(memoryRecordBackend);
+    const first = await startedWith(kept);
+    // An answer with a key no model reads.
+    answer(
+      lastOf(first.sent, 4),
+      page(10, 1).replaceAll('"member_id":57', '"member_id":57,"extra_field":"x"'),
+    );
+    first.logic.state.adsPaging.requestNextPage();
+    answer(lastOf(first.sent, 4), page(3, 11));
+    const stored = await kept.page('feed');
+    expect(stored).toHaveLength(13);
+    // Only what the model decoded: an unknown key of the answer is not kept.
+    expect(stored[0]).toContain('"member_id":57');
+    expect(stored.join()).not.toContain('extra_field');
+
+    const second = await startedWith(kept);
+    fail(lastOf(second.sent, 4));
+    await vi.waitFor(() => expect(second.logic.state.showingKept.get()).toBe(true));
+    expect(ids(second.logic)).toEqual(Array.from({ length: 13 }, (_, i) => i + 1));
+    expect(second.logic.state.adsPaging.status).toBe('completed');
+
+    // Back online: page 1 is asked for again, and the kept items stay until its answer replaces them.
+    window.dispatchEvent(new Event('online'));
+    const again = lastOf(second.sent, 4);
+    expect(again.body.page).toBe(1);
+    expect(ids(second.logic)).toHaveLength(13);
+    answer(again, page(10, 101));
+    expect(ids(second.logic)).toEqual(Array.from({ length: 10 }, (_, i) => 101 + i));
+    expect(second.logic.state.showingKept.get()).toBe(false);
+    expect(second.logic.state.adsPaging.status).toBe('ongoing');
+    second.logic.onDelete();
+  });
+
+  it('a refresh of the kept feed that fails too leaves it shown, with no failure line', async () => {
+    const kept = new KeptStore(memoryRecordBackend);
+    kept.keepPage('feed', [encodeJson(adJson(7))]);
+    const r = await startedWith(kept);
+    fail(lastOf(r.sent, 4));
+    await vi.waitFor(() => expect(ids(r.logic)).toEqual([7]));
+    window.dispatchEvent(new Event('online'));
+    fail(lastOf(r.sent, 4));
+    expect(ids(r.logic)).toEqual([7]);
+    expect(r.logic.state.adsPaging.status).toBe('completed');
+    r.logic.onDelete();
+  });
+
+  it('without a kept feed a failed first page shows its failure as before', async () => {
+    const r = await startedWith(new KeptStore(memoryRecordBackend));
+    fail(lastOf(r.sent, 4));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(r.logic.state.adsPaging.status).toBe('firstPageError');
+    expect(r.logic.state.showingKept.get()).toBe(false);
+    r.logic.onDelete();
   });
 });

@@ -1,18 +1,22 @@
 import { ApiRequester } from '@/common/ApiRequester';
 import { appEvents } from '@/common/appEvents';
 import { type InboxStore, sharedInbox } from '@/common/inbox/InboxStore';
+import { KeptList } from '@/common/keep/KeptList';
+import { type KeptStore, keptStore } from '@/common/keep/KeptStore';
+import { adOf, adRecord } from '@/common/keep/keptModels';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { appUi, type UiPort } from '@/common/UiPort';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { tx } from '@/i18n/screenTexts';
+import type { Admodel } from '@/models/ads/Admodel';
 import { AdService } from '@/models/ads/AdService';
 import { AdsType } from '@/models/ads/AdsType';
 import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
 import { AllAdsModel } from '@/models/ads/AllAdsModel';
 import { SliderModel } from '@/models/ads/SliderModel';
-import { decodeJson } from '@/models/json';
+import { decodeJson, encodeJson } from '@/models/json';
 import { MessageModel } from '@/models/messages/MessageModel';
 import { AdsState } from './AdsState';
 
@@ -57,6 +61,8 @@ export class AdsLogic implements RequestInterface, Controller {
   private adsGeneration = 0;
   private searchGeneration = 0;
   private readonly inFlight = new Set<string>();
+  /** The feed read offline from what the device kept. */
+  private readonly keptFeed: KeptList<Admodel>;
 
   private stopListening: (() => void) | undefined;
 
@@ -64,8 +70,23 @@ export class AdsLogic implements RequestInterface, Controller {
     private readonly makeRequester: AdsRequesterFactory = (receiver) => new ApiRequester(receiver),
     private readonly uiPort?: UiPort,
     inbox?: InboxStore,
+    private readonly kept: KeptStore = keptStore,
   ) {
     this.inbox = inbox ?? sharedInbox();
+    this.keptFeed = new KeptList<Admodel>({
+      name: 'feed',
+      paging: this.state.adsPaging,
+      showing: this.state.showingKept,
+      encode: adRecord,
+      decode: adOf,
+      eligible: () => !isFilteredState(this.state),
+      reload: () => {
+        this.adsGeneration++;
+        this.getAds(1);
+        this.getBanners();
+      },
+      store: kept,
+    });
   }
 
   /** The injected port, or the one the app installed. */
@@ -76,12 +97,14 @@ export class AdsLogic implements RequestInterface, Controller {
   onStart(): void {
     // A new feed (after a new sign-in, say) shows no badge of an earlier inbox before its own answer.
     this.inbox.clear();
+    this.keptFeed.start();
     void this.start();
     // A stored or deleted ad: the list redraws.
     this.stopListening = appEvents.on('adsChanged', () => this.state.adsPaging.notifyListeners());
   }
 
   onDelete(): void {
+    this.keptFeed.stop();
     this.stopListening?.();
     this.stopListening = undefined;
   }
@@ -146,6 +169,7 @@ export class AdsLogic implements RequestInterface, Controller {
 
   /** Empties the feed and asks for its first page, whether or not an answer has come yet. */
   refreshAds(): void {
+    this.keptFeed.leave();
     this.adsGeneration++;
     this.state.adsPaging.refresh();
     // Before the first answer nothing listens to the list, so ask for page 1 here.
@@ -224,9 +248,12 @@ export class AdsLogic implements RequestInterface, Controller {
         case AdsCode.inbox:
           this.onInbox(json);
           break;
-        case AdsCode.banners:
-          this.state.banners.replaceAll(SliderModel.fromJson(decodeJson(json)).baners);
+        case AdsCode.banners: {
+          const slider = SliderModel.fromJson(decodeJson(json));
+          this.state.banners.replaceAll(slider.baners);
+          if (!isFilteredState(this.state)) this.kept.keepRecord('feedBanners', encodeJson(slider.toJson()));
           break;
+        }
         case AdsCode.kinds:
           this.onKinds(json);
           break;
@@ -245,7 +272,22 @@ export class AdsLogic implements RequestInterface, Controller {
     }
   }
 
-  onError(_requestCode: number, _body: string): void {}
+  onError(requestCode: number, body: string): void {
+    // No answer at all: the banners kept on the device stand in.
+    if (requestCode === AdsCode.banners && body === 'null') void this.showKeptBanners();
+  }
+
+  private async showKeptBanners(): Promise<void> {
+    const s = this.state;
+    if (isFilteredState(s) || s.banners.length > 0) return;
+    const json = await this.kept.record('feedBanners');
+    if (json === undefined || s.banners.length > 0) return;
+    try {
+      s.banners.replaceAll(SliderModel.fromJson(decodeJson(json)).baners);
+    } catch (e) {
+      log.debug('kept banners unreadable', e);
+    }
+  }
 
   /** A page refused with 401: the list stops waiting for it and offers to try again. */
   private onPageUnauthorized(code: PagedSend['code']): void {
@@ -299,8 +341,7 @@ export class AdsLogic implements RequestInterface, Controller {
     s.loading.set(false);
     this.listenAds();
     const ads = AllAdsModel.fromJson(decodeJson(json)).data;
-    if (ads.length >= IN_PAGE) s.adsPaging.appendPage(ads, s.adsPage + 1);
-    else s.adsPaging.appendLastPage(ads);
+    this.keptFeed.received(ads, ads.length >= IN_PAGE ? s.adsPage + 1 : undefined);
   }
 
   private onSearchPage(json: string): void {
@@ -315,10 +356,11 @@ export class AdsLogic implements RequestInterface, Controller {
    * A page that failed shows as failed, with a retry (also on the connection's return); the listener is
    * attached here too, so that retry reaches a list whose first page never came.
    */
-  private onPageFailed(code: PagedSend['code']): void {
+  private onPageFailed(code: PagedSend['code'], page: number): void {
     const s = this.state;
     if (code === AdsCode.ads) {
       s.loading.set(false);
+      if (this.keptFeed.failed(page)) return;
       if (!s.adsListening) {
         s.adsListening = true;
         s.adsPaging.addPageRequestListener((pageKey) => this.getAds(pageKey));
@@ -367,7 +409,7 @@ export class AdsLogic implements RequestInterface, Controller {
         },
         onError: (code, errorBody) => {
           this.inFlight.delete(key);
-          if (send.generation === this.generationOf(send.code)) this.onPageFailed(send.code);
+          if (send.generation === this.generationOf(send.code)) this.onPageFailed(send.code, send.page);
           this.onError(code, errorBody);
         },
         onUnauthorized: () => {
@@ -388,6 +430,8 @@ export class AdsLogic implements RequestInterface, Controller {
     return code === AdsCode.ads ? this.adsGeneration : this.searchGeneration;
   }
 }
+
+const isFilteredState = (s: AdsState): boolean => s.appliedTypeId !== 0 || s.appliedServiceId !== 0;
 
 function allKind(): AdsType {
   return AdsType.fromJson({ id: 0, name: 'all', memo: tx('all'), service: [] });

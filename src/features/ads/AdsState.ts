@@ -18,6 +18,8 @@ export class AdsState {
   adsListening = false;
   searchListening = false;
   readonly loading = new Observable(true);
+  /** The feed shown is the one kept on the device, read without a connection. */
+  readonly showingKept = new Observable(false);
   readonly adsPaging = new PagedListController<Admodel>();
   readonly searchPaging = new PagedListController<Admodel>();
   searchText = '';

@@ -2,6 +2,9 @@ import { Admodel } from '@/models/ads/Admodel';
 import {
   asObject,
   type Building,
+  type JsonObject,
+  jsonReal,
+  orNull,
   readAny,
   readInteger,
   readObject,
@@ -13,7 +16,7 @@ import { MemberNotify } from './MemberNotify';
 import { MemberService } from './MemberService';
 import { Pic } from './Pic';
 
-/** One member's full public profile (the "member" of the single-member answer). Only read. */
+/** One member's full public profile (the "member" of the single-member answer). Kept on the device as `toJson()`. */
 export class SingleMember {
   readonly type?: string;
   readonly full_name?: string;
@@ -66,6 +69,33 @@ export class SingleMember {
     r.instagram = readAny(o.instagram);
     r.Discount_ads = readRequiredList(o.Discount_ads, 'Discount_ads', Admodel.fromJson);
     return r;
+  }
+
+  toJson(): JsonObject {
+    return {
+      type: orNull(this.type),
+      full_name: orNull(this.full_name),
+      special: orNull(this.special),
+      special_reason: orNull(this.special_reason),
+      manager_name: orNull(this.manager_name),
+      Member_services: this.Member_services.map((e) => e.toJson()),
+      description: orNull(this.description),
+      Notify: this.Notify ? this.Notify.toJson() : null,
+      ads: orNull(this.ads),
+      pics: this.pics.map((e) => e.toJson()),
+      logo: orNull(this.logo),
+      teaser: orNull(this.teaser),
+      view: orNull(this.view),
+      address: orNull(this.address),
+      lat: jsonReal(this.lat),
+      lng: jsonReal(this.lng),
+      phone1: orNull(this.phone1),
+      phone2: orNull(this.phone2),
+      website: orNull(this.website),
+      telegram: orNull(this.telegram),
+      instagram: orNull(this.instagram),
+      Discount_ads: this.Discount_ads.map((e) => e.toJson()),
+    };
   }
 
   /** Whether the user is subscribed to this member; a missing "Notify" counts as off. */

@@ -1,10 +1,12 @@
 import { memo, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { adId, adRecord } from '@/common/keep/keptModels';
 import { Utils } from '@/common/utils/Utils';
 import { localDigits, useDigitChoice } from '@/i18n/digits';
 import type { Admodel } from '@/models/ads/Admodel';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
 import { DistanceText } from '@/widgets/DistanceText';
+import { FavouriteButton } from '@/widgets/FavouriteButton';
 import './AdCard.css';
 
 // Colours from the app's tokens, as constant inline styles; everything else is in AdCard.css.
@@ -88,6 +90,7 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen
           at={ad}
         />
       </button>
+      <FavouriteButton kind="ad" id={adId(ad)} record={() => adRecord(ad)} overlay />
     </div>
   );
 });

@@ -1,7 +1,9 @@
 import LocationOn from '@mui/icons-material/LocationOn';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { keptStore } from '@/common/keep/KeptStore';
+import { adId, adRecord } from '@/common/keep/keptModels';
 import { calendarDateOfInstant, jalaliText } from '@/features/ads/jalaliDate';
 import { openMemberProfile } from '@/features/members/profile/views/openMemberProfile';
 import { useDigitChoice } from '@/i18n/digits';
@@ -9,9 +11,11 @@ import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { Admodel } from '@/models/ads/Admodel';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
+import { FavouriteButton } from '@/widgets/FavouriteButton';
 import { MapCameraController } from '@/widgets/MapCameraController';
 import { type MapMarker, MapView } from '@/widgets/MapView';
 import { openPicDetail } from '@/widgets/PicDetailPage';
+import { PrivateNote } from '@/widgets/PrivateNote';
 import { ReachActions } from '@/widgets/ReachActions';
 import { ROUND_FRAME_SIZE, RoundFrame } from '@/widgets/RoundFrame';
 import { TitleBar } from '@/widgets/TitleBar';
@@ -187,14 +191,21 @@ function AdMap({ ad }: { ad: Admodel }) {
 
 /** One ad in full: picture, publication date, the way to the member, its texts and its place on the map. */
 export function AdDetail({ ad }: { ad?: Admodel }) {
+  useEffect(() => {
+    if (ad) keptStore.opened('ad', adId(ad), adRecord(ad));
+  }, [ad]);
+  const heart = ad && <FavouriteButton kind="ad" id={adId(ad)} record={() => adRecord(ad)} onBar />;
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <TitleBar position="sticky" noWrap title={ad?.name ?? ''} />
+      <TitleBar position="sticky" noWrap title={ad?.name ?? ''} actions={heart} />
       {ad && (
         <Box sx={{ px: '8px', pt: '8px' }}>
           <Header ad={ad} />
           <TextRows ad={ad} />
           <ReachActions {...adReach(ad)} />
+          <Box sx={{ px: '4px', pb: '16px' }}>
+            <PrivateNote kind="ad" id={adId(ad)} />
+          </Box>
           <AdMap ad={ad} />
         </Box>
       )}

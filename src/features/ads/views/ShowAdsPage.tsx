@@ -12,6 +12,7 @@ import { useController } from '@/core/ControllerRegistry';
 import { useKept, useRestored } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { AdsLogic } from '@/features/ads/AdsLogic';
+import { SavedBarButton } from '@/features/saved/views/openSaved';
 import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
@@ -193,6 +194,7 @@ export function ShowAdsPage() {
         title={t('ads')}
         actions={
           <>
+            <SavedBarButton />
             <IconButton
               aria-label={tx('search')}
               onClick={() => void openSearch()}

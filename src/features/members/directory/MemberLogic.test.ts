@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appEvents } from '@/common/appEvents';
+import { KeptStore } from '@/common/keep/KeptStore';
 import type { RequestInterface } from '@/common/RequestInterface';
+import { memoryRecordBackend } from '@/platform/keptRecords';
 import { MemberLogic } from './MemberLogic';
 
 interface Sent {
@@ -11,11 +13,14 @@ interface Sent {
 }
 
 /** Records every request with the receiver its answer must go to. */
-function started() {
+function started(kept = new KeptStore(memoryRecordBackend)) {
   const sent: Sent[] = [];
-  const logic = new MemberLogic((receiver) => ({
-    request: (endpoint, code, body) => sent.push({ endpoint, code, body: { ...body }, receiver }),
-  }));
+  const logic = new MemberLogic(
+    (receiver) => ({
+      request: (endpoint, code, body) => sent.push({ endpoint, code, body: { ...body }, receiver }),
+    }),
+    kept,
+  );
   logic.onStart();
   return { logic, sent };
 }
@@ -276,5 +281,48 @@ describe('MemberLogic and the other features', () => {
     logic.onDelete();
     appEvents.emit('profileRegistered');
     expect(logic.state.membersPaging.version).toBe(version + 1);
+  });
+});
+
+describe('MemberLogic reading offline', () => {
+  it('keeps the directory as decoded; a start without a connection shows it; online, a fresh page replaces it in place', async () => {
+    const kept = new KeptStore(memoryRecordBackend);
+    const first = started(kept);
+    answer(lastOf(first.sent, 2), page(20, 1).replaceAll('"lat":35.7', '"lat":35.7,"extra_field":1'));
+    const stored = await kept.page('directory');
+    expect(stored).toHaveLength(20);
+    expect(stored.join()).not.toContain('extra_field');
+
+    const second = started(kept);
+    fail(lastOf(second.sent, 2));
+    expect(second.logic.state.membersPaging.status).toBe('firstPageError');
+    await vi.waitFor(() => expect(second.logic.state.showingKept.get()).toBe(true));
+    const paging = second.logic.state.membersPaging;
+    expect(ids(paging)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(paging.status).toBe('completed');
+
+    window.dispatchEvent(new Event('online'));
+    const again = lastOf(second.sent, 2);
+    expect(again.body.page).toBe(1);
+    // Still offline: the kept directory stays, with no failure.
+    fail(again);
+    expect(paging.status).toBe('completed');
+    window.dispatchEvent(new Event('online'));
+    answer(lastOf(second.sent, 2), page(20, 201));
+    expect(ids(paging)).toEqual(Array.from({ length: 20 }, (_, i) => 201 + i));
+    expect([paging.status, second.logic.state.showingKept.get()]).toEqual(['ongoing', false]);
+    first.logic.onDelete();
+    second.logic.onDelete();
+  });
+
+  it('a filtered directory is not kept', async () => {
+    const kept = new KeptStore(memoryRecordBackend);
+    kept.keepPage('directory', []);
+    const r = started(kept);
+    r.logic.state.selectedTypeId.set(2);
+    r.logic.submitFilter();
+    answer(lastOf(r.sent, 2), page(20, 1));
+    expect(await kept.page('directory')).toEqual([]);
+    r.logic.onDelete();
   });
 });

@@ -1,12 +1,15 @@
 import { ApiRequester } from '@/common/ApiRequester';
 import { appEvents } from '@/common/appEvents';
+import { KeptList } from '@/common/keep/KeptList';
+import { type KeptStore, keptStore } from '@/common/keep/KeptStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { tx } from '@/i18n/screenTexts';
 import { SliderModel } from '@/models/ads/SliderModel';
-import { decodeJson } from '@/models/json';
+import { decodeJson, encodeJson } from '@/models/json';
 import { AllMemberModel } from '@/models/members/AllMemberModel';
+import { MemberModel } from '@/models/members/MemberModel';
 import { MemberType } from '@/models/members/MemberType';
 import { MemberTypesModel } from '@/models/members/MemberTypesModel';
 import { ServiceName } from '@/models/members/ServiceName';
@@ -54,14 +57,33 @@ export class MemberLogic implements RequestInterface, Controller {
   private searchGeneration = 0;
   private readonly inFlight = new Set<string>();
   private readonly cataloguesInFlight = new Set<number>();
+  /** The directory read offline from what the device kept. */
+  private readonly keptDirectory: KeptList<MemberModel>;
 
   private stopListening: (() => void) | undefined;
 
   constructor(
     private readonly makeRequester: MemberRequesterFactory = (receiver) => new ApiRequester(receiver),
-  ) {}
+    private readonly kept: KeptStore = keptStore,
+  ) {
+    this.keptDirectory = new KeptList<MemberModel>({
+      name: 'directory',
+      paging: this.state.membersPaging,
+      showing: this.state.showingKept,
+      encode: (m) => encodeJson(m.toJson()),
+      decode: keptMemberModel,
+      eligible: () => !this.filterApplied,
+      reload: () => {
+        this.membersGeneration++;
+        this.getMembers(1);
+        this.getBanners();
+      },
+      store: kept,
+    });
+  }
 
   onStart(): void {
+    this.keptDirectory.start();
     this.apiReq = this.makeRequester(this);
     this.getBanners();
     this.getMembers(1);
@@ -73,6 +95,7 @@ export class MemberLogic implements RequestInterface, Controller {
   }
 
   onDelete(): void {
+    this.keptDirectory.stop();
     this.stopListening?.();
     this.stopListening = undefined;
   }
@@ -115,6 +138,7 @@ export class MemberLogic implements RequestInterface, Controller {
 
   /** Empties the directory and asks for its first page, whether or not an answer has come yet. */
   refreshMembers(): void {
+    this.keptDirectory.leave();
     this.membersGeneration++;
     this.state.membersPaging.refresh();
     // Before the first answer nothing listens to the list, so ask for page 1 here.
@@ -188,9 +212,12 @@ export class MemberLogic implements RequestInterface, Controller {
         case MemberCode.search:
           this.onSearchPage(json);
           break;
-        case MemberCode.banners:
-          this.state.banners.replaceAll(SliderModel.fromJson(decodeJson(json)).baners);
+        case MemberCode.banners: {
+          const slider = SliderModel.fromJson(decodeJson(json));
+          this.state.banners.replaceAll(slider.baners);
+          if (!this.filterApplied) this.kept.keepRecord('directoryBanners', encodeJson(slider.toJson()));
           break;
+        }
         case MemberCode.services:
           this.cataloguesInFlight.delete(requestCode);
           this.onServices(json);
@@ -204,8 +231,12 @@ export class MemberLogic implements RequestInterface, Controller {
     }
   }
 
-  onError(requestCode: number, _body: string): void {
+  onError(requestCode: number, body: string): void {
     switch (requestCode) {
+      case MemberCode.banners:
+        // No answer at all: the banners kept on the device stand in.
+        if (body === 'null') void this.showKeptBanners();
+        break;
       case MemberCode.types:
       case MemberCode.services:
         this.cataloguesInFlight.delete(requestCode);
@@ -238,7 +269,19 @@ export class MemberLogic implements RequestInterface, Controller {
   private onMembersPage(json: string): void {
     const s = this.state;
     this.listenMembers();
-    this.appendOrFail(s.membersPaging, json, s.membersPage);
+    this.appendOrFail(s.membersPaging, json, s.membersPage, this.keptDirectory);
+  }
+
+  private async showKeptBanners(): Promise<void> {
+    const s = this.state;
+    if (this.filterApplied || s.banners.length > 0) return;
+    const json = await this.kept.record('directoryBanners');
+    if (json === undefined || s.banners.length > 0) return;
+    try {
+      s.banners.replaceAll(SliderModel.fromJson(decodeJson(json)).baners);
+    } catch (e) {
+      log.debug('kept banners unreadable', e);
+    }
   }
 
   private onSearchPage(json: string): void {
@@ -251,16 +294,24 @@ export class MemberLogic implements RequestInterface, Controller {
    * One bad member fails its whole page: nothing is appended and the list shows its failure (with a retry)
    * instead of loading for ever.
    */
-  private appendOrFail(paging: MemberState['membersPaging'], json: string, page: number): void {
+  private appendOrFail(
+    paging: MemberState['membersPaging'],
+    json: string,
+    page: number,
+    kept?: KeptList<MemberModel>,
+  ): void {
     let members: AllMemberModel['data'];
     try {
       members = AllMemberModel.fromJson(decodeJson(json)).data;
     } catch (e) {
       log.debug(`page ${page} dropped`, e);
-      paging.setError(e);
+      // A kept directory stays rather than give way to a failure.
+      if (kept?.failed(page) !== true) paging.setError(e);
       return;
     }
-    if (members.length >= FULL_PAGE) paging.appendPage(members, page + 1);
+    const next = members.length >= FULL_PAGE ? page + 1 : undefined;
+    if (kept) kept.received(members, next);
+    else if (next !== undefined) paging.appendPage(members, next);
     else paging.appendLastPage(members);
   }
 
@@ -318,7 +369,10 @@ export class MemberLogic implements RequestInterface, Controller {
         },
         onError: (code, errorBody) => {
           this.inFlight.delete(key);
-          if (current()) this.onError(code, errorBody);
+          if (!current()) return;
+          // A refresh of a kept directory that fails leaves the kept directory as it is.
+          if (send.code === MemberCode.members && this.keptDirectory.failed(send.page)) return;
+          this.onError(code, errorBody);
         },
       };
       if (send.code === MemberCode.members) this.state.membersPage = send.page;
@@ -332,5 +386,14 @@ export class MemberLogic implements RequestInterface, Controller {
 
   private generationOf(code: PagedCode): number {
     return code === MemberCode.members ? this.membersGeneration : this.searchGeneration;
+  }
+}
+
+function keptMemberModel(json: string): MemberModel | undefined {
+  try {
+    return MemberModel.fromJson(decodeJson(json));
+  } catch (e) {
+    log.debug('kept member unreadable', e);
+    return undefined;
   }
 }

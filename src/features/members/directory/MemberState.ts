@@ -29,4 +29,6 @@ export class MemberState {
    */
   readonly appliedTypeId = new Observable(0);
   readonly appliedServiceId = new Observable(0);
+  /** The directory shown is the one kept on the device, read without a connection. */
+  readonly showingKept = new Observable(false);
 }

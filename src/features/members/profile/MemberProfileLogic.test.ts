@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { KeptStore } from '@/common/keep/KeptStore';
 import type { RequestInterface } from '@/common/RequestInterface';
+import { memoryRecordBackend } from '@/platform/keptRecords';
 import { MemberProfileLogic, NOTIFY_NOT_SAVED, type UserIdSource } from './MemberProfileLogic';
 
 interface Sent {
@@ -10,7 +12,7 @@ interface Sent {
 }
 
 /** A profile controller whose requests are recorded (with the JSON text they would go out as). */
-function recording(userId: string | undefined, memberId = '57') {
+function recording(userId: string | undefined, memberId = '57', kept = new KeptStore(memoryRecordBackend)) {
   const sent: Sent[] = [];
   const snacks: string[] = [];
   let receiver: RequestInterface | undefined;
@@ -25,6 +27,7 @@ function recording(userId: string | undefined, memberId = '57') {
     },
     ui: { snackBar: (text) => snacks.push(text) },
     prefs: async () => prefs,
+    kept,
   });
   const answer = (code: number, body: unknown) => receiver!.onSuccess(JSON.stringify(body), code);
   const fail = (code: number, body = 'null') => receiver!.onError(code, body);
@@ -306,4 +309,52 @@ it('"مشاهده آگهی ها" copies the member\'s ads', async () => {
   expect(r.logic.state.memberAds.length).toBe(0);
   r.logic.showMemberAds();
   expect(r.logic.state.memberAds.toArray().map((a) => a.id)).toEqual([5]);
+});
+
+describe('reading offline', () => {
+  it("a profile opened before shows as kept when it cannot be had, and the service's answer replaces it later", async () => {
+    const kept = new KeptStore(memoryRecordBackend);
+    const first = recording('12', '57', kept);
+    first.logic.onStart();
+    await vi.waitFor(() => expect(first.sent.length).toBe(3));
+    first.answer(1, memberJson({ unknown_key: 'not kept' }));
+    first.answer(2, services([1, 2, 3]));
+    first.answer(3, picTypes([1, 2]));
+    expect(kept.recent().map((x) => [x.kind, x.id])).toEqual([['member', '57']]);
+    expect(await kept.profile('57')).not.toContain('unknown_key');
+
+    const again = recording('12', '57', kept);
+    again.logic.onStart();
+    await vi.waitFor(() => expect(again.sent.length).toBe(3));
+    again.fail(1);
+    await vi.waitFor(() => expect(again.logic.state.showingKept.get()).toBe(true));
+    const s = again.logic.state;
+    expect([s.memberModel.get()?.full_name, s.pics.length, s.loadFailure.get()]).toEqual([
+      'سالن زیبایی رز',
+      3,
+      '',
+    ]);
+    // The ticks and the gallery groups come from the kept catalogues.
+    await vi.waitFor(() => expect(s.picsWithName.length).toBe(2));
+    expect(s.serviceNames.toArray().map((n) => [n.id, n.value])).toEqual([
+      [1, true],
+      [2, false],
+      [3, false],
+    ]);
+
+    // The connection back asks again; the answer takes the kept profile's place.
+    again.logic.retryFailed();
+    expect(again.sent.at(-1)).toMatchObject({ endpoint: 'single_member', json: '{"id":"57"}' });
+    again.answer(1, memberJson({ full_name: 'سالن رز نو' }));
+    expect([s.memberModel.get()?.full_name, s.showingKept.get()]).toEqual(['سالن رز نو', false]);
+  });
+
+  it('a profile never opened still says it could not be loaded', async () => {
+    const r = recording('12', '99');
+    r.logic.onStart();
+    await vi.waitFor(() => expect(r.sent.length).toBe(3));
+    r.fail(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([r.logic.state.loadFailure.get(), r.logic.state.showingKept.get()]).toEqual(['offline', false]);
+  });
 });

@@ -1,5 +1,8 @@
 import { runInAction } from 'mobx';
 import { ApiRequester } from '@/common/ApiRequester';
+import { type KeptStore, keptStore } from '@/common/keep/KeptStore';
+import { memberRecord, profileOf, profileRecord } from '@/common/keep/keptModels';
+import { markShowingKept } from '@/common/keep/offlineNotice';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import type { UiPort } from '@/common/UiPort';
@@ -7,7 +10,7 @@ import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { tx } from '@/i18n/screenTexts';
 import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
-import { decodeJson } from '@/models/json';
+import { decodeJson, encodeJson } from '@/models/json';
 import { NotifyModel } from '@/models/members/NotifyModel';
 import { PicsModelWihName } from '@/models/members/PicsModelWihName';
 import { PicTypeModel } from '@/models/members/PicTypeModel';
@@ -30,6 +33,8 @@ export interface MemberProfileDeps {
   /** Only the snack bar is asked for. */
   ui: Pick<UiPort, 'snackBar'>;
   prefs?: () => Promise<UserIdSource>;
+  /** Where opened profiles are kept for reading offline. */
+  kept?: KeptStore;
 }
 
 export const MemberProfileCode = {
@@ -64,6 +69,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   private readonly makeRequester: MemberProfileRequesterFactory;
   private readonly ui: Pick<UiPort, 'snackBar'>;
   private readonly loadPrefs: () => Promise<UserIdSource>;
+  private readonly kept: KeptStore;
   /** The notify choices could not be loaded: the dialog asks again when it opens. */
   private notifyStale = false;
   /** Catalogues whose request got no answer or an error, asked again when the connection is back. */
@@ -74,10 +80,19 @@ export class MemberProfileLogic implements RequestInterface, Controller {
     this.makeRequester = deps.makeRequester ?? ((receiver) => new ApiRequester(receiver));
     this.ui = deps.ui;
     this.loadPrefs = deps.prefs ?? (() => SharedHelper.getInstance());
+    this.kept = deps.kept ?? keptStore;
   }
 
   onStart(): void {
     void this.start();
+  }
+
+  onDelete(): void {
+    markShowingKept(this.keptSource(), false);
+  }
+
+  private keptSource(): string {
+    return `profile:${this.state.id.get()}`;
   }
 
   private async start(): Promise<void> {
@@ -167,6 +182,11 @@ export class MemberProfileLogic implements RequestInterface, Controller {
 
   /** `tx('retry')` (or the connection back) after the member did not load. */
   retryMember(): void {
+    // A kept profile stands in until the service answers again.
+    if (this.state.showingKept.get()) {
+      this.getMemberDetail();
+      return;
+    }
     const failure = this.state.loadFailure.get();
     if (failure === '' || this.state.memberModel.get()?.full_name !== undefined) return;
     this.state.loadFailure.set('');
@@ -218,6 +238,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
     switch (requestCode) {
       case MemberProfileCode.member:
         this.state.loadFailure.set(offline ? 'offline' : 'error');
+        if (offline) void this.showKept();
         return;
       case MemberProfileCode.services:
       case MemberProfileCode.picTypes:
@@ -250,13 +271,40 @@ export class MemberProfileLogic implements RequestInterface, Controller {
       this.state.loadFailure.set('unreadable');
       return;
     }
+    this.showMember(member);
+    this.state.showingKept.set(false);
+    markShowingKept(this.keptSource(), false);
+    const id = this.state.id.get();
+    this.kept.opened('member', id, memberRecord(id, member));
+    this.kept.keepProfile(id, profileRecord(member));
+    this.getServices();
+    this.getTypes();
+  }
+
+  private showMember(member: SingleMember): void {
     runInAction(() => {
       this.state.memberModel.set(member);
       this.state.pics.replaceAll(member.pics);
       this.state.loadFailure.set('');
     });
-    this.getServices();
-    this.getTypes();
+  }
+
+  /** Without a connection, the profile as last received, if this device kept it. */
+  private async showKept(): Promise<void> {
+    const json = await this.kept.profile(this.state.id.get());
+    const member = json === undefined ? undefined : profileOf(json);
+    // An answer that came meanwhile wins.
+    if (!member || this.state.memberModel.get()?.full_name !== undefined) return;
+    this.showMember(member);
+    this.state.showingKept.set(true);
+    markShowingKept(this.keptSource(), true);
+    // The ticks and the gallery need their catalogues: the kept ones, read as an answer would be.
+    const [names, types] = await Promise.all([
+      this.kept.record('serviceNames'),
+      this.kept.record('picTypes'),
+    ]);
+    if (names !== undefined) this.onSuccess(names, MemberProfileCode.services);
+    if (types !== undefined) this.onSuccess(types, MemberProfileCode.picTypes);
   }
 
   private member(): SingleMember {
@@ -266,7 +314,9 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   }
 
   private onServices(json: string): void {
-    const names = ServiceNamesModel.fromJson(decodeJson(json)).service_names;
+    const model = ServiceNamesModel.fromJson(decodeJson(json));
+    this.kept.keepRecord('serviceNames', encodeJson(model.toJson()));
+    const names = model.service_names;
     const offered = this.member().Member_services;
     for (const name of names) name.value = offeredValue(name, offered);
     // One change: the first draw of the list already shows the ticks.
@@ -274,7 +324,9 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   }
 
   private onPicTypes(json: string): void {
-    const types = PicTypeModel.fromJson(decodeJson(json)).pics;
+    const model = PicTypeModel.fromJson(decodeJson(json));
+    this.kept.keepRecord('picTypes', encodeJson(model.toJson()));
+    const types = model.pics;
     const s = this.state;
     s.picTypes.replaceAll(types);
     s.picsWithName.clear();

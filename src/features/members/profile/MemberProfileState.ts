@@ -33,4 +33,6 @@ export class MemberProfileState {
   readonly notifyChoices = new ObservableList<NotifyChoice>();
   readonly notifyModel = new Observable<NotifyModel | undefined>(undefined);
   readonly loadFailure = new Observable<MemberLoadFailure>('');
+  /** The profile shown is the one kept on the device, read without a connection. */
+  readonly showingKept = new Observable(false);
 }

@@ -1,6 +1,7 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { purple } from '@mui/material/colors';
 import { memo, useState } from 'react';
+import { memberRecord } from '@/common/keep/keptModels';
 import { Utils } from '@/common/utils/Utils';
 import { openMemberProfile } from '@/features/members/profile/views/openMemberProfile';
 import { localDigits, useDigitChoice } from '@/i18n/digits';
@@ -9,9 +10,11 @@ import type { MemberModel } from '@/models/members/MemberModel';
 import type { MemberType } from '@/models/members/MemberType';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
 import { DistanceText } from '@/widgets/DistanceText';
+import { FavouriteButton } from '@/widgets/FavouriteButton';
 import { memberCardTitle } from './memberLabel';
 
 const cardSx = {
+  position: 'relative',
   borderRadius: '10px',
   marginInline: '10px',
   marginTop: '5px',
@@ -125,6 +128,7 @@ export const MemberCard = memo(function MemberCard({
           </Typography>
         </Box>
       </CardActionArea>
+      <FavouriteButton kind="member" id={id} record={() => memberRecord(id, member)} overlay />
     </Card>
   );
 });

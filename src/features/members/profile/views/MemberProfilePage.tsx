@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { memberRecord } from '@/common/keep/keptModels';
 import { appUi } from '@/common/UiPort';
 import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
@@ -20,9 +21,11 @@ import type { Pic } from '@/models/members/Pic';
 import type { PicsModelWihName } from '@/models/members/PicsModelWihName';
 import type { SingleMember } from '@/models/members/SingleMember';
 import { APP_LOGO } from '@/widgets/appPictures';
+import { FavouriteButton } from '@/widgets/FavouriteButton';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
 import { PictureGroups } from '@/widgets/PictureGroups';
+import { PrivateNote } from '@/widgets/PrivateNote';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
 import { ReachActions } from '@/widgets/ReachActions';
 import { ShowSnackBar } from '@/widgets/ShowSnackBar';
@@ -82,7 +85,22 @@ const Profile = observer(function Profile({ memberId }: { memberId: string }) {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} data-testid="member-profile">
-      <TitleBar title={member?.full_name ?? '...'} position="sticky" noWrap />
+      <TitleBar
+        title={member?.full_name ?? '...'}
+        position="sticky"
+        noWrap
+        actions={
+          loaded &&
+          member && (
+            <FavouriteButton
+              kind="member"
+              id={memberId}
+              record={() => memberRecord(memberId, member)}
+              onBar
+            />
+          )
+        }
+      />
       <Box>
         {loaded && member ? (
           <ProfileBody logic={logic} member={member} />
@@ -161,6 +179,9 @@ const ProfileBody = observer(function ProfileBody({
           </Typography>
         </Box>
       )}
+      <Box sx={{ px: '12px', pt: '16px' }}>
+        <PrivateNote kind="member" id={memberId} />
+      </Box>
       <Divider sx={{ mt: '24px', mb: '12px' }} />
       <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, px: '12px' }}>
         {t('services_list')}

@@ -15,6 +15,7 @@ import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
 import { useRouteEntry } from '@/core/RouterView';
 import { MEMBER_SLOTS, ProfileLogic, type SlotName } from '@/features/profile/hub/ProfileLogic';
+import { openSaved, SavedEntry } from '@/features/saved/views/openSaved';
 import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { BarberType } from '@/models/members/BarberType';
@@ -202,6 +203,7 @@ export const ProfilePage = observer(function ProfilePage() {
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <TitleBar title={t('profile')} leading={null} />
       {body}
+      <SavedEntry onTap={whenOnTop(openSaved)} />
     </Box>
   );
 });
