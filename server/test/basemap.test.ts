@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { FetchSource, PMTiles } from 'pmtiles';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GlyphSet } from '../src/glyphs.ts';
 import { startService, type TestService } from './helpers.ts';
 import { tehranFixture } from './pmtilesArchive.ts';
 
@@ -231,6 +233,29 @@ describe('label glyphs', () => {
       expect((await plain.app.inject({ url })).statusCode).toBe(404);
     },
   );
+});
+
+describe('glyphs from the client build', () => {
+  it("answers a range from the build's files (and their compressed copies) without drawing it", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'glyphs-'));
+    try {
+      mkdirSync(join(dir, 'vazirmatn-bold'));
+      // Not a real range: a drawn one would differ, so these bytes show the file was read.
+      writeFileSync(join(dir, 'vazirmatn-bold', '1536-1791.pbf'), 'built');
+      writeFileSync(join(dir, 'vazirmatn-bold', '1536-1791.pbf.br'), 'built-br');
+      const set = new GlyphSet(dir);
+      for (const stack of ['Vazirmatn Medium', 'vazirmatn-bold', 'Noto Sans Bold']) {
+        const range = set.range(stack, 1536);
+        expect([String(range.raw), String(range.br)]).toEqual(['built', 'built-br']);
+        expect(gunzipSync(range.gzip).toString()).toBe('built');
+      }
+      // No file of the build for this weight and range: drawn as before.
+      const drawn = set.range('Vazirmatn Regular', 1536);
+      expect(readGlyphs(drawn.raw).some((g) => g.id === 0x0627 && g.width > 0)).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the page policy', () => {

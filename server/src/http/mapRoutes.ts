@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readArchive } from '../archive.ts';
 import type { ServiceConfig } from '../config.ts';
@@ -24,7 +25,8 @@ const zxy = (p: { z: string; x: string; y: string }, ext: string): [number, numb
 export function mapRoutes(app: FastifyInstance, cfg: ServiceConfig): void {
   const raster = new TileCache();
   const standIn = new StandInTiles();
-  const glyphs = new GlyphSet();
+  // Older clients still ask the service for glyphs: it answers them from the build's files.
+  const glyphs = new GlyphSet(cfg.clientDir && join(cfg.clientDir, 'mapdata', 'glyphs'));
 
   app.get('/tiles/:z/:x/:y', async (req, reply) => {
     openToAll(reply);
