@@ -135,6 +135,11 @@ export class StandInTiles {
     return this.indexes;
   }
 
+  /** Whether the tile is made already (answering it costs nothing). */
+  has(z: number, x: number, y: number): boolean {
+    return this.cache.has(`${z}/${x}/${y}`);
+  }
+
   /** The tile's protocol-buffer bytes, or undefined past the stand-in's levels. */
   get(z: number, x: number, y: number): Buffer | undefined {
     if (!validTile(z, x, y) || z > STANDIN_MAX_ZOOM) return undefined;
@@ -153,5 +158,35 @@ export class StandInTiles {
       if (this.cache.size > 4000) this.cache.delete(this.cache.keys().next().value as string);
     }
     return out;
+  }
+}
+
+/**
+ * How many new things (tiles not made yet) one address may have made per window: what is made already is
+ * answered to anyone, so a stranger can cost the service only this much drawing.
+ */
+export class DrawBudget {
+  private readonly used = new Map<string, { since: number; count: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Spends one of `address`'s budget; false when it is spent. */
+  take(address: string): boolean {
+    const at = this.now();
+    let u = this.used.get(address);
+    if (!u || at - u.since >= this.windowMs) {
+      u = { since: at, count: 0 };
+      this.used.delete(address);
+      this.used.set(address, u);
+      // Addresses of long ago are forgotten first, so the table stays small.
+      if (this.used.size > 10_000) this.used.delete(this.used.keys().next().value as string);
+    }
+    if (u.count >= this.limit) return false;
+    u.count++;
+    return true;
   }
 }

@@ -8,6 +8,7 @@ import { PbfReader } from 'pbf';
 import { FetchSource, PMTiles } from 'pmtiles';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GlyphSet } from '../src/glyphs.ts';
+import { STANDIN_NEW_TILES_PER_MINUTE } from '../src/http/mapRoutes.ts';
 import { startService, type TestService } from './helpers.ts';
 import { tehranFixture } from './pmtilesArchive.ts';
 
@@ -164,6 +165,18 @@ describe('the stand-in basemap', () => {
     expect(tile.layers.borders?.length).toBeGreaterThan(0);
     expect((await plain.app.inject({ url: '/tiles/standin/10/0/0.pbf' })).statusCode).toBe(404);
     expect((await plain.app.inject({ url: '/tiles/standin/3/8/0.pbf' })).statusCode).toBe(404);
+  });
+
+  it('lets one address have only so many new tiles made a minute; made ones are answered to anyone', async () => {
+    const ask = (x: number, remoteAddress: string) =>
+      plain.app.inject({ url: `/tiles/standin/8/${x}/100.pbf`, remoteAddress });
+    for (let x = 0; x < STANDIN_NEW_TILES_PER_MINUTE; x++)
+      expect((await ask(x, '10.0.0.7')).statusCode).toBe(200);
+    const refused = await ask(STANDIN_NEW_TILES_PER_MINUTE, '10.0.0.7');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/[\u0600-\u06ff]/);
+    expect((await ask(3, '10.0.0.7')).statusCode).toBe(200);
+    expect((await ask(STANDIN_NEW_TILES_PER_MINUTE, '10.0.0.8')).statusCode).toBe(200);
   });
 });
 

@@ -3,7 +3,7 @@ import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
 import { type PMTiles, TileType } from 'pmtiles';
 import { palette } from '@/common/palette';
 import { logger } from '@/core/log';
-import { MAP_SETTINGS, mapStyle, OSM_ATTRIBUTION } from './mapStyle';
+import { FONT_BOLD, FONT_REGULAR, MAP_SETTINGS, mapStyle, OSM_ATTRIBUTION } from './mapStyle';
 
 const log = logger('basemap');
 
@@ -115,9 +115,6 @@ export class TileReachability {
 
 export const ARCHIVE_ATTRIBUTION = OSM_ATTRIBUTION;
 export const STANDIN_ATTRIBUTION = 'Natural Earth';
-// Font stacks of the glyph files built with the client from the app's own font.
-export const FONT_REGULAR = 'vazirmatn-regular';
-export const FONT_BOLD = 'vazirmatn-bold';
 
 /** Replaces every font stack an expression names with the app's own. */
 function ownFonts(value: unknown): unknown {

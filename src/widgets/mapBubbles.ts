@@ -1,7 +1,7 @@
 import type { FeatureCollection, Point } from 'geojson';
 import type { ExpressionSpecification, SymbolLayerSpecification } from 'maplibre-gl';
-import { FONT_BOLD } from './basemap';
 import type { LatLng } from './MapCameraController';
+import { FONT_BOLD } from './mapStyle';
 import { MESSAGE_BORDER_TAIL } from './messageBorderPath';
 
 /** A labelled speech bubble standing on a position (its tail's tip), drawn by the map itself. */

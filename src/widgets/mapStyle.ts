@@ -26,6 +26,10 @@ export const toLibreZoom = (zoom: number): number => zoom - LIBRE_ZOOM_OFFSET;
 /** The app zoom of MapLibre zoom `zoom`. */
 export const fromLibreZoom = (zoom: number): number => zoom + LIBRE_ZOOM_OFFSET;
 
+// Font stacks of the glyph files built with the client from the app's own font.
+export const FONT_REGULAR = 'vazirmatn-regular';
+export const FONT_BOLD = 'vazirmatn-bold';
+
 /** The credit the OpenStreetMap data and tiles ask for, linked to their copyright page. */
 export const OSM_ATTRIBUTION =
   '<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">© OpenStreetMap contributors</a>';
