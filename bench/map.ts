@@ -7,6 +7,7 @@
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serveMapHarness } from './map.serve.ts';
+import { reportRow } from './rows.mjs';
 
 const shotsAt = process.argv.indexOf('--shots');
 const shotsDir = shotsAt > 0 ? process.argv[shotsAt + 1] : undefined;
@@ -177,6 +178,8 @@ try {
     for (const r of rows) {
       const ratio = r.p95 / base;
       const bubbly = r.scene === 'ads' || r.scene === 'members';
+      if (bubbly)
+        reportRow(`map pan p95, ${r.scene} bubbles / plain markers`, ratio, { unit: 'x', atMost: 1.3 });
       const verdict = bubbly ? (ratio <= 1.3 ? 'ok' : 'OVER') : '';
       console.log(
         `${r.scene.padEnd(14)} ${String(r.bubbles).padStart(7)} ${String(r.frames).padStart(7)} ${r.p50.toFixed(1).padStart(8)} ${r.p95.toFixed(1).padStart(8)}  ${ratio.toFixed(2)}${bubbly ? '  budget <= 1.3x the plain markers' : ''} ${verdict}`,
