@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { mapFilesPlugin } from './scripts/mapFiles.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -30,7 +31,7 @@ export const appDefines = {
   __BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
 };
 
-const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
+const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|pbf)$/;
 
 /** Writes a brotli and a gzip copy beside every text file of the build, for the service to send as they are. */
 function precompress(): Plugin {
@@ -89,6 +90,7 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    mapFilesPlugin(),
     precompress(),
   ],
   define: appDefines,

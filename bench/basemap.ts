@@ -14,6 +14,7 @@ import react from '@vitejs/plugin-react';
 import type { Feature } from 'geojson';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { mapFilesPlugin } from '../scripts/mapFiles.ts';
 import { buildApp } from '../server/src/app.ts';
 import { configFromEnv } from '../server/src/config.ts';
 import { buildArchive } from '../server/test/pmtilesArchive.ts';
@@ -122,7 +123,7 @@ async function service(pmtilesFile: string | undefined, clientDir: string, extra
   svc.app.addHook('onResponse', async (req, reply) => {
     const length = Number(reply.getHeader('content-length') ?? 0);
     const path = decodeURI(req.url.split('?')[0]!);
-    if (/^\/(tiles|glyphs)\//.test(path)) {
+    if (/^\/(tiles|glyphs|mapdata)\//.test(path)) {
       sent.data += length;
       sent.requests++;
       sent.list.push(`${path} ${reply.statusCode} ${length} B`);
@@ -143,7 +144,7 @@ async function buildHarness(outDir: string, tileUrl: string): Promise<void> {
   await build({
     configFile: false,
     root,
-    plugins: [react()],
+    plugins: [react(), mapFilesPlugin()],
     define: { ...appDefines, __TILE_URL__: JSON.stringify(tileUrl) },
     resolve: appConfig.resolve,
     logLevel: 'warn',

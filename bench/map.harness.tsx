@@ -20,7 +20,7 @@ import { openLocationSelection } from '../src/features/map/views/LocationSelecti
 import { openLocator } from '../src/features/map/views/LocatorPage';
 import { MapPage } from '../src/features/map/views/MapPage';
 import { ToastHost } from '../src/platform/toast';
-import { MapView } from '../src/widgets/MapView';
+import { type MapMarker, MapView } from '../src/widgets/MapView';
 
 declare global {
   interface Window {
@@ -44,6 +44,20 @@ await SharedHelper.getInstance().then((h) => {
   h.setIsLogin(true);
 });
 
+// Where the fake service puts its 100 ads.
+const plainMarkers: MapMarker[] = Array.from({ length: 100 }, (_, i) => ({
+  position: { lat: 35.7 + ((i + 1) % 100) / 1000, lng: 51.4 + ((i + 1) % 37) / 1000 },
+  width: 14,
+  height: 14,
+  placement: 'center' as const,
+  view: (
+    <div
+      className="app-plain-marker"
+      style={{ width: 14, height: 14, borderRadius: 7, background: '#1E88E5' }}
+    />
+  ),
+}));
+
 const start = new URLSearchParams(location.search).get('screen') ?? '/map';
 
 (router as ScreenRouter<string>).configure(
@@ -66,6 +80,16 @@ const start = new URLSearchParams(location.search).get('screen') ?? '/map';
       ),
       fresh: false,
     },
+    {
+      // The same engine with the same 100 positions as plain view markers: the bubbles' baseline.
+      name: '/plain',
+      build: () => (
+        <div style={{ height: '100dvh' }} data-testid="plain-markers">
+          <MapView center={{ lat: 35.6892, lng: 51.389 }} zoom={12} markers={plainMarkers} />
+        </div>
+      ),
+      fresh: false,
+    },
     { name: '/blank', build: () => <div style={{ height: '100dvh' }} />, fresh: false },
   ],
   start,
@@ -82,7 +106,12 @@ window.mapHarness = {
   },
   switchPage: () => registry.find(MapLogic)?.switchPage(),
   mapPage: () => registry.find(MapLogic)?.state.mapPage.get() ?? -1,
-  bubbles: () => document.querySelectorAll('[data-testid$="-bubble"]').length,
+  bubbles: () => {
+    const drawn = document.querySelector<HTMLElement>('[data-bubbles]')?.dataset.bubbles;
+    return drawn
+      ? (JSON.parse(drawn) as unknown[]).length
+      : document.querySelectorAll('.app-plain-marker').length;
+  },
 };
 
 createRoot(document.getElementById('root')!).render(

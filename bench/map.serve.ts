@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, preview } from 'vite';
+import { mapFilesPlugin } from '../scripts/mapFiles.ts';
 import appConfig, { appDefines } from '../vite.config.ts';
 // @ts-expect-error plain JS module without types
 import { mapFakeService } from './map.fake.mjs';
@@ -49,7 +50,7 @@ export async function serveMapHarness(): Promise<MapHarness> {
     configFile: false,
     root,
     publicDir: `${repo}public`,
-    plugins: [react()],
+    plugins: [react(), mapFilesPlugin()],
     // The fake answers every tile path with one raster picture: name it as the raster basemap.
     define: {
       ...appDefines,

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 import { type Body, recordBodies } from './fixtures/api';
 import { signIn, testMobile } from './fixtures/signIn';
+import { serveTiles } from './fixtures/tiles';
 
 // A new account's first visit prompts for the professional profile; these journeys just go past it.
 const skipPrompt = { dismissFirstRunPrompt: true };
@@ -88,11 +89,7 @@ test('the detail shows the Jalali publication date and the map draws its marker'
     const body = JSON.parse(r.request().postData() ?? '{}') as Body;
     return body.sub_type !== undefined && body.tag === undefined && body.page === 1;
   });
-  const tileZooms = new Set<number>();
-  page.on('request', (req) => {
-    const m = /\/tiles\/standin\/(\d+)\/\d+\/\d+\.pbf/.exec(req.url());
-    if (m) tileZooms.add(Number(m[1]));
-  });
+  const tiles = await serveTiles(page);
   await signIn(page, testMobile(testInfo), skipPrompt);
   const first = (
     (await (await firstPage).json()) as { data: Array<{ name: string; ad: { created_at: string } }> }
@@ -117,8 +114,8 @@ test('the detail shows the Jalali publication date and the map draws its marker'
   const pin = (await map.getByTestId('ad-marker').boundingBox())!;
   expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(3);
   expect(Math.abs(pin.y + pin.height / 2 - (box.y + box.height / 2))).toBeLessThan(3);
-  // App zoom 14 is the map library's 13 (its tiles are 512 points), drawn from the stand-in's deepest level.
-  await expect.poll(() => [...tileZooms]).toEqual([9]);
+  // App zoom 14 shows the raster tiles of zoom 14 at their own size.
+  await expect.poll(() => [...new Set(tiles.map((t) => t.split('/')[0]))]).toEqual(['14']);
   await page.goBack();
   await expect(cards(page).first()).toBeVisible();
 });

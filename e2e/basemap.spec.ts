@@ -6,6 +6,7 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { tehranFixture } from '../server/test/pmtilesArchive';
 import { signIn, testMobile } from './fixtures/signIn';
+import { blockTiles, serveTiles } from './fixtures/tiles';
 
 const skipPrompt = { dismissFirstRunPrompt: true };
 const port = Number(process.env.E2E_PORT ?? 4311);
@@ -33,9 +34,10 @@ async function openFirstAdMap(page: Page, mobile: string): Promise<Ad> {
   return first;
 }
 
-test('with no setting the ad map draws the calm stand-in, says so, and keeps its pin', async ({
+test('with no setting the ad map draws the OpenStreetMap tiles with their credit, and keeps its pin', async ({
   page,
 }, testInfo) => {
+  const tiles = await serveTiles(page);
   const asked: string[] = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
@@ -43,17 +45,48 @@ test('with no setting the ad map draws the calm stand-in, says so, and keeps its
   });
   await openFirstAdMap(page, testMobile(testInfo));
   const map = page.getByTestId('ad-map');
-  await expect(map.locator('[data-basemap="standin"]')).toBeVisible();
+  await expect(map.locator('[data-basemap="raster"]')).toBeVisible();
+  await expect(map.getByTestId('map-standin-note')).toHaveCount(0);
+  await expect(map.getByTestId('ad-marker')).toBeVisible();
+  await expect(map.locator('.maplibregl-ctrl-attrib')).toContainText('© OpenStreetMap contributors');
+  await expect(
+    map.locator('.maplibregl-ctrl-attrib a[href="https://www.openstreetmap.org/copyright"]'),
+  ).toHaveCount(1);
+  // App zoom 14 shows the tiles of zoom 14 at their own size.
+  await expect.poll(() => tiles.length).toBeGreaterThan(0);
+  expect(new Set(tiles.map((t) => t.split('/')[0]))).toEqual(new Set(['14']));
+  // Of the service only the question whether it has an archive; tiles and glyphs come from elsewhere.
+  expect(asked).toEqual(['/tiles/basemap.json']);
+  await expect(page.getByText('نقشه بارگیری نشد', { exact: false })).toHaveCount(0);
+  if (shots) await page.screenshot({ path: `${shots}/ad-map-osm.png`, animations: 'disabled' });
+});
+
+test('tiles out of reach: the stand-in of the build with its note, decided once for the session', async ({
+  page,
+}, testInfo) => {
+  const tried = await blockTiles(page);
+  const standIn: string[] = [];
+  page.on('response', (r) => r.url().endsWith('/mapdata/standin.json') && standIn.push(String(r.status())));
+  await openFirstAdMap(page, testMobile(testInfo));
+  const map = page.getByTestId('ad-map');
+  await expect(map.locator('[data-basemap="standin"]')).toBeVisible({ timeout: 20_000 });
   await expect(map.getByTestId('map-standin-note')).toHaveText('نقشه نمایشی');
   await expect(map.getByTestId('ad-marker')).toBeVisible();
   await expect(map.locator('.maplibregl-ctrl-attrib')).toContainText('Natural Earth');
-  // App zoom 14 is the map library's 13, drawn from the stand-in's deepest level, 9; no raster tile, no text.
-  await expect.poll(() => asked.filter((p) => p.startsWith('/tiles/standin/9/')).length).toBeGreaterThan(0);
-  // The service says it has no archive, so none is asked for (and no failed request shows).
-  expect(asked.filter((p) => !p.startsWith('/tiles/standin/9/'))).toEqual(['/tiles/basemap.json']);
-  // No failure line: the service simply has no archive.
-  await expect(page.getByText('نقشه بارگیری نشد', { exact: false })).toHaveCount(0);
+  await expect.poll(() => standIn).toEqual(['200']);
   if (shots) await page.screenshot({ path: `${shots}/ad-map-standin.png`, animations: 'disabled' });
+  // A second map of the session starts with the stand-in and asks the tile host nothing more.
+  const before = tried.length;
+  expect(before).toBeGreaterThanOrEqual(3);
+  await page.goBack();
+  await page.locator('[data-testid="ads-feed"] [data-testid="ad-card"]').nth(1).click();
+  const second = page.getByTestId('ad-map');
+  await second.scrollIntoViewIfNeeded();
+  await expect(second.locator('[data-map-status="ready"][data-basemap="standin"]')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(second.getByTestId('map-standin-note')).toBeVisible();
+  expect(tried.length).toBe(before);
 });
 
 /** A second service on a free port over the same build, with `PMTILES_FILE` set to `archive`. */
@@ -208,26 +241,29 @@ test.describe('with the service archive', () => {
     ['truncated', fixture.subarray(0, fixture.length - 500)],
     ['of another format', Buffer.from('<!doctype html><title>not a map</title>'.repeat(40))],
   ] as const) {
-    test(`an archive ${what}: the stand-in, one Persian line, the pin`, async ({ browser }, testInfo) => {
+    test(`an archive ${what}: the OpenStreetMap tiles, one Persian line, the pin`, async ({
+      browser,
+    }, testInfo) => {
       const file = join(dir, 'iran.pmtiles');
       rmSync(file, { force: true });
       if (bytes) writeFileSync(file, bytes);
       const context = await phone(browser, svc.origin);
+      await serveTiles(context);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await openFirstAdMap(page, testMobile(testInfo));
       const map = page.getByTestId('ad-map');
-      await expect(map.locator('[data-basemap="standin"]')).toBeVisible();
-      await expect(map.getByTestId('map-standin-note')).toBeVisible();
+      await expect(map.locator('[data-basemap="raster"]')).toBeVisible();
+      await expect(map.getByTestId('map-standin-note')).toHaveCount(0);
       await expect(map.getByTestId('ad-marker')).toBeVisible();
-      const line = page.getByText('نقشه بارگیری نشد؛ نقشه نمایشی نشان داده می‌شود');
+      const line = page.getByText('فایل نقشه بارگیری نشد', { exact: true });
       await expect(line).toBeVisible();
       await expect(line).toBeHidden({ timeout: 5000 });
       // A second map of the session says nothing more.
       await page.goBack();
       await page.locator('[data-testid="ads-feed"] [data-testid="ad-card"]').nth(1).click();
-      await expect(page.getByTestId('ad-map').locator('[data-basemap="standin"]')).toBeAttached({
+      await expect(page.getByTestId('ad-map').locator('[data-basemap="raster"]')).toBeAttached({
         timeout: 20_000,
       });
       await expect(line).toHaveCount(0);

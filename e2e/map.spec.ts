@@ -1,6 +1,8 @@
 import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { type MapHarness, serveMapHarness } from '../bench/map.serve.ts';
 import { signIn, testMobile } from './fixtures/signIn';
+import { serveTiles, TILE_HOST } from './fixtures/tiles';
 
 type Body = Record<string, unknown>;
 
@@ -18,11 +20,12 @@ function recordBodies(page: Page, endpoint: string): Body[] {
 /** Tile answers that failed: a map can say "loaded" while its tiles did not come. */
 function failedTiles(page: Page): string[] {
   const failed: string[] = [];
+  const isTile = (url: string) => url.startsWith(TILE_HOST) || url.includes('/mapdata/');
   page.on('response', (r) => {
-    if (r.url().includes('/tiles/') && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    if (isTile(r.url()) && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
   });
   page.on('requestfailed', (r) => {
-    if (r.url().includes('/tiles/')) failed.push(`failed ${r.url()}`);
+    if (isTile(r.url())) failed.push(`failed ${r.url()}`);
   });
   return failed;
 }
@@ -42,33 +45,113 @@ async function camera(map: ReturnType<typeof adsMap>): Promise<number[]> {
   return (text ?? '').split(',').map(Number);
 }
 
-/** Taps the body of the topmost bubble of `testId` that is fully in view; returns its label. */
-async function tapABubble(page: Page, testId: string): Promise<string> {
-  const hit = await page.evaluate((id) => {
-    const bubbleH = 0.06 * innerHeight;
-    const all = [...document.querySelectorAll(`[data-testid="${id}"]`)].reverse();
-    for (const el of all) {
-      const r = el.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.bottom - bubbleH + 12;
-      if (r.left < 0 || r.right > innerWidth || y < 80 || y > innerHeight - 220) continue;
-      const top = document.elementFromPoint(x, y);
-      if (top && el.contains(top)) return { x, y, label: el.textContent ?? '' };
-    }
-    return null;
-  }, testId);
-  expect(hit, `a ${testId} in view`).not.toBeNull();
-  await page.touchscreen.tap(hit!.x, hit!.y);
-  return hit!.label;
+interface Spot {
+  x: number;
+  y: number;
+  key: number;
+  label: string;
+  premium: boolean;
 }
+
+/** The bubbles the map drew in view (body centres in page points), as the map view reports them when idle. */
+async function drawn(map: ReturnType<typeof adsMap>): Promise<Spot[]> {
+  const view = map.locator('[data-camera]');
+  const [text, box] = await Promise.all([view.getAttribute('data-bubbles'), view.boundingBox()]);
+  return (JSON.parse(text ?? '[]') as Spot[]).map((s) => ({ ...s, x: s.x + box!.x, y: s.y + box!.y }));
+}
+
+/** Zooms out to level 5, where every record over Iran is in view. */
+async function zoomOutToIran(_page: Page, map: ReturnType<typeof adsMap>): Promise<void> {
+  const start = (await camera(map))[2]!;
+  for (let z = start; z > 5; z--) await map.getByRole('button', { name: 'کوچک نمایی' }).click();
+  await expect.poll(async () => (await camera(map))[2]).toBe(5);
+}
+
+type Placed = { lat: number; lng: number; special?: number };
+
+/** The records whose position the map shows well inside its view (in the 256-point scheme, app zoom). */
+async function wellInView(map: ReturnType<typeof adsMap>, records: Placed[]): Promise<Placed[]> {
+  const [lat, lng, zoom] = await camera(map);
+  const box = (await map.locator('[data-camera]').boundingBox())!;
+  const world = 256 * 2 ** zoom!;
+  const px = (la: number, ln: number) => {
+    const r = (la * Math.PI) / 180;
+    return [
+      ((ln + 180) / 360) * world,
+      ((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * world,
+    ];
+  };
+  const [cx, cy] = px(lat!, lng!);
+  return records.filter((rec) => {
+    const [x, y] = px(rec.lat, rec.lng);
+    return Math.abs(x! - cx!) < box.width / 2 - 40 && Math.abs(y! - cy!) < box.height / 2 - 60;
+  });
+}
+
+/** Every record well inside the view is drawn (overlapping or not), premium ones among them; none beyond all. */
+async function expectAllDrawn(map: ReturnType<typeof adsMap>, records: Placed[]): Promise<void> {
+  const inside = await wellInView(map, records);
+  expect(inside.length).toBeGreaterThan(records.length / 2);
+  await expect
+    .poll(async () => {
+      const n = (await drawn(map)).length;
+      return n >= inside.length && n <= records.length;
+    })
+    .toBe(true);
+  const premium = (await drawn(map)).filter((s) => s.premium).length;
+  expect(premium).toBeGreaterThanOrEqual(inside.filter((r) => r.special === 1).length);
+  expect(premium).toBeLessThanOrEqual(records.filter((r) => r.special === 1).length);
+}
+
+/** A bubble in view whose middle no bubble drawn over it covers (a bubble is at most about 170 × 50 points). */
+async function clearBubble(page: Page, map: ReturnType<typeof adsMap>, premium?: boolean): Promise<Spot> {
+  let found: Spot | undefined;
+  // Premium bubbles lie over plain ones; within each kind a later one over an earlier one.
+  const over = (o: Spot, s: Spot) => (o.premium && !s.premium) || (o.premium === s.premium && o.key > s.key);
+  await expect
+    .poll(async () => {
+      const spots = await drawn(map);
+      const height = await page.evaluate(() => innerHeight);
+      found = spots.find(
+        (s) =>
+          (premium === undefined || s.premium === premium) &&
+          s.x > 90 &&
+          s.x < 300 &&
+          s.y > 120 &&
+          s.y < height - 240 &&
+          !spots.some((o) => o !== s && over(o, s) && Math.abs(o.x - s.x) < 95 && Math.abs(o.y - s.y) < 45),
+      );
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** The colour of the page at a point, as [r, g, b]. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = PNG.sync.read(
+    await page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' }),
+  );
+  return [shot.data[0]!, shot.data[1]!, shot.data[2]!];
+}
+
+const near = (a: number[], hex: string, by = 24) =>
+  a.every((v, i) => Math.abs(v - Number.parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16)) <= by);
 
 const signedIn = async (page: Page, testInfo: Parameters<typeof testMobile>[0]) => {
   await signIn(page, testMobile(testInfo), { dismissFirstRunPrompt: true });
 };
 
+// The tile host's paths are answered by the test: no journey needs a network.
+test.beforeEach(async ({ page }) => {
+  await serveTiles(page);
+});
+
 test('bubbles for every ad and member, golden for premium; taps open the detail and the profile', async ({
   page,
 }, testInfo) => {
+  // Two maps, each zoomed out and back: longer than a plain journey on a busy machine.
+  test.setTimeout(150_000);
   const tiles = failedTiles(page);
   const adsAnswer = page.waitForResponse(
     (r) => r.url().endsWith('/api/all_ads') && JSON.parse(r.request().postData() ?? '{}').tag === 'map',
@@ -80,44 +163,64 @@ test('bubbles for every ad and member, golden for premium; taps open the detail 
   const engineOrTiles: string[] = [];
   page.on(
     'request',
-    (r) => /\/tiles\/|mapLibreLoader|maplibre-gl-worker/.test(r.url()) && engineOrTiles.push(r.url()),
+    (r) =>
+      (r.url().startsWith(TILE_HOST) || /mapLibreLoader|maplibre-gl-worker|\/mapdata\//.test(r.url())) &&
+      engineOrTiles.push(r.url()),
   );
   await signedIn(page, testInfo);
-  const ads = ((await (await adsAnswer).json()) as { data: Array<{ special: number; name: string }> }).data;
-  const members = ((await (await membersAnswer).json()) as { data: Array<{ special: number }> }).data;
+  const ads = ((await (await adsAnswer).json()) as { data: Array<Placed & { name: string }> }).data;
+  const members = ((await (await membersAnswer).json()) as { data: Placed[] }).data;
   expect(ads).toHaveLength(100);
   expect(members).toHaveLength(50);
   await page.waitForTimeout(300);
   expect(engineOrTiles).toEqual([]);
 
   await openMapTab(page);
-  const bubbles = adsMap(page).getByTestId('ad-bubble');
-  await expect(bubbles).toHaveCount(100);
+  const map = adsMap(page);
+  await expect(map.locator('[data-bubble-count]')).toHaveAttribute('data-bubble-count', '100');
+  if (process.env.MAP_SHOTS) await page.screenshot({ path: `${process.env.MAP_SHOTS}/ads-map.png` });
+  expect(engineOrTiles.some((u) => u.startsWith(TILE_HOST))).toBe(true);
+  expect(engineOrTiles.some((u) => u.includes('mapLibreLoader'))).toBe(true);
+  // Labels in the app's bold face, from the glyph files of the client's own build.
+  expect(engineOrTiles.some((u) => u.includes('/mapdata/glyphs/vazirmatn-bold/'))).toBe(true);
   const premium = ads.filter((a) => a.special === 1).length;
   expect(premium).toBeGreaterThan(0);
-  await expect(adsMap(page).locator('[data-testid="ad-bubble"][data-premium]')).toHaveCount(premium);
-  const fill = await adsMap(page)
-    .locator('[data-testid="ad-bubble"][data-premium] path')
-    .first()
-    .getAttribute('fill');
-  expect(fill?.toUpperCase()).toBe('#E8BC1E');
-  expect(await bubbles.getByTestId('verified').count()).toBe(premium);
-  expect(engineOrTiles.some((u) => u.includes('/tiles/'))).toBe(true);
-  expect(engineOrTiles.some((u) => u.includes('mapLibreLoader'))).toBe(true);
 
-  const label = await tapABubble(page, 'ad-bubble');
+  // A golden body with the blue verified mark beside its label; a plain one white.
+  const gold = await clearBubble(page, map, true);
+  expect(near(await pixel(page, gold.x, gold.y - 11), '#E8BC1E')).toBe(true);
+  const row = await page.screenshot({ clip: { x: gold.x - 90, y: gold.y - 2, width: 180, height: 4 } });
+  const png = PNG.sync.read(row);
+  let blue = 0;
+  for (let i = 0; i < png.data.length; i += 4)
+    if (near([png.data[i]!, png.data[i + 1]!, png.data[i + 2]!], '#1E88E5', 40)) blue++;
+  expect(blue).toBeGreaterThan(3);
+  const plain = await clearBubble(page, map, false);
+  expect(near(await pixel(page, plain.x, plain.y - 11), '#FFFFFF', 8)).toBe(true);
+
+  await page.touchscreen.tap(plain.x, plain.y);
   await expect(page.getByText('مشاهده پروفایل')).toBeVisible();
-  await expect(page.getByRole('heading', { name: label.replace(/\.\.\.$/, '') })).toBeVisible();
+  await expect(page.getByRole('heading', { name: plain.label.replace(/\.\.\.$/, '') })).toBeVisible();
   await page.goBack();
-  await expect(ready(adsMap(page))).toBeVisible();
+  await expect(ready(map)).toBeVisible();
 
-  await adsMap(page).getByText('نمایش نقشه آرایش پیشگان').click();
+  // Every ad drawn, overlapping or not.
+  await zoomOutToIran(page, map);
+  await expectAllDrawn(map, ads);
+
+  await map.getByText('نمایش نقشه آرایش پیشگان').click();
   await expect(ready(membersMap(page))).toBeVisible({ timeout: 20_000 });
-  await expect(membersMap(page).getByTestId('member-bubble')).toHaveCount(50);
-  await expect(membersMap(page).locator('[data-testid="member-bubble"][data-premium]')).toHaveCount(
-    members.filter((m) => m.special === 1).length,
-  );
-  await tapABubble(page, 'member-bubble');
+  const tapped = await clearBubble(page, membersMap(page));
+  await zoomOutToIran(page, membersMap(page));
+  await expectAllDrawn(membersMap(page), members);
+  for (let z = 5; z < 12; z++) await membersMap(page).getByRole('button', { name: 'بزرگ نمایی' }).click();
+  await expect.poll(async () => (await camera(membersMap(page)))[2]).toBe(12);
+  await expect
+    .poll(async () =>
+      (await drawn(membersMap(page))).some((s) => s.label === tapped.label && s.x === tapped.x),
+    )
+    .toBe(true);
+  await page.touchscreen.tap(tapped.x, tapped.y);
   await expect(
     page.locator('[data-route="/memberProfilePage"], [data-route="MemberProfilePage"]').last(),
   ).toBeVisible();
@@ -171,7 +274,12 @@ test('a filter submit sends the chosen kind and redraws; closing without it send
     in_page: 100,
   });
   expect(data.length).toBeLessThan(100);
-  await expect(adsMap(page).getByTestId('ad-bubble')).toHaveCount(data.length);
+  await expect(adsMap(page).locator('[data-bubble-count]')).toHaveAttribute(
+    'data-bubble-count',
+    String(data.length),
+  );
+  await zoomOutToIran(page, adsMap(page));
+  await expectAllDrawn(adsMap(page), data as Placed[]);
 });
 
 test('switching twice brings the ads map back at its start; twenty switches leave one live map', async ({
@@ -215,7 +323,8 @@ test('switching twice brings the ads map back at its start; twenty switches leav
   }
   await expect(ready(adsMap(page))).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
-  await expect(adsMap(page).getByTestId('ad-bubble')).toHaveCount(100);
+  await expect(adsMap(page).locator('[data-bubble-count]')).toHaveAttribute('data-bubble-count', '100');
+  await expect.poll(async () => (await drawn(adsMap(page))).length).toBeGreaterThan(0);
   expect(webglWarnings).toEqual([]);
 });
 
@@ -239,7 +348,8 @@ test('the own-position button flies there and adds a pin per press', async ({ pa
   expect(Math.abs(pin.y + pin.height / 2 - (map.y + map.height / 2))).toBeLessThan(3);
   await button.click();
   await expect(adsMap(page).getByTestId('own-pin')).toHaveCount(2);
-  await expect(adsMap(page).getByTestId('ad-bubble')).toHaveCount(100);
+  await expect(adsMap(page).locator('[data-bubble-count]')).toHaveAttribute('data-bubble-count', '100');
+  expect((await drawn(adsMap(page))).length).toBeGreaterThan(0);
   // A drag during a flight ends the flight: the map stays where the user took it.
   await adsMap(page).getByRole('button', { name: 'کوچک نمایی' }).click();
   await expect.poll(async () => (await camera(adsMap(page)))[2]).toBe(12);
@@ -266,20 +376,23 @@ test('refused location: the own-position button does nothing', async ({ page }, 
 });
 
 test('an ad outside the latitudes is skipped and every other bubble is drawn', async ({ page }, testInfo) => {
+  let sent: Placed[] = [];
   await page.route('**/api/all_ads', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as Body;
     const response = await route.fetch();
     const text = await response.text();
     // The first ad of the map's answer moves to latitude 95.
-    await route.fulfill({
-      response,
-      body: body.tag === 'map' ? text.replace(/"lat":-?[\d.]+/, '"lat":95.0') : text,
-    });
+    const out = body.tag === 'map' ? text.replace(/"lat":-?[\d.]+/, '"lat":95.0') : text;
+    if (body.tag === 'map') sent = (JSON.parse(out) as { data: Placed[] }).data.slice(1);
+    await route.fulfill({ response, body: out });
   });
   await signedIn(page, testInfo);
   await openMapTab(page);
-  await expect(adsMap(page).getByTestId('ad-bubble')).toHaveCount(99);
-  await expect(adsMap(page).getByTestId('ad-bubble').first()).toContainText(/\S/);
+  await expect(adsMap(page).locator('[data-bubble-count]')).toHaveAttribute('data-bubble-count', '99');
+  await zoomOutToIran(page, adsMap(page));
+  expect(sent).toHaveLength(99);
+  await expectAllDrawn(adsMap(page), sent);
+  expect((await drawn(adsMap(page))).every((s) => /\S/.test(s.label))).toBe(true);
 });
 
 test.describe('location picker and locator', () => {

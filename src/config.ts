@@ -21,6 +21,14 @@ function firebaseSettings(): FirebaseSettings | undefined {
 
 const origin = (): string => __SERVICE_ORIGIN__ || (typeof location !== 'undefined' ? location.origin : '');
 
+/** The OpenStreetMap standard raster tiles: the maps' tiles when the build names none. */
+export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** A file of the client's own build, by its path under the build's base (the map engine wants whole addresses). */
+const clientFile = (path: string): string =>
+  // The base alone goes through URL: it would escape the braces of a template.
+  `${typeof location === 'undefined' ? '/' : new URL(import.meta.env.BASE_URL, location.href).href}${path}`;
+
 export const config = {
   /** The REST service origin, without a trailing slash. */
   get serviceOrigin(): string {
@@ -30,8 +38,8 @@ export const config = {
     return `${this.serviceOrigin}/api/`;
   },
   appKey: __APP_KEY__,
-  /** Raster tile template with {z}/{x}/{y}; empty means none (an archive or the stand-in is drawn). */
-  tileUrl: __TILE_URL__,
+  /** Raster tile template with {z}/{x}/{y}: the setting, else the OpenStreetMap standard tiles. */
+  tileUrl: __TILE_URL__ || OSM_TILE_URL,
   /** A basemap archive (PMTiles) on any host that answers byte ranges; wins over the raster tiles. */
   pmtilesUrl: __PMTILES_URL__,
   /** The service's own archive (when it is set up with one). */
@@ -42,13 +50,13 @@ export const config = {
   get serviceBasemapInfoUrl(): string {
     return `${this.serviceOrigin}/tiles/basemap.json`;
   },
-  /** The service's drawn stand-in, when no archive or tile server is set. */
-  get standInTileUrl(): string {
-    return `${this.serviceOrigin}/tiles/standin/{z}/{x}/{y}.pbf`;
+  /** The stand-in's land and borders, a file of the client's own build. */
+  get standInUrl(): string {
+    return clientFile('mapdata/standin.json');
   },
-  /** Label glyphs the service makes from the app's font. */
+  /** Label glyphs of the app's font, files of the client's own build. */
   get glyphsUrl(): string {
-    return `${this.serviceOrigin}/glyphs/{fontstack}/{range}.pbf`;
+    return clientFile('mapdata/glyphs/{fontstack}/{range}.pbf');
   },
   telegramHost: __TELEGRAM_HOST__,
   /**

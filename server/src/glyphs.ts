@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import opentype, { type Font } from 'opentype.js';
 import { PbfWriter } from 'pbf';
@@ -175,10 +176,47 @@ export interface GlyphRange {
   gzip: Buffer;
 }
 
-/** Glyph ranges of the app's font in two weights, drawn on first ask and kept. */
+/** The weight a font stack's name asks for: bold ones 700, medium or semi-bold ones 500, others 400. */
+export function stackWeight(fontstack: string): number {
+  return /bold/i.test(fontstack) && !/semi/i.test(fontstack)
+    ? 700
+    : /medium|semi/i.test(fontstack)
+      ? 500
+      : 400;
+}
+
+/** Names of the glyph files the client's build holds, by weight (a medium one answered with the bold). */
+const BUILT_STACKS: Record<number, string> = {
+  400: 'vazirmatn-regular',
+  500: 'vazirmatn-bold',
+  700: 'vazirmatn-bold',
+};
+
+/**
+ * Glyph ranges of the app's font, kept once made. With `builtDir` (the client build's glyph folder) they are
+ * read from its files, made once at build time, so no request costs any drawing; without it they are drawn on
+ * first ask.
+ */
 export class GlyphSet {
   private fonts = new Map<number, Font[]>();
   private cache = new Map<string, GlyphRange>();
+
+  constructor(private readonly builtDir?: string) {}
+
+  private built(weight: number, start: number): GlyphRange | undefined {
+    if (!this.builtDir) return undefined;
+    const file = join(this.builtDir, BUILT_STACKS[weight] ?? '', `${start}-${start + 255}.pbf`);
+    if (!existsSync(file)) return undefined;
+    const raw = readFileSync(file);
+    // The build writes compressed copies beside its files.
+    const copy = (ext: string, make: () => Buffer) =>
+      existsSync(`${file}.${ext}`) ? readFileSync(`${file}.${ext}`) : make();
+    return {
+      raw,
+      br: copy('br', () => brotliCompressSync(raw)),
+      gzip: copy('gz', () => gzipSync(raw, { level: 9 })),
+    };
+  }
 
   private fontsOf(weight: number): Font[] {
     let fonts = this.fonts.get(weight);
@@ -192,10 +230,11 @@ export class GlyphSet {
 
   /** The range of 256 code points from `start`; any font stack name is answered, medium or bold ones heavier. */
   range(fontstack: string, start: number): GlyphRange {
-    const weight = /medium|bold|semi/i.test(fontstack) ? 500 : 400;
+    const weight = stackWeight(fontstack);
     const key = `${weight}:${start}`;
-    let out = this.cache.get(key);
-    if (!out) {
+    let out = this.cache.get(key) ?? this.built(weight, start);
+    if (out) this.cache.set(key, out);
+    else {
       const fonts = this.fontsOf(weight);
       const glyphs: Glyph[] = [];
       for (let id = start; id < start + 256; id++) {

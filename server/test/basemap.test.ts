@@ -1,11 +1,14 @@
 // @vitest-environment node
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { FetchSource, PMTiles } from 'pmtiles';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GlyphSet } from '../src/glyphs.ts';
+import { STANDIN_NEW_TILES_PER_MINUTE } from '../src/http/mapRoutes.ts';
 import { startService, type TestService } from './helpers.ts';
 import { tehranFixture } from './pmtilesArchive.ts';
 
@@ -190,6 +193,18 @@ describe('the stand-in basemap', () => {
     expect((await plain.app.inject({ url: '/tiles/standin/10/0/0.pbf' })).statusCode).toBe(404);
     expect((await plain.app.inject({ url: '/tiles/standin/3/8/0.pbf' })).statusCode).toBe(404);
   });
+
+  it('lets one address have only so many new tiles made a minute; made ones are answered to anyone', async () => {
+    const ask = (x: number, remoteAddress: string) =>
+      plain.app.inject({ url: `/tiles/standin/8/${x}/100.pbf`, remoteAddress });
+    for (let x = 0; x < STANDIN_NEW_TILES_PER_MINUTE; x++)
+      expect((await ask(x, '10.0.0.7')).statusCode).toBe(200);
+    const refused = await ask(STANDIN_NEW_TILES_PER_MINUTE, '10.0.0.7');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/[\u0600-\u06ff]/);
+    expect((await ask(3, '10.0.0.7')).statusCode).toBe(200);
+    expect((await ask(STANDIN_NEW_TILES_PER_MINUTE, '10.0.0.8')).statusCode).toBe(200);
+  });
 });
 
 interface ReadGlyph {
@@ -258,6 +273,29 @@ describe('label glyphs', () => {
       expect((await plain.app.inject({ url })).statusCode).toBe(404);
     },
   );
+});
+
+describe('glyphs from the client build', () => {
+  it("answers a range from the build's files (and their compressed copies) without drawing it", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'glyphs-'));
+    try {
+      mkdirSync(join(dir, 'vazirmatn-bold'));
+      // Not a real range: a drawn one would differ, so these bytes show the file was read.
+      writeFileSync(join(dir, 'vazirmatn-bold', '1536-1791.pbf'), 'built');
+      writeFileSync(join(dir, 'vazirmatn-bold', '1536-1791.pbf.br'), 'built-br');
+      const set = new GlyphSet(dir);
+      for (const stack of ['Vazirmatn Medium', 'vazirmatn-bold', 'Noto Sans Bold']) {
+        const range = set.range(stack, 1536);
+        expect([String(range.raw), String(range.br)]).toEqual(['built', 'built-br']);
+        expect(gunzipSync(range.gzip).toString()).toBe('built');
+      }
+      // No file of the build for this weight and range: drawn as before.
+      const drawn = set.range('Vazirmatn Regular', 1536);
+      expect(readGlyphs(drawn.raw).some((g) => g.id === 0x0627 && g.width > 0)).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the page policy', () => {

@@ -32,7 +32,9 @@ describe('the client', () => {
     ])
       expect(csp).toContain(d);
     expect(csp).toMatch(/connect-src 'self' https:\/\/tiles\.example\.org/);
-    expect(csp).toMatch(/img-src 'self' https:\/\/tiles\.example\.org blob: data:/);
+    expect(csp).toMatch(
+      /img-src 'self' https:\/\/tiles\.example\.org https:\/\/tile\.openstreetmap\.org blob: data:/,
+    );
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });

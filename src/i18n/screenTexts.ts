@@ -92,6 +92,7 @@ const screenTexts = {
   positionUnavailable: 'موقعیت دستگاه در دسترس نیست؛ برای تایید موقعیت، دسترسی به موقعیت مکانی را روشن کنید.',
   standinNote: 'نقشه نمایشی',
   archiveFailed: 'نقشه بارگیری نشد؛ نقشه نمایشی نشان داده می‌شود',
+  basemapFailed: 'فایل نقشه بارگیری نشد',
 } satisfies Readonly<Record<string, string>>;
 
 /** A key of the screens' table; a misspelt key fails the type check. */

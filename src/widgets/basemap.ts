@@ -3,7 +3,7 @@ import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
 import { type PMTiles, TileType } from 'pmtiles';
 import { palette } from '@/common/palette';
 import { logger } from '@/core/log';
-import { MAP_SETTINGS, mapStyle } from './mapStyle';
+import { FONT_BOLD, FONT_REGULAR, MAP_SETTINGS, mapStyle, OSM_ATTRIBUTION } from './mapStyle';
 
 const log = logger('basemap');
 
@@ -52,8 +52,8 @@ export async function probeArchive(archive: PMTiles): Promise<ArchiveProbe> {
 }
 
 /**
- * Picks the basemap by the settings: the named archive, else the service's when it says it has one, else the
- * raster tiles or the stand-in. `open` gives the shared reader of an archive address.
+ * Picks the basemap: the named archive, else the service's when it says it has one, else the raster tiles (the
+ * stand-in when none are set). `open` gives the shared reader of an archive address.
  */
 export async function chooseBasemap(
   s: BasemapSettings,
@@ -73,14 +73,48 @@ export async function chooseBasemap(
   return { basemap: fallback, failed: true };
 }
 
-export const ARCHIVE_ATTRIBUTION = '© OpenStreetMap';
-export const STANDIN_ATTRIBUTION = 'Natural Earth';
-/** Deepest level of the service's drawn stand-in (MapLibre levels); the map enlarges it beyond. */
-const STANDIN_MAX_ZOOM = 9;
+/** What a map draws now: raster tiles found out of reach this session give way to the stand-in. */
+export function drawnBasemap(b: Basemap, tiles: Reachability): Basemap {
+  return b.kind === 'raster' && tiles === 'unreachable' ? { kind: 'standin' } : b;
+}
 
-// Font stacks the service draws from the app's own font (any name is answered; medium ones heavier).
-const FONT_REGULAR = 'Vazirmatn Regular';
-const FONT_MEDIUM = 'Vazirmatn Medium';
+/** Failed tiles in a row, with none come, after which the tile host counts as out of reach. */
+export const TILE_FAILURES_TO_GIVE_UP = 3;
+
+export type Reachability = 'unknown' | 'reachable' | 'unreachable';
+
+/**
+ * Whether the raster tile host answers, told by the first tiles of the session: one that comes makes it
+ * reachable for good; the first few all failing (no connection, a blocked host) make it unreachable for good.
+ */
+export class TileReachability {
+  private failures = 0;
+  private value: Reachability = 'unknown';
+  private readonly listeners = new Set<() => void>();
+
+  get state(): Reachability {
+    return this.value;
+  }
+
+  /** One tile's outcome; later outcomes change nothing once decided. */
+  record(ok: boolean): void {
+    if (this.value !== 'unknown') return;
+    if (ok) this.value = 'reachable';
+    else if (++this.failures >= TILE_FAILURES_TO_GIVE_UP) {
+      this.value = 'unreachable';
+      for (const l of [...this.listeners]) l();
+    }
+  }
+
+  /** Called once when the host is found out of reach; returns the unsubscribe. */
+  onUnreachable(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export const ARCHIVE_ATTRIBUTION = OSM_ATTRIBUTION;
+export const STANDIN_ATTRIBUTION = 'Natural Earth';
 
 /** Replaces every font stack an expression names with the app's own. */
 function ownFonts(value: unknown): unknown {
@@ -90,7 +124,7 @@ function ownFonts(value: unknown): unknown {
       value.every((v) => typeof v === 'string') &&
       value.some((v) => / (Regular|Medium|Bold|Italic|v1)/.test(v))
     )
-      return value.map((v) => (/(Medium|Bold)/.test(v) ? FONT_MEDIUM : FONT_REGULAR));
+      return value.map((v) => (/(Medium|Bold)/.test(v) ? FONT_BOLD : FONT_REGULAR));
     return value.map(ownFonts);
   }
   if (value && typeof value === 'object')
@@ -100,7 +134,7 @@ function ownFonts(value: unknown): unknown {
 
 /** The archive's vector style: Persian names first, the app's font, no sprite (icons are left out). */
 export function archiveStyle(archiveUrl: string, glyphsUrl: string, maxZoom: number): StyleSpecification {
-  const flavor = { ...namedFlavor('light'), regular: FONT_REGULAR, bold: FONT_MEDIUM, italic: FONT_REGULAR };
+  const flavor = { ...namedFlavor('light'), regular: FONT_REGULAR, bold: FONT_BOLD, italic: FONT_REGULAR };
   const own = (layers('basemap', flavor, { lang: 'fa' }) as LayerSpecification[])
     // Shields and one-way arrows are pictures only.
     .filter((l) => l.id !== 'roads_shields' && l.id !== 'roads_oneway')
@@ -137,17 +171,12 @@ function rasterArchiveStyle(archiveUrl: string, maxZoom: number): StyleSpecifica
   return style;
 }
 
-/** The calm stand-in: water, land and country borders of the service's drawn tiles. No labels, so no glyphs. */
-export function standInStyle(tileUrl: string): StyleSpecification {
+/** The calm stand-in: water, land and country borders of the build's own file. No labels of its own. */
+export function standInStyle(dataUrl: string): StyleSpecification {
   return {
     version: 8,
     sources: {
-      standin: {
-        type: 'vector',
-        tiles: [tileUrl],
-        maxzoom: STANDIN_MAX_ZOOM,
-        attribution: STANDIN_ATTRIBUTION,
-      },
+      standin: { type: 'geojson', data: dataUrl, attribution: STANDIN_ATTRIBUTION },
     },
     layers: [
       { id: 'water', type: 'background', paint: { 'background-color': palette.mapWater } },
@@ -155,14 +184,14 @@ export function standInStyle(tileUrl: string): StyleSpecification {
         id: 'land',
         type: 'fill',
         source: 'standin',
-        'source-layer': 'land',
+        filter: ['==', ['get', 'layer'], 'land'],
         paint: { 'fill-color': palette.mapLand },
       },
       {
         id: 'borders',
         type: 'line',
         source: 'standin',
-        'source-layer': 'borders',
+        filter: ['==', ['get', 'layer'], 'borders'],
         paint: {
           'line-color': palette.mapBorder,
           'line-width': ['interpolate', ['linear'], ['zoom'], 3, 0.6, 9, 1.6],
@@ -178,16 +207,19 @@ export interface StyleUrls {
   standInUrl: string;
 }
 
-/** The MapLibre style of a chosen basemap. */
+/** The MapLibre style of a chosen basemap; every one names the glyphs, which the map's bubbles use too. */
 export function styleOf(b: Basemap, urls: StyleUrls): StyleSpecification {
-  switch (b.kind) {
-    case 'archive':
-      return b.tileType === 'vector'
-        ? archiveStyle(b.url, urls.glyphsUrl, b.maxZoom)
-        : rasterArchiveStyle(b.url, b.maxZoom);
-    case 'raster':
-      return mapStyle(b.url);
-    case 'standin':
-      return standInStyle(urls.standInUrl);
-  }
+  const style = ((): StyleSpecification => {
+    switch (b.kind) {
+      case 'archive':
+        return b.tileType === 'vector'
+          ? archiveStyle(b.url, urls.glyphsUrl, b.maxZoom)
+          : rasterArchiveStyle(b.url, b.maxZoom);
+      case 'raster':
+        return mapStyle(b.url);
+      case 'standin':
+        return standInStyle(urls.standInUrl);
+    }
+  })();
+  return { ...style, glyphs: urls.glyphsUrl };
 }

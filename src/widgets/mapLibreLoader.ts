@@ -8,7 +8,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import './mapOverrides.css';
 import { config } from '@/config';
 import { serviceHasArchive } from '@/platform/basemapInfo';
-import { type BasemapChoice, chooseBasemap, styleOf } from './basemap';
+import { type BasemapChoice, chooseBasemap, drawnBasemap, styleOf, TileReachability } from './basemap';
 
 // Without an explicit worker address the bundled library cannot start its worker and maps stay blank.
 maplibregl.setWorkerUrl(workerUrl);
@@ -30,8 +30,11 @@ function openArchive(url: string): PMTiles {
 
 let chosen: Promise<BasemapChoice> | undefined;
 
-/** The basemap of this session, chosen on the first map and kept. */
-export function basemapChoice(): Promise<BasemapChoice> {
+/** Whether the raster tile host answers; told by the first tiles of the session, for the rest of it. */
+export const tileReachability = new TileReachability();
+
+/** The basemap of this session, chosen on the first map and kept (the stand-in once the tiles are out of reach). */
+export async function basemapChoice(): Promise<BasemapChoice> {
   chosen ??= chooseBasemap(
     {
       archiveUrl: config.pmtilesUrl || undefined,
@@ -41,9 +44,10 @@ export function basemapChoice(): Promise<BasemapChoice> {
     openArchive,
     () => serviceHasArchive(),
   );
-  return chosen;
+  const choice = await chosen;
+  return { ...choice, basemap: drawnBasemap(choice.basemap, tileReachability.state) };
 }
 
-export const basemapUrls = () => ({ glyphsUrl: config.glyphsUrl, standInUrl: config.standInTileUrl });
+export const basemapUrls = () => ({ glyphsUrl: config.glyphsUrl, standInUrl: config.standInUrl });
 
 export { maplibregl, styleOf };

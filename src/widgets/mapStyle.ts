@@ -26,6 +26,14 @@ export const toLibreZoom = (zoom: number): number => zoom - LIBRE_ZOOM_OFFSET;
 /** The app zoom of MapLibre zoom `zoom`. */
 export const fromLibreZoom = (zoom: number): number => zoom + LIBRE_ZOOM_OFFSET;
 
+// Font stacks of the glyph files built with the client from the app's own font.
+export const FONT_REGULAR = 'vazirmatn-regular';
+export const FONT_BOLD = 'vazirmatn-bold';
+
+/** The credit the OpenStreetMap data and tiles ask for, linked to their copyright page. */
+export const OSM_ATTRIBUTION =
+  '<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">© OpenStreetMap contributors</a>';
+
 /** The raster style: grey background while tiles load, then the slippy-map tiles of `tileUrl`. */
 export function mapStyle(tileUrl: string): StyleSpecification {
   return {
@@ -38,7 +46,7 @@ export function mapStyle(tileUrl: string): StyleSpecification {
         tileSize: MAP_SETTINGS.tileSize,
         minzoom: MAP_SETTINGS.tileMinZoom,
         maxzoom: MAP_SETTINGS.tileMaxZoom,
-        attribution: '© OpenStreetMap',
+        attribution: OSM_ATTRIBUTION,
       },
     },
     layers: [

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceConfig } from '../config.ts';
 
+/** Host of the OpenStreetMap standard tiles, the client's raster tiles unless its build names others. */
+export const OSM_TILE_ORIGIN = 'https://tile.openstreetmap.org';
+
 /** The map engine's worker, whose right-to-left text shaping compiles WebAssembly. */
 export const MAP_WORKER = /^\/assets\/maplibre-gl-worker-[\w-]+\.mjs$/;
 
@@ -21,7 +24,7 @@ function contentSecurityPolicy(cfg: ServiceConfig, indexHtml: string | undefined
     "default-src 'self'",
     `script-src 'self'${wasm ? " 'wasm-unsafe-eval'" : ''} ${hashes.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${own} blob: data:`,
+    `img-src ${own} ${OSM_TILE_ORIGIN} blob: data:`,
     `connect-src ${own}`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",

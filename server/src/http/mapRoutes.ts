@@ -1,11 +1,14 @@
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readArchive } from '../archive.ts';
 import type { ServiceConfig } from '../config.ts';
 import { GlyphSet, parseGlyphRange } from '../glyphs.ts';
-import { StandInTiles, TileCache, validTile } from '../tiles.ts';
+import { DrawBudget, StandInTiles, TileCache, validTile } from '../tiles.ts';
 import { sendJson } from './reply.ts';
 
 const noTile = 'کاشی نقشه وجود ندارد';
+/** New stand-in tiles one address may have made per minute (a whole session of a map asks a few dozen). */
+export const STANDIN_NEW_TILES_PER_MINUTE = 120;
 
 /** Map data may be read by a client served from another origin; nothing here carries a token. */
 function openToAll(reply: FastifyReply): void {
@@ -24,7 +27,10 @@ const zxy = (p: { z: string; x: string; y: string }, ext: string): [number, numb
 export function mapRoutes(app: FastifyInstance, cfg: ServiceConfig): void {
   const raster = new TileCache();
   const standIn = new StandInTiles();
-  const glyphs = new GlyphSet();
+  // The client draws its stand-in from its own build; this path stays for older builds, within a budget.
+  const newTiles = new DrawBudget(STANDIN_NEW_TILES_PER_MINUTE, 60_000, cfg.now);
+  // Older clients still ask the service for glyphs: it answers them from the build's files.
+  const glyphs = new GlyphSet(cfg.clientDir && join(cfg.clientDir, 'mapdata', 'glyphs'));
 
   app.get('/tiles/:z/:x/:y', async (req, reply) => {
     openToAll(reply);
@@ -37,6 +43,10 @@ export function mapRoutes(app: FastifyInstance, cfg: ServiceConfig): void {
   app.get('/tiles/standin/:z/:x/:y', async (req, reply) => {
     openToAll(reply);
     const t = zxy(req.params as { z: string; x: string; y: string }, 'pbf');
+    if (t && !standIn.has(...t) && !newTiles.take(req.ip))
+      return sendJson(reply.header('Retry-After', '60'), 429, {
+        message: 'درخواست بیش از حد؛ کمی بعد دوباره تلاش کنید',
+      });
     const tile = t && standIn.get(...t);
     if (!tile) return sendJson(reply, 404, { message: noTile });
     reply.header('Cache-Control', 'public, max-age=86400');

@@ -3,9 +3,10 @@ import { Box, ButtonBase, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { mapColors } from '@/features/map/mapColors';
 import { tx } from '@/i18n/screenTexts';
-import { type MapMarker, MapView } from '@/widgets/MapView';
+import { MapView } from '@/widgets/MapView';
 import { TitleBar } from '@/widgets/TitleBar';
 import { MyLocationButton, ZoomButtons } from './MapButtons';
+import { bubbleColors, type PinLayers } from './mapPins';
 import type { MapScreen } from './useMapScreen';
 
 export const TAB_MAP_CENTER = { lat: 35.6892, lng: 51.389 } as const;
@@ -15,7 +16,7 @@ interface MapTabScreenProps {
   title: string;
   onFilter: () => void;
   screen: MapScreen;
-  markers: MapMarker[];
+  pins: PinLayers;
   onMyLocation: () => void;
   switchText: string;
   onSwitch: () => void;
@@ -43,7 +44,9 @@ export function MapTabScreen(props: MapTabScreenProps) {
           zoom={screen.currentZoom}
           controller={screen.camera}
           onGesture={screen.stopFlight}
-          markers={props.markers}
+          markers={props.pins.markers}
+          bubbles={props.pins.bubbles}
+          bubbleColors={bubbleColors}
         />
         <MyLocationButton onTap={props.onMyLocation} />
         <ZoomButtons zoomIn={screen.zoomIn} zoomOut={screen.zoomOut} />

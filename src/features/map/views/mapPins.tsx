@@ -1,64 +1,18 @@
 import LocationOn from '@mui/icons-material/LocationOn';
-import Verified from '@mui/icons-material/Verified';
 import { Box } from '@mui/material';
 import { useRef } from 'react';
 import type { MapPin } from '@/features/map/MapState';
 import { mapColors } from '@/features/map/mapColors';
 import type { MapMarker } from '@/widgets/MapView';
-import { MessageBorder } from '@/widgets/MessageBorder';
+import type { BubbleColors, MapBubble } from '@/widgets/mapBubbles';
 
-/** The labelled bubble of an ad or a member: 0.06 of the screen high, golden with a check when premium. */
-export function PinBubble({ pin }: { pin: MapPin }) {
-  return (
-    <Box
-      data-testid={`${pin.kind}-bubble`}
-      data-premium={pin.premium || undefined}
-      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'flex-end' }}
-    >
-      <MessageBorder
-        color={pin.premium ? mapColors.premiumBubble : mapColors.plainBubble}
-        sx={{ width: '100%', height: '6vh', filter: 'drop-shadow(2px 2px 4px rgba(0, 0, 0, 0.6))' }}
-      >
-        {/* The map's box is left to right; the label reads right to left and keeps 8 points from the right edge. */}
-        <Box
-          dir="rtl"
-          sx={{
-            height: 'calc(6vh - 20px)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            paddingInlineStart: '8px',
-            gap: '2px',
-            overflow: 'hidden',
-          }}
-        >
-          {pin.premium && (
-            <Verified
-              data-testid="verified"
-              sx={{ fontSize: 14, color: mapColors.verified, flex: '0 0 auto' }}
-            />
-          )}
-          <Box
-            component="span"
-            sx={{
-              minWidth: 0,
-              m: '2px',
-              color: mapColors.label,
-              fontWeight: 'bold',
-              fontSize: 11,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              unicodeBidi: 'plaintext',
-            }}
-          >
-            {pin.label}
-          </Box>
-        </Box>
-      </MessageBorder>
-    </Box>
-  );
-}
+/** The bubbles' colours: white or golden with the verified tick, black labels. */
+export const bubbleColors: BubbleColors = {
+  plain: mapColors.plainBubble,
+  premium: mapColors.premiumBubble,
+  verified: mapColors.verified,
+  label: mapColors.label,
+};
 
 /** The own-position pin: a blue-accent filled pin filling its 30 × 30 box. */
 export function OwnPin() {
@@ -72,30 +26,39 @@ export function OwnPin() {
   );
 }
 
-function toMarker(pin: MapPin): MapMarker {
-  return {
-    position: pin.position,
-    width: pin.width,
-    height: pin.height,
-    placement: pin.placement,
-    view: pin.kind === 'own' ? <OwnPin /> : <PinBubble pin={pin} />,
-    onTap: pin.onTap,
-  };
+export interface PinLayers {
+  /** Ads and members, drawn by the map in one layer. */
+  bubbles: MapBubble[];
+  /** Own-position pins, views over the map (they lie over every bubble). */
+  markers: MapMarker[];
 }
 
-// Later markers lie over earlier ones: premium bubbles over plain ones, own-position pins over all.
-const layer = (pin: MapPin): number => (pin.kind === 'own' ? 2 : pin.premium ? 1 : 0);
+/** Splits a map's pins into the bubbles the map draws and the own-position pins it carries as views. */
+export function pinLayers(pins: readonly MapPin[]): PinLayers {
+  const out: PinLayers = { bubbles: [], markers: [] };
+  for (const pin of pins) {
+    if (pin.kind === 'own')
+      out.markers.push({
+        position: pin.position,
+        width: pin.width,
+        height: pin.height,
+        placement: pin.placement,
+        view: <OwnPin />,
+      });
+    else
+      out.bubbles.push({ position: pin.position, label: pin.label, premium: pin.premium, onTap: pin.onTap });
+  }
+  return out;
+}
 
-/** The map markers of `pins`, the same array while the pins are the same (the map redraws markers on a new one). */
-export function usePinMarkers(pins: readonly MapPin[]): MapMarker[] {
-  const memo = useRef<{ pins: readonly MapPin[]; markers: MapMarker[] }>({ pins: [], markers: [] });
+/** The layers of `pins`, the same arrays while the pins are the same (the map redraws on new ones). */
+export function usePinLayers(pins: readonly MapPin[]): PinLayers {
+  const memo = useRef<{ pins: readonly MapPin[]; layers: PinLayers }>({
+    pins: [],
+    layers: { bubbles: [], markers: [] },
+  });
   const prev = memo.current;
   const same = prev.pins.length === pins.length && prev.pins.every((p, i) => p === pins[i]);
-  if (!same) {
-    const ordered = pins
-      .map((pin, i) => ({ pin, i }))
-      .sort((a, b) => layer(a.pin) - layer(b.pin) || a.i - b.i);
-    memo.current = { pins, markers: ordered.map(({ pin }) => toMarker(pin)) };
-  }
-  return memo.current.markers;
+  if (!same) memo.current = { pins, layers: pinLayers(pins) };
+  return memo.current.layers;
 }
