@@ -192,3 +192,56 @@ test('account update: a new name and picture are seen on the hub', async ({ page
   await expect(header).toContainText('نگار احمدی');
   await expect(page.locator('[data-tab="4"] img[src*="uploads/users/"]')).toBeVisible();
 });
+
+test.describe('sign-out is final: back never shows the ended session', () => {
+  const ways: Array<[string, (page: Page) => Promise<string>]> = [
+    [
+      'the account screen',
+      async (page) => {
+        await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+        const form = screen(page, '/userUpdatePage');
+        await expect(form.getByRole('textbox', { name: 'نام و نام خانوادگی' })).toHaveValue('نگار');
+        await form.getByText('خروج از حساب کاربری').click();
+        return '/userUpdatePage';
+      },
+    ],
+    [
+      "the own profile's drawer",
+      async (page) => {
+        await openMyProfile(page);
+        await openDrawerEntry(page, 'خروج از حساب کاربری');
+        return '/myProfilePage';
+      },
+    ],
+  ];
+  for (const [from, signOut] of ways) {
+    test(`from ${from}`, async ({ page }, testInfo) => {
+      await ownerOnHub(page, testMobile(testInfo));
+      const left = await signOut(page);
+      await page.getByRole('button', { name: 'بله اطمینان دارم' }).click();
+      await expect(page.locator('[data-route="/login"]')).toBeVisible();
+      await expect(page.locator('[data-route]')).toHaveCount(1);
+      for (let press = 0; press < 2; press++) {
+        await page.goBack();
+        // Either still on sign-in or out of the app: the ended session's screens are never rebuilt.
+        await expect
+          .poll(async () => {
+            const where = page.url();
+            if (where === 'about:blank') return 'left';
+            return page
+              .locator('[data-route]')
+              .last()
+              .getAttribute('data-route', { timeout: 1000 })
+              .catch(() => 'loading');
+          })
+          .toMatch(/^(left|\/login)$/);
+        await expect(page.locator(`[data-route="${left}"]`)).toHaveCount(0);
+        await expect(page.getByText(SALON)).toHaveCount(0);
+      }
+      // Forward again: the app starts on sign-in, with nothing of the ended session restored.
+      await page.goForward();
+      await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator(`[data-route="${left}"]`)).toHaveCount(0);
+    });
+  }
+});
