@@ -70,8 +70,15 @@ function setup(opts: { active?: boolean; launchOk?: boolean } = {}) {
       userActive: () => opts.active ?? true,
       onBlockedLink: (link) => blocked.push(link),
       telegramHost: () => 't.me',
+      watchReturns: () => {
+        counts.watches++;
+        return () => {
+          counts.watchesCancelled++;
+        };
+      },
     },
   );
+  const counts = { watches: 0, watchesCancelled: 0 };
   logic.onStart();
   /** The last request to `endpoint` answered with `body`. */
   const answer = async (endpoint: string, body: unknown, which = -1) => {
@@ -89,7 +96,25 @@ function setup(opts: { active?: boolean; launchOk?: boolean } = {}) {
     await answer('pic_types', types);
     await answer('service_names', names);
   };
-  return { logic, s: logic.state, sent, ui, hub, launched, blocked, answer, fail, count, load };
+  return {
+    logic,
+    s: logic.state,
+    sent,
+    ui,
+    hub,
+    launched,
+    blocked,
+    answer,
+    fail,
+    count,
+    load,
+    get watches() {
+      return counts.watches;
+    },
+    get watchesCancelled() {
+      return counts.watchesCancelled;
+    },
+  };
 }
 
 describe('start and load', () => {
@@ -231,10 +256,21 @@ describe('premium membership', () => {
     expect(h.launched).toEqual([link]);
     expect([h.s.isPremiumAdd.get(), h.s.premiumWeeks.get()]).toEqual(ok ? [false, 0] : [true, 2]);
     expect(h.count('single_member')).toBe(ok ? 2 : 1);
-    // Back from the payment page: read once more, once.
+    expect(h.watches).toBe(ok ? 1 : 0);
+    if (ok) await h.answer('single_member', memberJson());
+    // Back from the payment page: read once more, once for the several signals of one return.
     h.logic.appVisible();
     h.logic.appVisible();
     expect(h.count('single_member')).toBe(ok ? 3 : 1);
+    if (!ok) return;
+    // Not paid yet: the next return reads again; once the member is premium, returns read no more.
+    await h.answer('single_member', memberJson());
+    h.logic.appVisible();
+    expect(h.count('single_member')).toBe(4);
+    await h.answer('single_member', memberJson({ special: 1 }));
+    expect(h.watchesCancelled).toBe(1);
+    h.logic.appVisible();
+    expect(h.count('single_member')).toBe(4);
   });
 
   it('two taps send one order; after its answer another may go; no duration sends "0"', async () => {

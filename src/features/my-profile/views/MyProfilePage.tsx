@@ -26,7 +26,7 @@ import { AppColor } from '@/common/AppColor';
 import { appUi } from '@/common/UiPort';
 import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
-import { useRouteEntry } from '@/core/RouterView';
+import { useKeepValue, useRestored, useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { type ContactKind, isPremium, MyProfileLogic } from '@/features/my-profile/MyProfileLogic';
 import { toPersianDigits } from '@/i18n/digits';
@@ -87,11 +87,13 @@ function DeleteDialog({ confirm }: { confirm: () => void }) {
 
 /** The owner's own member profile: header, premium membership, services and the resume pictures. */
 export const MyProfilePage = observer(function MyProfilePage() {
+  const restored = useRestored<{ memberId?: string; type?: string }>('member');
   const logic = useController(
     MyProfileLogic,
     () =>
       new MyProfileLogic(undefined, appUi(), {
         telegramHost: () => config.telegramHost,
+        restored: () => restored,
         onBlockedLink: (link) => {
           void router.showDialog<void>((close) => (
             <PayLinkDialog open={() => void made().openPayLink(link)} close={() => close()} />
@@ -104,21 +106,14 @@ export const MyProfilePage = observer(function MyProfilePage() {
   const member = s.member.get();
   const [drawer, setDrawer] = useState(false);
 
+  // The member shown survives a reload of the page, when the hub has no selection yet.
+  useKeepValue('member', s.memberId === undefined ? undefined : { memberId: s.memberId, type: s.type });
+
   useEffect(() => {
-    // Back from the payment page (another tab or app), and lists that failed once the connection is back.
-    const visible = () => {
-      if (document.visibilityState === 'visible') logic.appVisible();
-    };
-    const focus = () => logic.appVisible();
+    // Lists that failed are asked again once the connection is back.
     const online = () => logic.retryFailed();
-    document.addEventListener('visibilitychange', visible);
-    window.addEventListener('focus', focus);
     window.addEventListener('online', online);
-    return () => {
-      document.removeEventListener('visibilitychange', visible);
-      window.removeEventListener('focus', focus);
-      window.removeEventListener('online', online);
-    };
+    return () => window.removeEventListener('online', online);
   }, [logic]);
 
   return (
@@ -127,12 +122,12 @@ export const MyProfilePage = observer(function MyProfilePage() {
         title={member?.full_name ?? '...'}
         noWrap
         position="sticky"
-        leading={
+        leading={<BackButton />}
+        actions={
           <IconButton color="inherit" aria-label="منو" onClick={() => setDrawer(true)}>
             <MenuIcon />
           </IconButton>
         }
-        actions={<BackButton />}
       />
       <Drawer anchor="left" open={drawer} onClose={() => setDrawer(false)}>
         <SideMenu logic={logic} member={member} close={() => setDrawer(false)} />

@@ -1,0 +1,18 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+const p = await ctx.newPage();
+await p.setContent('<button onclick="window.open(\'about:blank\',\'_blank\',\'noopener,noreferrer\')">x</button>');
+await p.evaluate(() => { window.ev = []; for (const e of ['focus','blur']) window.addEventListener(e, () => ev.push(e + ':' + document.visibilityState)); document.addEventListener('visibilitychange', () => ev.push('vis:' + document.visibilityState)); window.addEventListener('pageshow', () => ev.push('pageshow')); });
+const popP = ctx.waitForEvent('page');
+await p.click('button');
+const pop = await popP;
+await pop.waitForLoadState();
+console.log('after open', await p.evaluate(() => ev));
+await pop.evaluate(() => window.close());
+await new Promise(r => setTimeout(r, 300));
+console.log('after close', await p.evaluate(() => ev));
+await p.bringToFront();
+await new Promise(r => setTimeout(r, 300));
+console.log('after front', await p.evaluate(() => ev), await p.evaluate(() => document.hasFocus()));
+await b.close();
