@@ -300,3 +300,24 @@ test('my ads that failed to load say so, and load on retry', async ({ page }, te
   await mine.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(mine.getByTestId('no-item')).toBeVisible();
 });
+
+test('a reload on the ad form comes back to it with the typed title and description', async ({
+  page,
+}, testInfo) => {
+  await memberSignedIn(page, testInfo, ['2']);
+  await openTab(page);
+  const { form } = await chooseKindAndFill(page, testInfo, 'عنوان پیش از بارگذاری');
+  // The kept texts are written once the typing pauses: wait for the entry to hold them.
+  await expect
+    .poll(() => page.evaluate(() => JSON.stringify(history.state)))
+    .toContain('عنوان پیش از بارگذاری');
+  await page.reload();
+  await expect(form.getByLabel('عنوان', { exact: true })).toHaveValue('عنوان پیش از بارگذاری', {
+    timeout: 20_000,
+  });
+  await expect(form.getByLabel('توضیحات', { exact: true })).toHaveValue('  شرح آگهی آزمایشی با فاصله  ');
+  await page.screenshot({ path: testInfo.outputPath('ad-form-reloaded.png'), animations: 'disabled' });
+  // Back goes to the kinds it was chosen from, as before the reload.
+  await page.goBack();
+  await expect(page.locator('[data-route="AdsTypesScreen"]').getByText('نوع آگهی')).toBeVisible();
+});

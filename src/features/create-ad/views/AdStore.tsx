@@ -17,7 +17,7 @@ import { AppColor } from '@/common/AppColor';
 import { encodeBase64 } from '@/common/utils/base64';
 import { registry } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
-import { useRouteEntry } from '@/core/RouterView';
+import { useKept, useRouteEntry } from '@/core/RouterView';
 import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
 import { createAdTexts } from '@/features/create-ad/createAdTexts';
 import { toPersianDigits } from '@/i18n/digits';
@@ -147,8 +147,9 @@ function usePictureUrl(bytes: Uint8Array | undefined): string {
 export function AdStore({ title, id, type, memId }: AdStoreProps) {
   const logic = registry.find(CreateAdLogic);
   const entry = useRouteEntry();
-  const [affair, setAffair] = useState('');
-  const [description, setDescription] = useState('');
+  // The typed title and description survive a reload of the page (the picture is chosen again).
+  const [affair, setAffair] = useKept('affair', '');
+  const [description, setDescription] = useKept('description', '');
   const [errors, setErrors] = useState({ affair: false, description: false });
   const [picture, setPicture] = useState<Uint8Array | undefined>(logic?.state.adImage);
   const pictureUrl = usePictureUrl(picture);

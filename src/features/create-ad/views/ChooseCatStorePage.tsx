@@ -25,10 +25,20 @@ const MEMBER_BUTTONS = [
 
 async function openKinds(memId: string, memType: string, title: string): Promise<void> {
   const { AdsTypesScreen } = await import('./AdsTypesScreen');
+  // Its arguments go with it, so a reload comes back to the kinds and the form above them.
   await router.push(() => <AdsTypesScreen memId={memId} memType={memType} title={title} />, {
     name: 'AdsTypesScreen',
+    args: { memId, memType, title },
   });
 }
+
+router.registerRestorer('AdsTypesScreen', async (args) => {
+  const a = args as Partial<Record<'memId' | 'memType' | 'title', unknown>> | undefined;
+  if (typeof a?.memId !== 'string' || typeof a.memType !== 'string' || typeof a.title !== 'string') return;
+  const { AdsTypesScreen, whenAdLogic } = await import('./AdsTypesScreen');
+  if (!(await whenAdLogic())) return undefined;
+  return <AdsTypesScreen memId={a.memId} memType={a.memType} title={a.title} />;
+});
 
 async function openMyAds(): Promise<void> {
   const { MyAdsScreen } = await import('./MyAdsScreen');
