@@ -269,7 +269,8 @@ export function AdStore({ title, id, type, memId }: AdStoreProps) {
                 sx={{
                   width: '100%',
                   height: '100%',
-                  objectFit: 'fill',
+                  // A preview: the whole chosen picture, in its own proportions.
+                  objectFit: 'contain',
                   borderRadius: '10px',
                   display: 'block',
                 }}

@@ -224,7 +224,7 @@ function Logo({ path }: { path: string | undefined }) {
             inset: 0,
             width: 150,
             height: 150,
-            objectFit: 'fill',
+            objectFit: 'cover',
             opacity: loaded ? 1 : 0,
           }}
         />
