@@ -307,7 +307,7 @@ describe('premium membership', () => {
 
 describe('contacts and drawer', () => {
   it.each([
-    ['instagram', { instagram: '@rose.salon' }, ['instagram://user?username=rose.salon'], 0],
+    ['instagram', { instagram: '@rose.salon' }, ['https://www.instagram.com/rose.salon/'], 0],
     ['instagram', { instagram: 'null' }, [], 1],
     ['instagram', {}, [], 1],
     ['telegram', { telegram: '@rose' }, ['https://t.me/@rose'], 0],

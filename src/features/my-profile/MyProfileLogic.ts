@@ -12,7 +12,7 @@ import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
 import { SingleMember } from '@/models/members/SingleMember';
 import { PaymentModel } from '@/models/payments/PaymentModel';
 import { watchReturns } from '@/platform/pageEvents';
-import { launch as launchUrl } from '@/platform/urlLauncher';
+import { instagramProfileUrl, launch as launchUrl } from '@/platform/urlLauncher';
 import { hasUserActivation } from '@/platform/userActivation';
 import { type HubSelection, hubKey } from './hubSelection';
 import { MyProfileState } from './MyProfileState';
@@ -251,7 +251,7 @@ export class MyProfileLogic implements RequestInterface, Controller {
           this.ui.notEntered();
           return;
         }
-        address = `instagram://user?username=${id.replaceAll('@', '')}`;
+        address = instagramProfileUrl(id);
         break;
       }
       case 'telegram': {
