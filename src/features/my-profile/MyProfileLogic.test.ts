@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { RecordingUi } from '@/common/testing/RecordingUi';
-import { isPremium, MyProfileLogic } from './MyProfileLogic';
+import { isPremium, MyProfileLogic, premiumPriceText } from './MyProfileLogic';
 
 interface Sent {
   endpoint: string;
@@ -340,5 +340,19 @@ describe('contacts and drawer', () => {
     close();
     await first;
     expect(h.count('single_member')).toBe(2);
+  });
+});
+
+describe('premiumPriceText', () => {
+  it.each<[number | undefined, number, string | undefined]>([
+    [150000, 1, '۱۵۰٬۰۰۰ تومان'],
+    [150000, 4, '۶۰۰٬۰۰۰ تومان'],
+    [150000, 0, undefined],
+    [0, 2, undefined],
+    [-5, 2, undefined],
+    [undefined, 2, undefined],
+    [1.5, 2, undefined],
+  ])('a week at %j for %i weeks reads %j', (perWeek, weeks, text) => {
+    expect(premiumPriceText(perWeek, weeks)).toBe(text);
   });
 });

@@ -4,6 +4,7 @@ import type { RequestInterface } from '@/common/RequestInterface';
 import type { UiPort } from '@/common/UiPort';
 import { registry as appRegistry, type Controller, type ControllerRegistry } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { fillText, statusTexts } from '@/i18n/statusTexts';
 import { decodeJson, isJsonInteger, isJsonObject } from '@/models/json';
 import { PicTypeModel } from '@/models/members/PicTypeModel';
 import { PictureListWithType } from '@/models/members/PictureListWithType';
@@ -59,6 +60,17 @@ function stored(value: unknown): string | undefined {
   if (typeof value === 'number') return String(value);
   if (typeof value !== 'string' || value === 'null') return undefined;
   return value;
+}
+
+/**
+ * What the chosen premium duration costs, as shown beside it: the price of one week (the "price" answer) times
+ * the weeks. Undefined while no duration is chosen or no usable price is known.
+ */
+export function premiumPriceText(perWeek: number | undefined, weeks: number): string | undefined {
+  if (perWeek === undefined || !Number.isSafeInteger(perWeek) || perWeek <= 0) return undefined;
+  if (!Number.isSafeInteger(weeks) || weeks <= 0) return undefined;
+  const price = new Intl.NumberFormat('fa-IR').format(perWeek * weeks);
+  return fillText(statusTexts.price, { price });
 }
 
 /** The special marker: absent or the integer 0 means the member is not premium. */

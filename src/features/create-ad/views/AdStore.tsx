@@ -21,6 +21,7 @@ import { useKept, useRouteEntry } from '@/core/RouterView';
 import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
 import { createAdTexts } from '@/features/create-ad/createAdTexts';
 import { toPersianDigits } from '@/i18n/digits';
+import { statusTexts } from '@/i18n/statusTexts';
 import { t } from '@/i18n/translation';
 import { showToast } from '@/platform/toast';
 import { sh, sw } from '@/responsive';
@@ -58,38 +59,45 @@ const PremiumRow = observer(function PremiumRow({ logic }: { logic: CreateAdLogi
   const premium = s.isPremiumAdd.get();
   const weeks = s.weeks.get();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 }}>
-      <FormControlLabel
-        control={<Checkbox checked={premium} onChange={(e) => logic.setPremium(e.target.checked)} />}
-        label={t('premium_add')}
-      />
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 }}>
+        <FormControlLabel
+          control={<Checkbox checked={premium} onChange={(e) => logic.setPremium(e.target.checked)} />}
+          label={t('premium_add')}
+        />
+        {premium && (
+          <FormControl size="small" sx={{ minWidth: 150 }}>
+            <Select
+              value={weeks === 0 ? '' : String(weeks)}
+              displayEmpty
+              onChange={(e) => logic.setWeeks(Number(e.target.value))}
+              inputProps={{ 'aria-label': t('duration_selection') }}
+              renderValue={(v) =>
+                v === '' ? (
+                  <Typography component="span" sx={{ color: 'text.secondary', fontSize: 14 }}>
+                    {t('duration_selection')}
+                  </Typography>
+                ) : (
+                  `${toPersianDigits(v)}${t('weeks')}`
+                )
+              }
+              sx={{ borderRadius: '10px', bgcolor: AppColor.white }}
+            >
+              {WEEKS.map((n) => (
+                <MenuItem key={n} value={String(n)}>
+                  {`${toPersianDigits(n)}${t('weeks')}`}
+                </MenuItem>
+              ))}
+            </Select>
+          </FormControl>
+        )}
+      </Box>
       {premium && (
-        <FormControl size="small" sx={{ minWidth: 150 }}>
-          <Select
-            value={weeks === 0 ? '' : String(weeks)}
-            displayEmpty
-            onChange={(e) => logic.setWeeks(Number(e.target.value))}
-            inputProps={{ 'aria-label': t('duration_selection') }}
-            renderValue={(v) =>
-              v === '' ? (
-                <Typography component="span" sx={{ color: 'text.secondary', fontSize: 14 }}>
-                  {t('duration_selection')}
-                </Typography>
-              ) : (
-                `${toPersianDigits(v)}${t('weeks')}`
-              )
-            }
-            sx={{ borderRadius: '10px', bgcolor: AppColor.white }}
-          >
-            {WEEKS.map((n) => (
-              <MenuItem key={n} value={String(n)}>
-                {`${toPersianDigits(n)}${t('weeks')}`}
-              </MenuItem>
-            ))}
-          </Select>
-        </FormControl>
+        <Typography data-testid="payment-follows" sx={{ fontSize: 13, color: 'text.secondary', pb: 1 }}>
+          {statusTexts.paymentFollows}
+        </Typography>
       )}
-    </Box>
+    </>
   );
 });
 

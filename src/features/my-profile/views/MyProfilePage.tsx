@@ -28,7 +28,12 @@ import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
 import { useKeepValue, useRestored, useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
-import { type ContactKind, isPremium, MyProfileLogic } from '@/features/my-profile/MyProfileLogic';
+import {
+  type ContactKind,
+  isPremium,
+  MyProfileLogic,
+  premiumPriceText,
+} from '@/features/my-profile/MyProfileLogic';
 import { toPersianDigits } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
 import type { Pic } from '@/models/members/Pic';
@@ -357,6 +362,7 @@ const Premium = observer(function Premium({
   }
   const ticked = s.isPremiumAdd.get();
   const weeks = s.premiumWeeks.get();
+  const price = premiumPriceText(s.premiumPrice.get(), weeks);
   return (
     <Box
       sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, pt: '12px', px: '4px' }}
@@ -384,6 +390,11 @@ const Premium = observer(function Premium({
               </MenuItem>
             ))}
           </Select>
+          {price && (
+            <Typography data-testid="premium-price" sx={{ fontWeight: 'bold', fontSize: 14 }}>
+              {price}
+            </Typography>
+          )}
           <Button
             variant="contained"
             disableElevation
