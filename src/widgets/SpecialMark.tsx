@@ -5,7 +5,7 @@ import { statusTexts } from '@/i18n/statusTexts';
 // Plain styles: the mark sits on the feed's cards, which mount while scrolling.
 const markStyle: CSSProperties = {
   position: 'absolute',
-  insetBlockStart: 6,
+  insetBlockEnd: 6,
   insetInlineStart: 6,
   zIndex: 1,
   padding: '1px 8px',
@@ -18,7 +18,7 @@ const markStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** The small "ویژه" mark of a premium ad or member, over the corner of its card's picture (placed parent). */
+/** The small "ویژه" mark of a premium ad or member, at the foot of its card's picture (a placed parent), clear of the corner buttons. */
 export function SpecialMark({ shown }: { shown: boolean }) {
   if (!shown) return null;
   return (

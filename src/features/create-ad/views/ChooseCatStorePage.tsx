@@ -4,17 +4,21 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { appUi } from '@/common/UiPort';
-import { useController } from '@/core/ControllerRegistry';
+import { registry, useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
 import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
 import type { CreateAdState } from '@/features/create-ad/CreateAdState';
+import { MainLogic } from '@/features/main/MainLogic';
 import { toPersianDigits } from '@/i18n/digits';
+import { statusTexts } from '@/i18n/statusTexts';
 import { t } from '@/i18n/translation';
 import { sh, sp, sw } from '@/responsive';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { TitleBar } from '@/widgets/TitleBar';
 import { showPaymentPrompt } from './paymentPrompt';
+
+const PROFILE_TAB = 4;
 
 const MEMBER_BUTTONS = [
   ['type1', 'create_ad_as_barber', '1'],
@@ -71,9 +75,21 @@ const MemberButtons = observer(function MemberButtons({ state }: { state: Create
   });
   if (present.length === 0) {
     return (
-      <Typography sx={{ fontWeight: 700, textAlign: 'center', padding: '16px' }}>
-        {t('you_cant_create_ad')}
-      </Typography>
+      <Box sx={{ textAlign: 'center', padding: '16px' }} data-testid="ad-needs-profile">
+        <Typography sx={{ fontWeight: 700 }}>{t('you_cant_create_ad')}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 1 }}>
+          {statusTexts.adNeedsProfile}
+        </Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          // The profile tab lists the member registrations, one per kind of member.
+          onClick={() => registry.find(MainLogic)?.onTabChange(PROFILE_TAB)}
+          sx={{ mt: 2, minHeight: 44, borderRadius: '10px', px: 3 }}
+        >
+          {statusTexts.adOpenRegistration}
+        </Button>
+      </Box>
     );
   }
   return (
