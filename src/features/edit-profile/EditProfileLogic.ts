@@ -8,6 +8,7 @@ import { registry as appRegistry, type Controller, type ControllerRegistry } fro
 import { logger } from '@/core/log';
 import { MyProfileLogic } from '@/features/my-profile/MyProfileLogic';
 import { toAsciiDigits } from '@/i18n/digits';
+import { statusTexts } from '@/i18n/statusTexts';
 import { decodeJson, isJsonInteger, isJsonObject, isJsonReal, jsonNumber } from '@/models/json';
 import { EditProfileState, type FormField } from './EditProfileState';
 import { phoneError, titleError } from './formRules';
@@ -51,7 +52,7 @@ export class EditProfileLogic implements RequestInterface, Controller {
 
   constructor(
     private readonly makeRequester: EditRequesterFactory = (receiver) => new ApiRequester(receiver),
-    private readonly ui: Pick<UiPort, 'snackBar' | 'nav'>,
+    private readonly ui: Pick<UiPort, 'snackBar' | 'nav'> & Partial<Pick<UiPort, 'toast'>>,
     options: EditProfileOptions = {},
   ) {
     this.registry = options.registry ?? appRegistry;
@@ -201,6 +202,7 @@ export class EditProfileLogic implements RequestInterface, Controller {
     const code = isJsonObject(answer) && isJsonInteger(answer.code) ? answer.code : undefined;
     log.info(`"membersRegister" answered code ${String(code)}`, json);
     if (code === 200 || code === 403) {
+      if (code === 200 && !this.deleted) this.ui.toast?.(statusTexts.savedProfile);
       this.closeScreen();
       this.state.saving.set(false);
       return;

@@ -23,7 +23,7 @@ function recording(userId: string | undefined, memberId = '57') {
           sent.push({ endpoint, code, body: structuredClone(body), json: JSON.stringify(body) }),
       };
     },
-    ui: { snackBar: (text) => snacks.push(text) },
+    ui: { snackBar: (text) => snacks.push(text), toast: (text) => snacks.push(`toast:${text}`) },
     prefs: async () => prefs,
   });
   const answer = (code: number, body: unknown) => receiver!.onSuccess(JSON.stringify(body), code);
@@ -260,6 +260,7 @@ describe('notify choices', () => {
     );
     r.answer(7, { status: 'ok' });
     expect(r.sent.at(-1)!.endpoint).toBe('get_notifies');
+    expect(r.snacks).toEqual(['toast:اطلاع رسانی ذخیره شد']);
   });
 
   it('without a stored user id both notify bodies leave "user_id" out', async () => {

@@ -5,6 +5,7 @@ import { SharedHelper } from '@/common/SharedHelper';
 import type { UiPort } from '@/common/UiPort';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { statusTexts } from '@/i18n/statusTexts';
 import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
 import { decodeJson } from '@/models/json';
 import { NotifyModel } from '@/models/members/NotifyModel';
@@ -27,7 +28,7 @@ export interface UserIdSource {
 export interface MemberProfileDeps {
   makeRequester?: MemberProfileRequesterFactory;
   /** Only the snack bar is asked for. */
-  ui: Pick<UiPort, 'snackBar'>;
+  ui: Pick<UiPort, 'snackBar'> & Partial<Pick<UiPort, 'toast'>>;
   prefs?: () => Promise<UserIdSource>;
 }
 
@@ -61,7 +62,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   apiReq: MemberProfileRequester | undefined;
   private prefs: UserIdSource | undefined;
   private readonly makeRequester: MemberProfileRequesterFactory;
-  private readonly ui: Pick<UiPort, 'snackBar'>;
+  private readonly ui: Pick<UiPort, 'snackBar'> & Partial<Pick<UiPort, 'toast'>>;
   private readonly loadPrefs: () => Promise<UserIdSource>;
   /** The notify choices could not be loaded: the dialog asks again when it opens. */
   private notifyStale = false;
@@ -198,6 +199,8 @@ export class MemberProfileLogic implements RequestInterface, Controller {
           this.onAdsTypes(json);
           return;
         case MemberProfileCode.setNotifies:
+          // The dialog has closed: the saved choices get a word of their own.
+          this.ui.toast?.(statusTexts.savedNotify);
           this.getNotifies(this.state.id.get());
           return;
         case MemberProfileCode.getNotifies:

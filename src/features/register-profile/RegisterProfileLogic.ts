@@ -7,6 +7,7 @@ import { registry as appRegistry, type Controller, type ControllerRegistry } fro
 import { logger } from '@/core/log';
 import { ProfileLogic } from '@/features/profile/ProfileLogic';
 import { toAsciiDigits } from '@/i18n/digits';
+import { statusTexts } from '@/i18n/statusTexts';
 import { t } from '@/i18n/translation';
 import { decodeJson, isJsonInteger, isJsonObject } from '@/models/json';
 import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
@@ -52,7 +53,9 @@ export class RegisterProfileLogic implements RequestInterface, Controller {
 
   constructor(
     private readonly makeRequester: RegisterRequesterFactory = (receiver) => new ApiRequester(receiver),
-    private readonly ui: Pick<UiPort, 'snackBar' | 'nav'> | undefined = undefined,
+    private readonly ui:
+      | (Pick<UiPort, 'snackBar' | 'nav'> & Partial<Pick<UiPort, 'toast'>>)
+      | undefined = undefined,
     options: RegisterProfileOptions = {},
   ) {
     this.registry = options.registry ?? appRegistry;
@@ -202,6 +205,7 @@ export class RegisterProfileLogic implements RequestInterface, Controller {
     log.info(`"membersRegister" answered code ${String(code)}`, json);
     if (code === 200) {
       this.closeScreen();
+      if (!this.deleted) this.ui?.toast?.(statusTexts.savedRegistration);
       this.reloadOthers();
       this.state.saving.set(false);
     } else if (code === 403) {
