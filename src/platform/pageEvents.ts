@@ -78,3 +78,18 @@ export function watchReturns(fn: () => void, { forMs, pollMs }: ReturnWatch): ()
   window.addEventListener('focus', run);
   return cancel;
 }
+
+/** Whether the browser says it has no connection now (a browser that cannot tell counts as online). */
+export function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** Calls `fn` whenever the browser reports the connection lost or back; returns a cancel. */
+export function onConnectivity(fn: () => void): () => void {
+  window.addEventListener('online', fn);
+  window.addEventListener('offline', fn);
+  return () => {
+    window.removeEventListener('online', fn);
+    window.removeEventListener('offline', fn);
+  };
+}

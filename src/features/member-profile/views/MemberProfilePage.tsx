@@ -17,6 +17,7 @@ import { t } from '@/i18n/translation';
 import type { Pic } from '@/models/members/Pic';
 import type { PicsModelWihName } from '@/models/members/PicsModelWihName';
 import type { SingleMember } from '@/models/members/SingleMember';
+import { FailureText } from '@/widgets/FailureText';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
@@ -85,7 +86,7 @@ const Profile = observer(function Profile({ memberId }: { memberId: string }) {
           <ProfileBody logic={logic} member={member} />
         ) : failure !== '' ? (
           <Box sx={centred} data-testid="member-profile-failed">
-            <Typography>{failureText[failure]}</Typography>
+            <FailureText text={failureText[failure]} />
             {failure !== 'unreadable' && (
               <Button variant="contained" onClick={() => logic.retryMember()} sx={{ minHeight: 44 }}>
                 تلاش دوباره

@@ -5,6 +5,7 @@ import { PagedList } from '@/core/PagedList';
 import type { PagedListController } from '@/core/PagedListController';
 import type { MemberState } from '@/features/members/MemberState';
 import type { MemberModel } from '@/models/members/MemberModel';
+import { FailureText } from '@/widgets/FailureText';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
 import { MemberCard } from './MemberCard';
 
@@ -41,7 +42,7 @@ const failed = (_error: unknown, retry: () => void) => (
       data-testid="members-failed"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3, px: 2 }}
     >
-      <Typography sx={{ fontSize: 14, textAlign: 'center' }}>دریافت فهرست آرایش پیشگان انجام نشد.</Typography>
+      <FailureText sx={{ fontSize: 14, textAlign: 'center' }} text="دریافت فهرست آرایش پیشگان انجام نشد." />
       <Button variant="outlined" onClick={retry} sx={{ minHeight: 44 }}>
         تلاش دوباره
       </Button>

@@ -9,6 +9,7 @@ import type { MessageLogic } from '@/features/messages/MessageLogic';
 import { t } from '@/i18n/translation';
 import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
 import { sp } from '@/responsive';
+import { FailureText } from '@/widgets/FailureText';
 import { MessageCard } from './MessageCard';
 
 interface Props {
@@ -44,7 +45,7 @@ export const MessageList = observer(function MessageList({ logic, list }: Props)
       >
         {failed ? (
           <>
-            <Typography sx={{ fontSize: sp(16), textAlign: 'center' }}>دریافت پیام ها انجام نشد.</Typography>
+            <FailureText sx={{ fontSize: sp(16), textAlign: 'center' }} text="دریافت پیام ها انجام نشد." />
             <Button variant="outlined" onClick={() => logic.retryMessages()}>
               تلاش دوباره
             </Button>

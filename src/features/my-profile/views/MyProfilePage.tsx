@@ -40,6 +40,7 @@ import type { Pic } from '@/models/members/Pic';
 import type { PictureListWithType } from '@/models/members/PictureListWithType';
 import type { SingleMember } from '@/models/members/SingleMember';
 import { Dialogs } from '@/widgets/Dialogs';
+import { FailureText } from '@/widgets/FailureText';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
@@ -142,7 +143,7 @@ export const MyProfilePage = observer(function MyProfilePage() {
           <Body logic={logic} member={member} />
         ) : s.loadFailed.get() ? (
           <Box sx={centred} data-testid="my-profile-failed">
-            <Typography>پروفایل بارگذاری نشد.</Typography>
+            <FailureText text="پروفایل بارگذاری نشد." />
             <Button variant="contained" onClick={() => logic.getOwnMember()} sx={{ minHeight: 44 }}>
               تلاش دوباره
             </Button>
