@@ -67,7 +67,7 @@ async function salonWithAd(page: Page, mobile: string): Promise<void> {
 }
 
 /** Width over height of the green circle as drawn inside `frame`, measured on the screen's pixels. */
-async function circleAspect(page: Page, frame: Locator): Promise<{ aspect: number; width: number }> {
+async function circleAspect(frame: Locator): Promise<{ aspect: number; width: number }> {
   await expect
     .poll(() =>
       frame.evaluate(
@@ -176,7 +176,7 @@ for (const [name, fit, open] of frames) {
     const frame = await open(page);
     await expect(frame).toBeVisible();
     expect(await frame.evaluate((img) => getComputedStyle(img).objectFit)).toBe(fit);
-    const { aspect, width } = await circleAspect(page, frame);
+    const { aspect, width } = await circleAspect(frame);
     await page.screenshot({
       path: testInfo.outputPath(`${name.replaceAll(' ', '-')}.png`),
       animations: 'disabled',

@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, keyframes, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, keyframes } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { PagedList } from '@/core/PagedList';
