@@ -193,6 +193,12 @@ test('a premium ad for 2 weeks opens the demo payment page; paying and coming ba
     set('visible');
   });
   await reload;
+  // The screen that is open shows the purchase: the premium mark and the ad's state.
+  const mine = page.locator('[data-route="MyAdsScreen"]');
+  await expect(mine.getByTestId('my-ad-status')).toHaveAttribute('data-status', 'premium');
+  await expect(mine.getByTestId('my-ad-status')).toContainText('ویژه تا ');
+  await expect(mine.getByTestId('special-mark')).toHaveText('ویژه');
+  await page.screenshot({ path: testInfo.outputPath('my-ads-premium.png'), animations: 'disabled' });
 });
 
 test('my ads: a dismissed confirmation deletes nothing, a confirmed one deletes', async ({
@@ -252,7 +258,11 @@ test('a user without member profiles is told he cannot post', async ({ page }, t
   const tab = await openTab(page);
   await expect(tab.getByText('شما قادر به ایجاد آگهی نیستید')).toBeVisible();
   await expect(tab.getByRole('button', { name: /ثبت آگهی بعنوان/ })).toHaveCount(0);
+  await expect(tab.getByText('آگهی ها به نام یک پروفایل حرفه ای ثبت می شوند')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('tab-refused.png'), animations: 'disabled' });
+  // Its button leads to the member registrations of the profile tab.
+  await tab.getByRole('button', { name: 'ساخت پروفایل حرفه ای' }).click();
+  await expect(page.locator('[data-tab="4"]').getByTestId('hub-row-barberShop')).toBeVisible();
 });
 
 test('a payment answer after the tap has lapsed offers the page through a button of its own', async ({
@@ -299,4 +309,25 @@ test('my ads that failed to load say so, and load on retry', async ({ page }, te
   await page.unroute('**/api/current_ads');
   await mine.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(mine.getByTestId('no-item')).toBeVisible();
+});
+
+test('a reload on the ad form comes back to it with the typed title and description', async ({
+  page,
+}, testInfo) => {
+  await memberSignedIn(page, testInfo, ['2']);
+  await openTab(page);
+  const { form } = await chooseKindAndFill(page, testInfo, 'عنوان پیش از بارگذاری');
+  // The kept texts are written once the typing pauses: wait for the entry to hold them.
+  await expect
+    .poll(() => page.evaluate(() => JSON.stringify(history.state)))
+    .toContain('عنوان پیش از بارگذاری');
+  await page.reload();
+  await expect(form.getByLabel('عنوان', { exact: true })).toHaveValue('عنوان پیش از بارگذاری', {
+    timeout: 20_000,
+  });
+  await expect(form.getByLabel('توضیحات', { exact: true })).toHaveValue('  شرح آگهی آزمایشی با فاصله  ');
+  await page.screenshot({ path: testInfo.outputPath('ad-form-reloaded.png'), animations: 'disabled' });
+  // Back goes to the kinds it was chosen from, as before the reload.
+  await page.goBack();
+  await expect(page.locator('[data-route="AdsTypesScreen"]').getByText('نوع آگهی')).toBeVisible();
 });

@@ -32,6 +32,8 @@ test('a next page lost to a dropped connection says so and continues once the br
     })
     .toBe(true);
   await expect(failedLine(page)).toContainText('تلاش دوباره');
+  // The browser says there is no connection: so does the line.
+  await expect(failedLine(page)).toContainText('اتصال اینترنت برقرار نیست');
   await page.screenshot({ path: testInfo.outputPath('feed-next-page-failed.png'), animations: 'disabled' });
   // No placeholder card is left at the end of the list.
   await expect(feed(page).getByTestId('ad-card-placeholder')).toHaveCount(0);

@@ -265,3 +265,21 @@ test('without an answer: the profile says so and loads on "تلاش دوباره
   await dialog(page).getByRole('button', { name: 'تایید' }).click();
   await expect(page.locator('.notistack-SnackbarContainer')).toContainText('انتخاب ها ذخیره نشد');
 });
+
+test('a reload on a member profile comes back as that profile, above the ad detail it was opened from', async ({
+  page,
+}, testInfo) => {
+  await signIn(page, testMobile(testInfo), { dismissFirstRunPrompt: true });
+  await openProfileFromFirstAd(page);
+  const name = (await profile(page).getByRole('heading', { level: 1 }).innerText()).trim();
+  expect(name).not.toBe('');
+  await expect.poll(() => page.url()).toMatch(/\/MemberProfilePage$/);
+  await page.reload();
+  await expect(profile(page).getByRole('heading', { level: 1, name })).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('member-profile-reloaded.png'), animations: 'disabled' });
+  await page.goBack();
+  await expect(page.locator('[data-route="MemberProfilePage"]')).toHaveCount(0);
+  await expect(
+    page.locator('[data-route="AdDetail"]').getByRole('button', { name: 'مشاهده پروفایل' }),
+  ).toBeVisible();
+});

@@ -192,3 +192,106 @@ test('account update: a new name and picture are seen on the hub', async ({ page
   await expect(header).toContainText('نگار احمدی');
   await expect(page.locator('[data-tab="4"] img[src*="uploads/users/"]')).toBeVisible();
 });
+
+test.describe('sign-out is final: back never shows the ended session', () => {
+  const ways: Array<[string, (page: Page) => Promise<string>]> = [
+    [
+      'the account screen',
+      async (page) => {
+        await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+        const form = screen(page, '/userUpdatePage');
+        await expect(form.getByRole('textbox', { name: 'نام و نام خانوادگی' })).toHaveValue('نگار');
+        await form.getByText('خروج از حساب کاربری').click();
+        return '/userUpdatePage';
+      },
+    ],
+    [
+      "the own profile's drawer",
+      async (page) => {
+        await openMyProfile(page);
+        await openDrawerEntry(page, 'خروج از حساب کاربری');
+        return '/myProfilePage';
+      },
+    ],
+  ];
+  for (const [from, signOut] of ways) {
+    test(`from ${from}`, async ({ page }, testInfo) => {
+      await ownerOnHub(page, testMobile(testInfo));
+      const left = await signOut(page);
+      await page.getByRole('button', { name: 'بله اطمینان دارم' }).click();
+      await expect(page.locator('[data-route="/login"]')).toBeVisible();
+      await expect(page.locator('[data-route]')).toHaveCount(1);
+      for (let press = 0; press < 2; press++) {
+        await page.goBack();
+        // Either still on sign-in or out of the app: the ended session's screens are never rebuilt.
+        await expect
+          .poll(async () => {
+            const where = page.url();
+            if (where === 'about:blank') return 'left';
+            return page
+              .locator('[data-route]')
+              .last()
+              .getAttribute('data-route', { timeout: 1000 })
+              .catch(() => 'loading');
+          })
+          .toMatch(/^(left|\/login)$/);
+        await expect(page.locator(`[data-route="${left}"]`)).toHaveCount(0);
+        await expect(page.getByText(SALON)).toHaveCount(0);
+      }
+      // Forward again: the app starts on sign-in, with nothing of the ended session restored.
+      await page.goForward();
+      await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator(`[data-route="${left}"]`)).toHaveCount(0);
+    });
+  }
+});
+
+test('a reload on the own profile comes back to the same profile, its back arrow on the leading side', async ({
+  page,
+}) => {
+  await ownerOnHub(page, testMobile(test.info()));
+  await openMyProfile(page);
+  const bar = async () => {
+    const back = await myProfile(page).getByRole('button', { name: 'بازگشت' }).first().boundingBox();
+    const menu = await myProfile(page).getByRole('button', { name: 'منو' }).boundingBox();
+    return back && menu ? back.x > menu.x : undefined;
+  };
+  // Right to left: back at the right, like every other screen, the menu at the left.
+  expect(await bar()).toBe(true);
+  // The shown profile is written into the history entry once the screen settles.
+  await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).toContain('"memberId"');
+  await page.reload();
+  await expect(myProfile(page).getByRole('heading', { name: SALON, level: 1 })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.screenshot({ path: `${SHOTS}/own-profile-reloaded.png`, animations: 'disabled' });
+  expect(await bar()).toBe(true);
+});
+
+test('premium paid on a payment page opened in the app tab itself shows on the own profile on return', async ({
+  page,
+}, testInfo) => {
+  // A browser that opens the page in place of the app, as an installed app may.
+  await page.addInitScript(() => {
+    window.open = (url?: string | URL) => {
+      if (url !== undefined) location.assign(url);
+      return null;
+    };
+  });
+  await ownerOnHub(page, testMobile(testInfo));
+  await openMyProfile(page);
+  const row = myProfile(page).getByTestId('premium-row');
+  await row.getByText('عضویت ویژه').click();
+  await row.getByRole('combobox', { name: 'انتخاب مدت زمان' }).click();
+  await page.getByRole('option', { name: '۱هفته' }).click();
+  await row.getByRole('button', { name: 'تایید' }).click();
+  await expect(page.getByText('پرداخت عضویت ویژه')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'پرداخت آزمایشی' }).click();
+  await expect(page.getByText('عضویت ویژه شما فعال شد')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/payment-done.png`, animations: 'disabled' });
+  await page.getByRole('link', { name: 'بازگشت به سولوینتا' }).click();
+  await expect(myProfile(page).getByTestId('premium-line')).toHaveText('شما دارای اکانت ویژه هستید', {
+    timeout: 20_000,
+  });
+  await expect(myProfile(page).getByRole('heading', { name: SALON, level: 1 })).toBeVisible();
+});

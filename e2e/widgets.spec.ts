@@ -177,7 +177,9 @@ test.describe('picture chooser', () => {
   });
 });
 
-test('signing out wipes both stores and shows the sign-in screen over the dialog', async ({ page }) => {
+test('signing out wipes both stores and shows the sign-in screen in place of every screen', async ({
+  page,
+}) => {
   await openHarness(page);
   await page.evaluate(() => window.harness.seedStores());
   // The seeded values are on disk: they outlive a restart until signing out wipes them.
@@ -210,11 +212,9 @@ test('signing out wipes both stores and shows the sign-in screen over the dialog
   expect(size).toMatchObject({ width: 200, height: 40 });
   await yes.click();
   await expect(page.locator('[data-route="/login"]').getByText('صفحه ورود')).toBeVisible();
-  // The dialog stays underneath the sign-in screen: still there, out of sight and out of reach.
-  const beneath = page.locator('[role="dialog"]', { hasText: 'خروج از حساب کاربری' });
-  await expect(beneath).toBeAttached();
-  await expect(beneath).toBeHidden();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The sign-in screen replaces every screen: neither the dialog nor the screen beneath is kept.
+  await expect(page.locator('[role="dialog"]', { hasText: 'خروج از حساب کاربری' })).toHaveCount(0);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect
     .poll(() => page.evaluate(() => window.harness.readStores()))
     .toEqual({ token: '', mobile: '', userId: '', isLogin: false });
@@ -231,19 +231,18 @@ test('signing out wipes both stores and shows the sign-in screen over the dialog
   });
 });
 
-test('back from the sign-in screen finds the sign-out dialog still open beneath it', async ({ page }) => {
+test('back from the sign-in screen after a sign-out leaves the app, never showing the ended session', async ({
+  page,
+}) => {
   await openHarness(page);
   await page.getByRole('button', { name: 'خروج' }).click();
   await page.getByRole('button', { name: 'بله اطمینان دارم' }).click();
-  // The sign-in screen is the page now: the dialog beneath hides nothing of it from assistive tools.
+  // The sign-in screen is the page now: nothing beneath it hides it from assistive tools.
   await expect(page.getByRole('heading', { name: 'صفحه ورود' })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('dialog').getByText('خروج از حساب کاربری')).toBeVisible();
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
-  // Back again closes the dialog, leaving the screen it was opened on.
-  await page.goBack();
-  await expect(page.locator('[role="dialog"]')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'خروج' })).toBeVisible();
+  await expect.poll(() => page.url()).toBe('about:blank');
+  await expect(page.getByRole('button', { name: 'خروج' })).toHaveCount(0);
+  await expect(page.getByText('خروج از حساب کاربری')).toHaveCount(0);
 });
 
 test('two snack bars shown one after the other are both seen', async ({ page }) => {

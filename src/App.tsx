@@ -5,6 +5,7 @@ import { createTheme, THEME_ID, type Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
 import { Component, lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { installSession } from '@/common/session/installSession';
+import { session } from '@/common/session/session';
 import { installUi } from '@/common/UiPort';
 import { logger } from '@/core/log';
 import { RouterView } from '@/core/RouterView';
@@ -83,6 +84,8 @@ export function configureRoutes(): ScreenRouter {
     installUi(createAppUi(router));
     installSession();
     for (const [name, restorer] of Object.entries(Routes.restorers)) router.registerRestorer(name, restorer);
+    // A reload rebuilds only the live session's screens.
+    router.setOwner(() => session.tag());
     router.configure(Routes.routes, initialRoute);
     installDeepLinks(router);
   }

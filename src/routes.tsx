@@ -96,6 +96,11 @@ const table = [
 /** Screens pushed with arguments rather than by route name, rebuilt from those arguments after a reload. */
 const restorers: Readonly<Record<string, Restorer>> = {
   AdDetail: (args) => import('@/features/ads/views/openAdDetail').then((m) => m.restoreAdDetail(args)),
+  MemberProfilePage: (args) =>
+    import('@/features/members/profile/views/openMemberProfile').then((m) => m.restoreMemberProfile(args)),
+  AdsTypesScreen: (args) =>
+    import('@/features/create-ad/views/ChooseCatStorePage').then((m) => m.restoreAdsTypes(args)),
+  AdStore: (args) => import('@/features/create-ad/views/AdsTypesScreen').then((m) => m.restoreAdStore(args)),
   AdLinkPage: (args) => import('@/features/ads/views/openAdLink').then((m) => m.restoreAdLink(args)),
   AdsSearchPage: () => import('@/features/ads/views/AdsSearchPage').then((m) => <m.AdsSearchPage />),
 };

@@ -156,7 +156,6 @@ const LAST = [
   'توکلی',
   'امینی',
 ];
-const SALON = ['سالن زیبایی', 'آرایشگاه', 'سالن', 'استودیو زیبایی', 'خانه زیبایی'];
 const SALON_NAMES = [
   'رز',
   'یاس',
@@ -174,7 +173,8 @@ const SALON_NAMES = [
   'پگاه',
   'مروارید',
 ];
-const SCHOOL = ['آموزشگاه آرایش و پیرایش', 'آکادمی زیبایی', 'آموزشگاه فنی و حرفه ای'];
+// Without the type word: the app puts "آرایشگاه" / "آموزشگاه" before a member's name itself.
+const SCHOOL = ['آرایش و پیرایش', 'زیبایی', 'فنی و حرفه ای'];
 const STREETS = [
   'خیابان ولیعصر',
   'خیابان شریعتی',
@@ -221,6 +221,11 @@ function clientBuildNumber(): number {
 export function seed(db: Db, dataDir: string, now: number): void {
   const r = rng(20240501);
   const pick = <T>(list: T[]): T => list[Math.floor(r() * list.length)];
+  // A salon is named by its name alone; the draw its type word took stays, so the rest of the data is as before.
+  const salonName = (): string => {
+    r();
+    return pick(SALON_NAMES);
+  };
 
   // Picture pools: drawn once, shared by many records to keep the seed fast; rendered in one batch.
   const drawn = renderPngs([
@@ -299,7 +304,7 @@ export function seed(db: Db, dataDir: string, now: number): void {
         type === '1'
           ? person
           : type === '2'
-            ? `${pick(SALON)} ${pick(SALON_NAMES)}`
+            ? salonName()
             : type === '3'
               ? `${pick(SCHOOL)} ${pick(SALON_NAMES)}`
               : `استاد ${person}`;

@@ -210,11 +210,23 @@ describe('members', () => {
 
   it('finds members by name with yeh and kaf folded', async () => {
     const found = list(
-      (await ok('all_members', { type: '', page: 1, in_page: 10, full_name: 'آرايشگاه' })).json.data,
+      (await ok('all_members', { type: '', page: 1, in_page: 10, full_name: 'توكلي' })).json.data,
     );
     expect(found.length).toBeGreaterThan(0);
-    expect(found.every((m) => String(m.full_name).includes('آرایشگاه'))).toBe(true);
+    expect(found.every((m) => String(m.full_name).includes('توکلی'))).toBe(true);
   });
+
+  it.each([
+    ['2', 'آرایشگاه'],
+    ['3', 'آموزشگاه'],
+  ])(
+    'names demo members of type %s without the type word %s the card puts before them',
+    async (type, word) => {
+      const found = list((await ok('all_members', { type, page: 1, in_page: 50 })).json.data);
+      expect(found.length).toBeGreaterThan(0);
+      expect(found.filter((m) => String(m.full_name).includes(word))).toEqual([]);
+    },
+  );
 
   it('gives the catalogues', async () => {
     const types = list((await ok('member_types')).json.member_types);
@@ -371,7 +383,14 @@ describe('profiles', () => {
     expect((await svc.app.inject({ url: path })).body).toContain(
       '450,000'.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]).replace(',', '٬'),
     );
-    await svc.app.inject({ method: 'POST', url: path });
+    const done = await svc.app.inject({ method: 'POST', url: path });
+    // The page speaks in the app's font, and its way back goes past its own two entries to the app.
+    expect(done.body).toContain('data-steps="2"');
+    const fonts = [...done.body.matchAll(/url\((\/pay\/fonts\/[^)]+)\)/g)].map((m) => m[1]);
+    expect(fonts).toHaveLength(4);
+    for (const url of [...fonts, '/pay/back.js'])
+      expect((await svc.app.inject({ url })).statusCode).toBe(200);
+    expect((await svc.app.inject({ url: '/pay/fonts/..%2Fpackage.json' })).statusCode).toBe(404);
     const info = list((await ok('user_info')).json.member).find((m) => m.id === 1)!;
     expect(info.special).toBe(1);
     expect(Date.parse(String(info.special_ex_date)) - from).toBe(21 * 24 * 3600 * 1000);

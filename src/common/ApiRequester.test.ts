@@ -19,7 +19,8 @@ import { installUi } from './UiPort';
 
 // The app's wiring: refused requests reach the session, which navigates through the installed UI port.
 let ui = new RecordingUi();
-const loginOpened = () => ui.texts('pushNamed');
+// The sign-in screen replaces every screen of the ended session.
+const loginOpened = () => ui.texts('replaceAll');
 
 const snack = vi.hoisted(() => ({ enqueueSnackbar: vi.fn() }));
 vi.mock('notistack', async (importOriginal) => ({

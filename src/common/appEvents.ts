@@ -15,6 +15,8 @@ export interface AppEventMap {
   pushToken: string;
   /** A screen asks for the version check before it goes on (the feed's search). */
   checkVersion: undefined;
+  /** A screen asks the main screen to show one of its tabs (by its index). */
+  showTab: number;
 }
 
 export type AppEventName = keyof AppEventMap;

@@ -389,9 +389,10 @@ describe('ScreenRouter across a reload', () => {
   const names = ['/start', '/main', '/inbox', '/login'];
 
   /** A first page load that opened main → inbox → a detail object, then a second load on the same history. */
-  async function reloaded(nextRoot: string) {
+  async function reloaded(nextRoot: string, owners: [string, string] = ['', '']) {
     const h = new FakeHistory();
     const first = new ScreenRouter<string>({ history: h, transitionMs: 0 });
+    first.setOwner(() => owners[0]);
     first.configure(routes(names), '/start');
     first.registerRestorer('Detail', (args) => <p>detail {String((args as { id: number }).id)}</p>);
     first.replaceAll('/main');
@@ -402,6 +403,7 @@ describe('ScreenRouter across a reload', () => {
     await new Promise((done) => setTimeout(done, 300));
     first.dispose();
     const second = new ScreenRouter<string>({ history: h, transitionMs: 0 });
+    second.setOwner(() => owners[1]);
     second.registerRestorer('Detail', (args) => <p>detail {String((args as { id: number }).id)}</p>);
     second.configure(routes(names), '/start');
     expect(second.stackNames()).toEqual(['/start']);
@@ -420,6 +422,18 @@ describe('ScreenRouter across a reload', () => {
     h.back();
     await flush();
     expect(second.stackNames()).toEqual(['/main', '/inbox']);
+    second.dispose();
+  });
+
+  it.each<[string, [string, string], string[]]>([
+    ['the same session', ['tag-a', 'tag-a'], ['/main', '/inbox', 'Detail']],
+    ['another session', ['tag-a', 'tag-b'], ['/main']],
+    ['a session signed in since', ['', 'tag-b'], ['/main']],
+    ['no session any more', ['tag-a', ''], ['/main']],
+  ])('rebuilds a reloaded entry only for %s', async (_, owners, stack) => {
+    const { second } = await reloaded('/main', owners);
+    await flush();
+    expect(second.stackNames()).toEqual(stack);
     second.dispose();
   });
 

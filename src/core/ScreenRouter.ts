@@ -146,7 +146,7 @@ export class ScreenRouter<Name extends string = RouteName> {
           : browserHistory()
         : this.historyPort;
     // A reload: the entry still holds the stack that was open; it is rebuilt once its root is shown again.
-    this.saved = port ? savedStack(port.state) : undefined;
+    this.saved = port ? savedStack(port.state, this.owner()) : undefined;
     this.startRoute = initial;
     this.replaceStack(initial, false);
     if (port) {
@@ -154,11 +154,18 @@ export class ScreenRouter<Name extends string = RouteName> {
         port,
         () => this.historyDepth(),
         () => this.back(),
-        { stack: () => this.describeStack(), url: () => this.address() },
+        { stack: () => this.describeStack(), url: () => this.address(), owner: () => this.owner() },
       );
       this.history.start();
     }
   }
+
+  /** The tag of the live session; history entries carry it, and a reload rebuilds only its own entries. */
+  setOwner(owner: () => string): void {
+    this.owner = owner;
+  }
+
+  private owner: () => string = () => '';
 
   /** Lets screens pushed as objects under `name` come back after a reload, built from their arguments. */
   registerRestorer(name: string, restorer: Restorer): void {

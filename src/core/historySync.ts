@@ -43,13 +43,16 @@ export interface SavedScreen {
 interface Marker {
   [KEY]: string;
   depth: number;
+  /** Whose screens these are (the signed-in session's tag); another owner's entry is never rebuilt. */
+  owner?: string;
   /** The screens open when the entry was last written, root first. */
   stack?: SavedScreen[];
 }
 
-/** The stack kept in a history entry of an earlier page load (a reload), if any. */
-export function savedStack(state: unknown): SavedScreen[] | undefined {
+/** The stack kept in a history entry of an earlier page load (a reload), if any, and if `owner`'s. */
+export function savedStack(state: unknown, owner = ''): SavedScreen[] | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
+  if (((state as Record<string, unknown>).owner ?? '') !== owner) return undefined;
   const stack = (state as Record<string, unknown>).stack;
   if (!Array.isArray(stack) || typeof (state as Record<string, unknown>)[KEY] !== 'string') return undefined;
   const ok = stack.every(
@@ -62,6 +65,8 @@ export function savedStack(state: unknown): SavedScreen[] | undefined {
 export interface HistoryView {
   stack(): SavedScreen[];
   url(): string | undefined;
+  /** The tag of the session the screens belong to ("" for none). */
+  owner?(): string;
 }
 
 /** Traversals that produce no popstate (out of range, exotic hosts) must not wedge the sync. */
@@ -218,6 +223,8 @@ export class HistorySync {
 
   private marker(depth: number): Marker {
     const stack = this.view?.stack();
-    return stack ? { [KEY]: this.session, depth, stack } : { [KEY]: this.session, depth };
+    if (!stack) return { [KEY]: this.session, depth };
+    const owner = this.view?.owner?.() ?? '';
+    return owner ? { [KEY]: this.session, depth, owner, stack } : { [KEY]: this.session, depth, stack };
   }
 }

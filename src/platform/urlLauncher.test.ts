@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
-import { canLaunch, launch, launcherHost } from './urlLauncher';
+import { canLaunch, instagramProfileUrl, launch, launcherHost } from './urlLauncher';
 
 const tg = config.telegramHost;
 
@@ -88,5 +88,22 @@ describe('urlLauncher', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     await launch('https://example.com');
     expect(open).toHaveBeenCalledWith('https://example.com/', '_blank', 'noopener,noreferrer');
+  });
+});
+
+describe('instagramProfileUrl', () => {
+  it.each([
+    ['salon.mina_1', 'https://www.instagram.com/salon.mina_1/'],
+    ['@rose.salon', 'https://www.instagram.com/rose.salon/'],
+    [' rose ', 'https://www.instagram.com/rose/'],
+    ['a"><script>', undefined],
+    ['rose/../../evil', undefined],
+    ['روز', undefined],
+    ['@', undefined],
+    ['a'.repeat(31), undefined],
+  ])('%j opens %j', (name, url) => {
+    expect(instagramProfileUrl(name)).toBe(url);
+    // What it gives is an address the launcher opens.
+    if (url) expect(canLaunch(url)).toBe(true);
   });
 });

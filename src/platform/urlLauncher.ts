@@ -95,6 +95,16 @@ export function checkUrl(raw: unknown): URL | undefined {
   }
 }
 
+/**
+ * The web address of an Instagram member page, from a stored user name ("@" dropped). A browser cannot open the
+ * app's own scheme when the app is missing (it fails without a word); the phone hands this address to the app
+ * when it is installed. Undefined when the name breaks the user-name rule.
+ */
+export function instagramProfileUrl(id: string): string | undefined {
+  const name = id.trim().replaceAll('@', '');
+  return INSTAGRAM_USER.test(name) ? `https://www.instagram.com/${name}/` : undefined;
+}
+
 /** Whether `url` is an address the app opens. */
 export function canLaunch(url: string): boolean {
   return checkUrl(url) !== undefined;

@@ -48,8 +48,8 @@ function SignOutDialog() {
 
 export const Dialogs = {
   /**
-   * The sign-out confirmation. Confirming wipes the stores (not waited for) and opens "/login" on top;
-   * the dialog stays beneath it, hidden, and is there again when the user comes back. Resolves when it closes.
+   * The sign-out confirmation. Confirming wipes the stores (not waited for) and replaces every screen with
+   * "/login": nothing of the ended session is left for back to show. Resolves when it closes.
    */
   async signOut(_screen?: unknown): Promise<void> {
     await router.showDialog<void>(() => <SignOutDialog />);

@@ -2,7 +2,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { type KeptKind, keptStore } from '@/common/keep/KeptStore';
 import { NOTE_MAX } from '@/common/keep/keepCaps';
-import { toPersianDigits } from '@/i18n/digits';
+import { localDigits } from '@/i18n/digits';
 import { keptTexts } from '@/i18n/keptTexts';
 
 // Written to the device a moment after typing stops, and when the screen closes.
@@ -57,7 +57,7 @@ export function PrivateNote({ kind, id }: { kind: KeptKind; id: string }) {
       minRows={2}
       fullWidth
       data-testid="private-note"
-      helperText={`${keptTexts.private_note_hint} — ${toPersianDigits(`${count}/${NOTE_MAX}`)}`}
+      helperText={`${keptTexts.private_note_hint} — ${localDigits(`${count}/${NOTE_MAX}`)}`}
       sx={{ '& .MuiOutlinedInput-root': { bgcolor: 'background.paper' } }}
     />
   );

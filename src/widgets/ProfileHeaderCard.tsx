@@ -61,7 +61,14 @@ export function ProfileHeaderCard({ name, onContact, counts, countsTestId }: Pro
               component="img"
               src={icon}
               alt=""
-              sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: 'common.white', p: '6px' }}
+              sx={{
+                width: 40,
+                height: 40,
+                borderRadius: '50%',
+                bgcolor: 'common.white',
+                p: '6px',
+                objectFit: 'contain',
+              }}
             />
             <Typography component="span" sx={{ fontSize: 11, fontWeight: 'bold' }}>
               {t(kind)}

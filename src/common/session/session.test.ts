@@ -21,7 +21,7 @@ describe('Session', () => {
     ['unauthorized', '/mainPage', []],
     ['forbidden', '/mainPage', ['/login']],
     ['forbidden', '/login', []],
-  ])('%s on %s signs out and opens %j', async (refusal, current, opened) => {
+  ])('%s on %s signs out and replaces every screen with %j', async (refusal, current, opened) => {
     ui.nav.currentName = current;
     session.refused(refusal);
     session.refused(refusal);
@@ -34,7 +34,22 @@ describe('Session', () => {
       '42',
       35.7,
     ]);
-    expect(ui.texts('pushNamed')).toEqual(opened.length ? ['/login'] : []);
+    expect(ui.texts('replaceAll')).toEqual(opened.length ? ['/login'] : []);
+    expect(ui.texts('pushNamed')).toEqual([]);
+    // The ended session's tag goes at once, before any store write completes.
+    expect(session.tag()).toBe('');
+  });
+
+  it('tags every sign-in afresh and keeps the tag across a restart', async () => {
+    const first = session.tag();
+    expect(first).not.toBe('');
+    session.signIn({ token: 'tok-2', userId: '42', mobile: '09121234567' });
+    expect(session.tag()).not.toBe(first);
+    const restarted = new Session(preferences, secureStore, () => ui.nav);
+    await restarted.open();
+    expect(restarted.tag()).toBe(session.tag());
+    await session.signOut();
+    expect(new Session(preferences, secureStore, () => ui.nav).tag()).toBe('');
   });
 
   it('signs in with all four values and forgets everything', async () => {

@@ -15,6 +15,8 @@ export const sessionKeys = {
   token: 'token',
   mobile: 'mobile',
   userId: 'userId',
+  /** A fresh tag per sign-in: history entries carry it, so no other session's screens are rebuilt. */
+  tag: 'sessionTag',
 } as const;
 
 export const loginRoute = '/login';
@@ -30,11 +32,13 @@ const failed = (what: string) => (error: unknown) => log.error(`${what} failed`,
  */
 export class Session {
   private opening: Promise<void> | undefined;
+  /** The tag as it is now, ahead of the store's write (a sign-out drops it at once). */
+  private liveTag: string | undefined;
 
   constructor(
     readonly prefs: Preferences = preferences,
     private readonly secure: SecureStore = secureStore,
-    private readonly nav: () => Pick<UiNavigation, 'currentName' | 'pushNamed'> = () => appUi().nav,
+    private readonly nav: () => Pick<UiNavigation, 'currentName' | 'replaceAll'> = () => appUi().nav,
     /** What else the device keeps of this user: favourites, notes, records and pictures kept for offline. */
     private readonly kept: ReadonlyArray<() => Promise<void>> = [() => keptStore.clear(), clearPictureCache],
     /** A sign-in lets the device keep again what a sign-out wiped. */
@@ -82,6 +86,11 @@ export class Session {
     this.prefs.setString(sessionKeys.userId, value).catch(failed(`writing ${sessionKeys.userId}`));
   }
 
+  /** The tag of the signed-in session ("" when signed out); not a credential. */
+  tag(): string {
+    return this.liveTag ?? this.prefs.getString(sessionKeys.tag) ?? '';
+  }
+
   /** A successful sign-in; the token is held in memory at once, so the next request carries it. */
   signIn(user: { token: string; userId: string | undefined; mobile: string }): void {
     // Refused requests sign out without wiping; another account signing in next must not find what was kept.
@@ -90,6 +99,8 @@ export class Session {
       for (const wipe of this.kept) wipe().catch(failed('clearing what the device kept'));
     }
     this.keepAgain();
+    this.liveTag = Math.random().toString(36).slice(2) + Date.now().toString(36);
+    this.prefs.setString(sessionKeys.tag, this.liveTag).catch(failed(`writing ${sessionKeys.tag}`));
     this.setToken(user.token);
     if (user.userId !== undefined) this.setUserId(user.userId);
     this.setIsLogin(true);
@@ -98,13 +109,16 @@ export class Session {
 
   /** Signs out: the token becomes "" and "isLogin" false; every other value stays. */
   async signOut(): Promise<void> {
+    this.liveTag = '';
     await this.open();
     this.setToken('');
     this.setIsLogin(false);
+    this.prefs.remove(sessionKeys.tag).catch(failed(`removing ${sessionKeys.tag}`));
   }
 
   /** Forgets everything stored: every preference, the protected storage and all the device kept; numbers go back to ASCII digits. */
   async forget(): Promise<void> {
+    this.liveTag = '';
     await this.open();
     choosePersianDigits(false);
     const results = await Promise.allSettled([
@@ -115,10 +129,13 @@ export class Session {
     for (const r of results) if (r.status === 'rejected') failed('clearing storage')(r.reason);
   }
 
-  /** Opens the sign-in screen on top; requests refused together open it once. */
-  openLogin(nav: Pick<UiNavigation, 'currentName' | 'pushNamed'> = this.nav()): void {
+  /**
+   * Replaces every screen with the sign-in screen: the ended session's screens (and their history entries)
+   * go with it, so back never shows them again. Requests refused together open it once.
+   */
+  openLogin(nav: Pick<UiNavigation, 'currentName' | 'replaceAll'> = this.nav()): void {
     if (nav.currentName === loginRoute) return;
-    nav.pushNamed(loginRoute).catch(failed(`opening ${loginRoute}`));
+    nav.replaceAll(loginRoute);
   }
 
   /** What the request pipeline reports: 401 signs out quietly, 403 signs out and asks to sign in again. */

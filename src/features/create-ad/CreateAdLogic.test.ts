@@ -67,6 +67,7 @@ async function started({ userId = '77', activation = true, launch }: Setup = {})
   const registry = new ControllerRegistry();
   const opened: string[] = [];
   const returns: Array<() => void> = [];
+  let cancels = 0;
   const map = { getAds: vi.fn(), getMembers: vi.fn() };
   const feed = { notifyListeners: vi.fn() };
   // The maps and the feed as they answer a change (their own tests hold that they do).
@@ -86,9 +87,11 @@ async function started({ userId = '77', activation = true, launch }: Setup = {})
         return url.startsWith('https:');
       }),
     hasActivation: () => activation,
-    onceVisibleAgain: (fn) => {
+    watchReturns: (fn) => {
       returns.push(fn);
-      return () => {};
+      return () => {
+        cancels++;
+      };
     },
     paymentPrompt: async (open) => {
       calls.push('paymentPrompt');
@@ -98,7 +101,7 @@ async function started({ userId = '77', activation = true, launch }: Setup = {})
   const logic = registry.put(new CreateAdLogic(rec.make, ui, options));
   if (userId) await vi.waitFor(() => expect(rec.sent.length).toBe(2));
   else await new Promise((r) => setTimeout(r, 10));
-  return { logic, s: logic.state, rec, calls, opened, returns, map, feed };
+  return { logic, s: logic.state, rec, calls, opened, returns, map, feed, cancelled: () => cancels };
 }
 
 type Started = Awaited<ReturnType<typeof started>>;
@@ -372,16 +375,27 @@ describe('"ads_store"', () => {
     expect(t.feed.notifyListeners).toHaveBeenCalledTimes(1);
   });
 
-  it('after the payment page opened, coming back to the app reloads once more', async () => {
+  it('after the payment page opened, each return reads the own ads until the paid one shows premium', async () => {
     const t = await started();
     save(t, '2');
     answer(t.rec.of('ads_store')[0]!, { status: 'ok', pay_link: 'https://pay.test/p/2', code: 200 });
     await settle();
     expect(t.returns).toHaveLength(1);
-    const before = t.rec.sent.length;
+    const ownAds = (special: number) => ({ status: 'ok', ads: [{ ...admodelJson(0), special }] });
+    // Back before paying: the ad is still plain, and the watch goes on.
+    let before = t.rec.sent.length;
     t.returns[0]!();
-    expect(reloadsSince(t, before)).toEqual(stored);
+    expect(reloadsSince(t, before)).toEqual(['current_ads:{"user_id":"77"}']);
+    answer(t.rec.sent.at(-1)!, ownAds(0));
+    expect(reloadsSince(t, before)).toEqual(['current_ads:{"user_id":"77"}']);
+    // Back after paying: the premium ad ends the watch, and the other lists follow once.
+    before = t.rec.sent.length;
+    t.returns[0]!();
+    answer(t.rec.sent.at(-1)!, ownAds(1));
+    expect(t.s.currentAds.toArray().map((a) => a.isSpecial)).toEqual([true]);
+    expect(reloadsSince(t, before)).toEqual(['current_ads:{"user_id":"77"}', ...stored]);
     expect(t.map.getAds).toHaveBeenCalledTimes(2);
+    expect(t.cancelled()).toBe(1);
   });
 
   it("when the tap is too long ago for a window, a dialog's button opens the page", async () => {

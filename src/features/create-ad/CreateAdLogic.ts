@@ -13,7 +13,7 @@ import { decodeJson } from '@/models/json';
 import { UserAccountInfo } from '@/models/members/UserAccountInfo';
 import { UserInfoModel } from '@/models/members/UserInfoModel';
 import { PaymentModel } from '@/models/payments/PaymentModel';
-import { hasUserActivation, onceVisibleAgain } from '@/platform/pageEvents';
+import { hasUserActivation, watchReturns } from '@/platform/pageEvents';
 import { canLaunch, launch as launchUrl } from '@/platform/urlLauncher';
 import { CreateAdState, NO_PROFESSION } from './CreateAdState';
 import { createAdTexts } from './createAdTexts';
@@ -41,13 +41,17 @@ export interface CreateAdOptions {
   launch?: (url: string) => Promise<boolean>;
   /** Whether a window may still be opened without the browser blocking it. */
   hasActivation?: () => boolean;
-  onceVisibleAgain?: (fn: () => void) => () => void;
+  /** Calls `fn` on each return to the app while a payment may complete; returns a cancel. */
+  watchReturns?: (fn: () => void) => () => void;
   /**
    * The dialog of a payment page that could not be opened on its own: its button runs `open` (a tap of its
    * own lets the window through). Resolves when it closes.
    */
   paymentPrompt?: (open: () => Promise<boolean>) => Promise<void>;
 }
+
+// A payment completes within minutes; while the app stays visible (another tab) it asks every few seconds.
+const returnWatch = (fn: () => void) => watchReturns(fn, { forMs: 10 * 60_000, pollMs: 4000 });
 
 const log = logger('CreateAdLogic');
 
@@ -311,6 +315,7 @@ export class CreateAdLogic implements RequestInterface, Controller {
     s.expiredAdsCount.set(model.expired_ads ?? 0);
     s.activeAdsCount.set(model.active_ads ?? 0);
     s.currentAdsFailed.set(false);
+    this.checkPaid();
     s.currentAdsLoading.set(false);
   }
 
@@ -407,13 +412,28 @@ export class CreateAdLogic implements RequestInterface, Controller {
     return ok;
   }
 
-  /** After the payment page opened, the next return to the app reloads the lists once. */
+  /**
+   * After the payment page opened, every return to the app reads the own ads again, until one more of them
+   * is premium than before; then the rest of the lists follow once.
+   */
   private watchReturn(): void {
     this.stopWatchingReturn?.();
-    this.stopWatchingReturn = (this.options.onceVisibleAgain ?? onceVisibleAgain)(() => {
-      this.stopWatchingReturn = undefined;
-      this.reloadAfterChange();
-    });
+    this.premiumBefore = this.premiumCount();
+    this.stopWatchingReturn = (this.options.watchReturns ?? returnWatch)(() => this.getCurrentAds());
+  }
+
+  private premiumBefore = 0;
+
+  private premiumCount(): number {
+    return this.state.currentAds.items.filter((ad) => ad.isSpecial).length;
+  }
+
+  /** An answer of the own ads while a payment is awaited: the paid ad ends the watch. */
+  private checkPaid(): void {
+    if (!this.stopWatchingReturn || this.premiumCount() <= this.premiumBefore) return;
+    this.stopWatchingReturn();
+    this.stopWatchingReturn = undefined;
+    this.reloadAfterChange();
   }
 
   /** What follows a stored or deleted ad: the own profiles and ads, the maps, the feed. */

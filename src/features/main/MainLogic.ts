@@ -88,6 +88,7 @@ export class MainLogic implements RequestInterface, Controller {
         );
       }),
       appEvents.on('checkVersion', () => this.forceUpdate()),
+      appEvents.on('showTab', (index) => this.onTabChange(index)),
     ];
     this.forceUpdate();
     SharedHelper.getInstance()

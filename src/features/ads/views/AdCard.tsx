@@ -7,6 +7,7 @@ import type { Admodel } from '@/models/ads/Admodel';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
 import { DistanceText } from '@/widgets/DistanceText';
 import { FavouriteButton } from '@/widgets/FavouriteButton';
+import { SpecialMark } from '@/widgets/SpecialMark';
 import './AdCard.css';
 
 // Colours from the app's tokens, as constant inline styles; everything else is in AdCard.css.
@@ -24,12 +25,13 @@ function Clock() {
   );
 }
 
-function Picture({ logo }: { logo: string | undefined }) {
+function Picture({ logo, special = false }: { logo: string | undefined; special?: boolean }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const src = pictureOf(logo);
   return (
     <div className="ad-card-picture" style={pictureStyle}>
+      <SpecialMark shown={special} />
       {(!src || !loaded || failed) && <img src={APP_LOGO} alt="" decoding="async" />}
       {src && !failed && (
         <img
@@ -81,7 +83,7 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen
   return (
     <div className="ad-card" style={cardStyle} data-testid="ad-card">
       <button type="button" className="ad-card-action" onClick={() => onOpen(ad)}>
-        <Picture logo={ad.logo} />
+        <Picture logo={ad.logo} special={ad.isSpecial} />
         <Row
           name={ad.name ?? ''}
           affair={ad.ad.affair ?? ''}

@@ -52,7 +52,7 @@ function CirclePicture({ ad }: { ad: Admodel }) {
           component="img"
           src={APP_LOGO}
           alt=""
-          sx={{ width: '30vw', height: '20vh', objectFit: 'fill', flex: '0 0 auto' }}
+          sx={{ width: '30vw', height: '20vh', objectFit: 'contain', flex: '0 0 auto' }}
         />
       )}
       {hasLogo && (!showsPic || !loaded) && (
@@ -60,7 +60,7 @@ function CirclePicture({ ad }: { ad: Admodel }) {
           component="img"
           src={APP_LOGO}
           alt=""
-          sx={{ position: 'absolute', width: 150, height: 150, objectFit: 'fill' }}
+          sx={{ position: 'absolute', width: 150, height: 150, objectFit: 'contain' }}
         />
       )}
       {showsPic && (
@@ -70,7 +70,7 @@ function CirclePicture({ ad }: { ad: Admodel }) {
           alt=""
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
-          sx={{ position: 'absolute', width: 150, height: 150, objectFit: 'fill', opacity: loaded ? 1 : 0 }}
+          sx={{ position: 'absolute', width: 150, height: 150, objectFit: 'cover', opacity: loaded ? 1 : 0 }}
         />
       )}
     </RoundFrame>

@@ -1,16 +1,17 @@
-import { Box, keyframes } from '@mui/material';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, keyframes } from '@mui/material';
 import type { ReactNode } from 'react';
 import { PagedList } from '@/core/PagedList';
 import type { PagedListController } from '@/core/PagedListController';
+import { tx } from '@/i18n/screenTexts';
 import type { Admodel } from '@/models/ads/Admodel';
+import { FailureText } from '@/widgets/FailureText';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
 import { Shimmer } from '@/widgets/Shimmer';
 import { AdCard, AdCardPlaceholder } from './AdCard';
+import { openAdDetail } from './openAdDetail';
 
 const failedTexts = { failed: tx('pageFailed'), retry: tx('retry') };
-
-import { tx } from '@/i18n/screenTexts';
-import { openAdDetail } from './openAdDetail';
 
 const appear = keyframes`
   from { opacity: 0; }
@@ -50,6 +51,29 @@ const noItems = () => (
   </Fade>
 );
 
+// A failed page says so, or that there is no connection while the browser reports none; the list asks again
+// by itself once it is back.
+const failed = (_error: unknown, retry: () => void) => (
+  <Box
+    role="alert"
+    data-testid="page-failed"
+    sx={{
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: 1,
+      py: 2,
+      px: 2,
+      textAlign: 'center',
+    }}
+  >
+    <FailureText sx={{ fontSize: 14 }} text={failedTexts.failed} />
+    <Button variant="outlined" onClick={retry} startIcon={<RefreshIcon />} sx={{ minHeight: 44 }}>
+      {failedTexts.retry}
+    </Button>
+  </Box>
+);
+
 // Module-level, so the cards' props stay the same from one scroll frame to the next and the memoised cards
 // are not drawn again.
 const openAd = (ad: Admodel) => void openAdDetail(ad);
@@ -73,7 +97,7 @@ export function AdsFeedList({
       newPageProgress={newPage}
       noItemsFound={noItems}
       noMoreItems={null}
-      failedTexts={failedTexts}
+      errorBuilder={failed}
     />
   );
 }

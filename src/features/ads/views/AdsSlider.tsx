@@ -10,7 +10,7 @@ import { makePhoneCall } from '@/widgets/bannerLink';
 function BannerPicture({ banner }: { banner: BannerModel }) {
   const [loaded, setLoaded] = useState(false);
   const src = pictureOf(banner.pic);
-  const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' } as const;
+  const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
   return (
     <Box
       sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: '5px', overflow: 'hidden' }}

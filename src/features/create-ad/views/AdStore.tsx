@@ -17,10 +17,11 @@ import { AppColor } from '@/common/AppColor';
 import { encodeBase64 } from '@/common/utils/base64';
 import { registry } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
-import { useRouteEntry } from '@/core/RouterView';
+import { useKept, useRouteEntry } from '@/core/RouterView';
 import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
 import { createAdTexts } from '@/features/create-ad/createAdTexts';
 import { localDigits, useDigitChoice } from '@/i18n/digits';
+import { statusTexts } from '@/i18n/statusTexts';
 import { t } from '@/i18n/translation';
 import { showToast } from '@/platform/toast';
 import { sh, sw } from '@/responsive';
@@ -60,38 +61,45 @@ const PremiumRow = observer(function PremiumRow({ logic }: { logic: CreateAdLogi
   const premium = s.isPremiumAdd.get();
   const weeks = s.weeks.get();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 }}>
-      <FormControlLabel
-        control={<Checkbox checked={premium} onChange={(e) => logic.setPremium(e.target.checked)} />}
-        label={t('premium_add')}
-      />
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 }}>
+        <FormControlLabel
+          control={<Checkbox checked={premium} onChange={(e) => logic.setPremium(e.target.checked)} />}
+          label={t('premium_add')}
+        />
+        {premium && (
+          <FormControl size="small" sx={{ minWidth: 150 }}>
+            <Select
+              value={weeks === 0 ? '' : String(weeks)}
+              displayEmpty
+              onChange={(e) => logic.setWeeks(Number(e.target.value))}
+              inputProps={{ 'aria-label': t('duration_selection') }}
+              renderValue={(v) =>
+                v === '' ? (
+                  <Typography component="span" sx={{ color: 'text.secondary', fontSize: 14 }}>
+                    {t('duration_selection')}
+                  </Typography>
+                ) : (
+                  `${localDigits(v)}${t('weeks')}`
+                )
+              }
+              sx={{ borderRadius: '10px', bgcolor: AppColor.white }}
+            >
+              {WEEKS.map((n) => (
+                <MenuItem key={n} value={String(n)}>
+                  {`${localDigits(n)}${t('weeks')}`}
+                </MenuItem>
+              ))}
+            </Select>
+          </FormControl>
+        )}
+      </Box>
       {premium && (
-        <FormControl size="small" sx={{ minWidth: 150 }}>
-          <Select
-            value={weeks === 0 ? '' : String(weeks)}
-            displayEmpty
-            onChange={(e) => logic.setWeeks(Number(e.target.value))}
-            inputProps={{ 'aria-label': t('duration_selection') }}
-            renderValue={(v) =>
-              v === '' ? (
-                <Typography component="span" sx={{ color: 'text.secondary', fontSize: 14 }}>
-                  {t('duration_selection')}
-                </Typography>
-              ) : (
-                `${localDigits(v)}${t('weeks')}`
-              )
-            }
-            sx={{ borderRadius: '10px', bgcolor: AppColor.white }}
-          >
-            {WEEKS.map((n) => (
-              <MenuItem key={n} value={String(n)}>
-                {`${localDigits(n)}${t('weeks')}`}
-              </MenuItem>
-            ))}
-          </Select>
-        </FormControl>
+        <Typography data-testid="payment-follows" sx={{ fontSize: 13, color: 'text.secondary', pb: 1 }}>
+          {statusTexts.paymentFollows}
+        </Typography>
       )}
-    </Box>
+    </>
   );
 });
 
@@ -149,8 +157,9 @@ function usePictureUrl(bytes: Uint8Array | undefined): string {
 export function AdStore({ title, id, type, memId }: AdStoreProps) {
   const logic = registry.find(CreateAdLogic);
   const entry = useRouteEntry();
-  const [affair, setAffair] = useState('');
-  const [description, setDescription] = useState('');
+  // The typed title and description survive a reload of the page (the picture is chosen again).
+  const [affair, setAffair] = useKept('affair', '');
+  const [description, setDescription] = useKept('description', '');
   const [errors, setErrors] = useState({ affair: false, description: false });
   const [picture, setPicture] = useState<Uint8Array | undefined>(logic?.state.adImage);
   const pictureUrl = usePictureUrl(picture);
@@ -270,7 +279,8 @@ export function AdStore({ title, id, type, memId }: AdStoreProps) {
                 sx={{
                   width: '100%',
                   height: '100%',
-                  objectFit: 'fill',
+                  // A preview: the whole chosen picture, in its own proportions.
+                  objectFit: 'contain',
                   borderRadius: '10px',
                   display: 'block',
                 }}

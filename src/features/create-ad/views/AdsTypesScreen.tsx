@@ -1,7 +1,7 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { Box, Button, ButtonBase, Card, CircularProgress, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { registry } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
 import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
@@ -17,13 +17,43 @@ export interface AdsTypesScreenProps {
   title: string;
 }
 
-async function openForm(logic: CreateAdLogic, id: number, memo: string, memType: string, memId: string) {
-  logic.getServicesWithId(String(id));
+/** The ad tab's controller, once the main screen has made it again after a reload (undefined when it never comes). */
+export async function whenAdLogic(): Promise<CreateAdLogic | undefined> {
+  for (let waited = 0; waited < 5000; waited += 50) {
+    const logic = registry.find(CreateAdLogic);
+    if (logic) return logic;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  return undefined;
+}
+
+interface FormArgs {
+  title: string;
+  id: string;
+  type: string;
+  memId: string;
+}
+
+async function formScreen(logic: CreateAdLogic, a: FormArgs) {
+  logic.getServicesWithId(a.id);
   logic.state.adImage = undefined;
   const { AdStore } = await import('./AdStore');
-  await router.push(() => <AdStore title={memo} id={String(id)} type={memType} memId={memId} />, {
-    name: 'AdStore',
-  });
+  return <AdStore title={a.title} id={a.id} type={a.type} memId={a.memId} />;
+}
+
+async function openForm(logic: CreateAdLogic, id: number, memo: string, memType: string, memId: string) {
+  const args: FormArgs = { title: memo, id: String(id), type: memType, memId };
+  const screen = await formScreen(logic, args);
+  // Its arguments go with it; the form keeps its typed texts across a reload itself.
+  await router.push(() => screen, { name: 'AdStore', args });
+}
+
+/** The ad form kept in a history entry, rebuilt after a reload above the kinds it came from. */
+export async function restoreAdStore(args: unknown): Promise<ReactElement | undefined> {
+  const a = args as Partial<Record<keyof FormArgs, unknown>> | undefined;
+  if (!a || ![a.title, a.id, a.type, a.memId].every((v) => typeof v === 'string')) return undefined;
+  const logic = await whenAdLogic();
+  return logic ? formScreen(logic, a as FormArgs) : undefined;
 }
 
 const KindsBody = observer(function KindsBody({

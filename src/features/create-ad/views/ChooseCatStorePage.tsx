@@ -1,20 +1,24 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { Box, Button, Card, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { appEvents } from '@/common/appEvents';
 import { appUi } from '@/common/UiPort';
 import { useController } from '@/core/ControllerRegistry';
 import { router } from '@/core/ScreenRouter';
 import { CreateAdLogic } from '@/features/create-ad/CreateAdLogic';
 import type { CreateAdState } from '@/features/create-ad/CreateAdState';
 import { localDigits, useDigitChoice } from '@/i18n/digits';
+import { statusTexts } from '@/i18n/statusTexts';
 import { t } from '@/i18n/translation';
 import { sh, sp, sw } from '@/responsive';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { TitleBar } from '@/widgets/TitleBar';
 import { showPaymentPrompt } from './paymentPrompt';
+
+const PROFILE_TAB = 4;
 
 const MEMBER_BUTTONS = [
   ['type1', 'create_ad_as_barber', '1'],
@@ -25,9 +29,21 @@ const MEMBER_BUTTONS = [
 
 async function openKinds(memId: string, memType: string, title: string): Promise<void> {
   const { AdsTypesScreen } = await import('./AdsTypesScreen');
+  // Its arguments go with it, so a reload comes back to the kinds and the form above them.
   await router.push(() => <AdsTypesScreen memId={memId} memType={memType} title={title} />, {
     name: 'AdsTypesScreen',
+    args: { memId, memType, title },
   });
+}
+
+/** The kinds screen kept in a history entry, rebuilt after a reload. */
+export async function restoreAdsTypes(args: unknown): Promise<ReactElement | undefined> {
+  const a = args as Partial<Record<'memId' | 'memType' | 'title', unknown>> | undefined;
+  if (typeof a?.memId !== 'string' || typeof a.memType !== 'string' || typeof a.title !== 'string')
+    return undefined;
+  const { AdsTypesScreen, whenAdLogic } = await import('./AdsTypesScreen');
+  if (!(await whenAdLogic())) return undefined;
+  return <AdsTypesScreen memId={a.memId} memType={a.memType} title={a.title} />;
 }
 
 async function openMyAds(): Promise<void> {
@@ -64,9 +80,21 @@ const MemberButtons = observer(function MemberButtons({ state }: { state: Create
   });
   if (present.length === 0) {
     return (
-      <Typography sx={{ fontWeight: 700, textAlign: 'center', padding: '16px' }}>
-        {t('you_cant_create_ad')}
-      </Typography>
+      <Box sx={{ textAlign: 'center', padding: '16px' }} data-testid="ad-needs-profile">
+        <Typography sx={{ fontWeight: 700 }}>{t('you_cant_create_ad')}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 1 }}>
+          {statusTexts.adNeedsProfile}
+        </Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          // The profile tab lists the member registrations, one per kind of member.
+          onClick={() => appEvents.emit('showTab', PROFILE_TAB)}
+          sx={{ mt: 2, minHeight: 44, borderRadius: '10px', px: 3 }}
+        >
+          {statusTexts.adOpenRegistration}
+        </Button>
+      </Box>
     );
   }
   return (

@@ -15,6 +15,7 @@ import { lighten } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { adStatus } from '@/common/adStatus';
 import { Utils } from '@/common/utils/Utils';
 import { config } from '@/config';
 import { registry } from '@/core/ControllerRegistry';
@@ -31,6 +32,7 @@ import { sh, sw } from '@/responsive';
 import { APP_LOGO } from '@/widgets/appPictures';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import { SpecialMark } from '@/widgets/SpecialMark';
 import { TitleBar } from '@/widgets/TitleBar';
 
 const twoLines = {
@@ -71,7 +73,7 @@ export function delDialog(
   return router.showDialog<void>(() => <DeleteDialog logic={logic} id={id} />).then(() => undefined);
 }
 
-function Picture({ path }: { path: string | undefined }) {
+function Picture({ path, special }: { path: string | undefined; special: boolean }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const src = path ? config.pictureUrl(path) : undefined;
@@ -87,6 +89,7 @@ function Picture({ path }: { path: string | undefined }) {
         overflow: 'hidden',
       }}
     >
+      <SpecialMark shown={special} />
       {(!src || !loaded || failed) && <Box component="img" src={APP_LOGO} alt="" sx={fill} />}
       {src && !failed && (
         <Box
@@ -100,6 +103,22 @@ function Picture({ path }: { path: string | undefined }) {
         />
       )}
     </Box>
+  );
+}
+
+const statusColour = { expired: 'error.main', premium: 'secondary.dark', published: 'primary.main' } as const;
+
+/** Where the ad stands: running until its expiry (as a premium ad or not), or ended. */
+function AdStatusLine({ ad }: { ad: Admodel }) {
+  const status = adStatus(ad, new Date());
+  return (
+    <Typography
+      data-testid="my-ad-status"
+      data-status={status.kind}
+      sx={{ fontSize: 12, fontWeight: 700, color: statusColour[status.kind] }}
+    >
+      {status.text}
+    </Typography>
   );
 }
 
@@ -118,7 +137,7 @@ function MyAdCard({ logic, ad }: { logic: CreateAdLogic; ad: Admodel }) {
             '& .MuiTouchRipple-child': { bgcolor: AppColor.purpleLight },
           }}
         >
-          <Picture path={ad.logo} />
+          <Picture path={ad.logo} special={ad.isSpecial} />
           <Box
             sx={{
               height: sh(1 / 6),
@@ -145,6 +164,7 @@ function MyAdCard({ logic, ad }: { logic: CreateAdLogic; ad: Admodel }) {
             <Typography sx={{ ...twoLines, fontSize: 12, color: 'text.secondary' }}>
               {ad.ad.type_name ?? ''}
             </Typography>
+            <AdStatusLine ad={ad} />
           </Box>
         </CardActionArea>
       </Card>

@@ -221,3 +221,16 @@ describe('my ads', () => {
     expect(screen.getByTestId('no-item')).toBeTruthy();
   });
 });
+
+describe('the ad form before paying', () => {
+  it('says the payment page follows only while "آگهی ویژه" is ticked', async () => {
+    await registered();
+    render(<AdStore title="تخفیف" id="4" type="1" memId="12" />);
+    const line = () => screen.queryByText('پس از «تایید»، صفحه پرداخت آگهی ویژه باز می شود.');
+    expect(line()).toBeNull();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'آگهی ویژه' }));
+    expect(line()).not.toBeNull();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'آگهی ویژه' }));
+    expect(line()).toBeNull();
+  });
+});

@@ -25,7 +25,7 @@ function recording(userId: string | undefined, memberId = '57', kept = new KeptS
           sent.push({ endpoint, code, body: structuredClone(body), json: JSON.stringify(body) }),
       };
     },
-    ui: { snackBar: (text) => snacks.push(text) },
+    ui: { snackBar: (text) => snacks.push(text), toast: (text) => snacks.push(`toast:${text}`) },
     prefs: async () => prefs,
     kept,
   });
@@ -263,6 +263,7 @@ describe('notify choices', () => {
     );
     r.answer(7, { status: 'ok' });
     expect(r.sent.at(-1)!.endpoint).toBe('get_notifies');
+    expect(r.snacks).toEqual(['toast:اطلاع رسانی ذخیره شد']);
   });
 
   it('without a stored user id both notify bodies leave "user_id" out', async () => {

@@ -9,6 +9,7 @@ import type { UiPort } from '@/common/UiPort';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { tx } from '@/i18n/screenTexts';
+import { statusTexts } from '@/i18n/statusTexts';
 import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
 import { decodeJson, encodeJson } from '@/models/json';
 import { NotifyModel } from '@/models/members/NotifyModel';
@@ -31,7 +32,7 @@ export interface UserIdSource {
 export interface MemberProfileDeps {
   makeRequester?: MemberProfileRequesterFactory;
   /** Only the snack bar is asked for. */
-  ui: Pick<UiPort, 'snackBar'>;
+  ui: Pick<UiPort, 'snackBar'> & Partial<Pick<UiPort, 'toast'>>;
   prefs?: () => Promise<UserIdSource>;
   /** Where opened profiles are kept for reading offline. */
   kept?: KeptStore;
@@ -67,7 +68,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   apiReq: MemberProfileRequester | undefined;
   private prefs: UserIdSource | undefined;
   private readonly makeRequester: MemberProfileRequesterFactory;
-  private readonly ui: Pick<UiPort, 'snackBar'>;
+  private readonly ui: Pick<UiPort, 'snackBar'> & Partial<Pick<UiPort, 'toast'>>;
   private readonly loadPrefs: () => Promise<UserIdSource>;
   private readonly kept: KeptStore;
   /** The notify choices could not be loaded: the dialog asks again when it opens. */
@@ -219,6 +220,8 @@ export class MemberProfileLogic implements RequestInterface, Controller {
           this.onAdsTypes(json);
           return;
         case MemberProfileCode.setNotifies:
+          // The dialog has closed: the saved choices get a word of their own.
+          this.ui.toast?.(statusTexts.savedNotify);
           this.getNotifies(this.state.id.get());
           return;
         case MemberProfileCode.getNotifies:

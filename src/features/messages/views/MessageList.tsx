@@ -10,6 +10,7 @@ import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { PublicMessageModel } from '@/models/messages/PublicMessageModel';
 import { sp } from '@/responsive';
+import { FailureText } from '@/widgets/FailureText';
 import { MessageCard } from './MessageCard';
 
 interface Props {
@@ -45,7 +46,7 @@ export const MessageList = observer(function MessageList({ logic, list }: Props)
       >
         {failed ? (
           <>
-            <Typography sx={{ fontSize: sp(16), textAlign: 'center' }}>{tx('messagesFailed')}</Typography>
+            <FailureText sx={{ fontSize: sp(16), textAlign: 'center' }} text={tx('messagesFailed')} />
             <Button variant="outlined" onClick={() => logic.retryMessages()}>
               {tx('retry')}
             </Button>

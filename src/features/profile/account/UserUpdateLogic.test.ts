@@ -80,7 +80,10 @@ describe('UserUpdateLogic', () => {
       },
     ]);
     h.rx().onSuccess('{"status":"ok","code":200}', 2);
-    expect(h.ui.calls).toEqual([['close', 'u1', undefined]]);
+    expect(h.ui.calls).toEqual([
+      ['close', 'u1', undefined],
+      ['toast', 'اطلاعات حساب ذخیره شد'],
+    ]);
 
     const again = await setup();
     again.rx().onSuccess(info('35.0'), 1);

@@ -8,6 +8,7 @@ import { encodeBase64 } from '@/common/utils/base64';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { tx } from '@/i18n/screenTexts';
+import { statusTexts } from '@/i18n/statusTexts';
 import { t } from '@/i18n/translation';
 import { decodeJson, isJsonReal, jsonNumber } from '@/models/json';
 import { UserInfoModel } from '@/models/members/UserInfoModel';
@@ -57,7 +58,7 @@ export class UserUpdateLogic implements RequestInterface, Controller {
 
   constructor(
     private readonly makeRequester: UserUpdateRequesterFactory = (receiver) => new ApiRequester(receiver),
-    private readonly ui: Pick<UiPort, 'snackBar' | 'messageDialog' | 'nav'>,
+    private readonly ui: Pick<UiPort, 'snackBar' | 'messageDialog' | 'nav'> & Partial<Pick<UiPort, 'toast'>>,
     options: UserUpdateOptions = {},
   ) {
     this.prefs = options.prefs ?? (() => SharedHelper.getInstance());
@@ -175,7 +176,10 @@ export class UserUpdateLogic implements RequestInterface, Controller {
     }
     if (requestCode !== UPDATE_PLAIN && requestCode !== UPDATE_WITH_PIC) return;
     this.state.img64.set('');
-    if (!this.deleted && this.entryId !== undefined) this.ui.nav.close(this.entryId);
+    if (!this.deleted && this.entryId !== undefined) {
+      this.ui.nav.close(this.entryId);
+      this.ui.toast?.(statusTexts.savedAccount);
+    }
     this.state.saving.set(false);
   }
 

@@ -102,14 +102,21 @@ describe('EditProfileLogic', () => {
   });
 
   it.each([
-    [200, true],
-    [403, true],
-  ])('"code" %s closes its own route', async (code) => {
+    [
+      200,
+      [
+        ['toast', 'تغییرات پروفایل ذخیره شد'],
+        ['close', 'e1', undefined],
+      ],
+    ],
+    // A refused save signs out: no word of a save.
+    [403, [['close', 'e1', undefined]]],
+  ])('"code" %s closes its own route', async (code, calls) => {
     const h = setup();
     h.logic.submit();
     await h.settle();
     h.receiver().onSuccess(JSON.stringify({ code }), 1);
-    expect(h.ui.calls).toEqual([['close', 'e1', undefined]]);
+    expect(h.ui.calls).toEqual(calls);
     expect(h.s.saving.get()).toBe(false);
   });
 

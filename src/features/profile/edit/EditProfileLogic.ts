@@ -8,6 +8,7 @@ import { logger } from '@/core/log';
 import { MemberFormLogic, memberBodyFields, memberBodyHead } from '@/features/profile/form/MemberFormLogic';
 import { MyProfileLogic } from '@/features/profile/mine/MyProfileLogic';
 import { tx } from '@/i18n/screenTexts';
+import { statusTexts } from '@/i18n/statusTexts';
 import { decodeJson, isJsonInteger, isJsonObject, isJsonReal, jsonNumber } from '@/models/json';
 import { EditProfileState } from './EditProfileState';
 
@@ -53,7 +54,7 @@ export class EditProfileLogic
 
   constructor(
     private readonly makeRequester: EditRequesterFactory = (receiver) => new ApiRequester(receiver),
-    private readonly ui: Pick<UiPort, 'snackBar' | 'nav'>,
+    private readonly ui: Pick<UiPort, 'snackBar' | 'nav'> & Partial<Pick<UiPort, 'toast'>>,
     options: EditProfileOptions = {},
   ) {
     super();
@@ -169,6 +170,7 @@ export class EditProfileLogic
     const code = isJsonObject(answer) && isJsonInteger(answer.code) ? answer.code : undefined;
     log.info(`"membersRegister" answered code ${String(code)}`, json);
     if (code === 200 || code === 403) {
+      if (code === 200 && !this.deleted) this.ui.toast?.(statusTexts.savedProfile);
       this.closeScreen();
       this.state.saving.set(false);
       return;

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { RecordingUi } from '@/common/testing/RecordingUi';
-import { isPremium, MyProfileLogic } from './MyProfileLogic';
+import { choosePersianDigits } from '@/i18n/digits';
+import { isPremium, MyProfileLogic, premiumPriceText } from './MyProfileLogic';
 
 interface Sent {
   endpoint: string;
@@ -70,8 +71,15 @@ function setup(opts: { active?: boolean; launchOk?: boolean } = {}) {
       userActive: () => opts.active ?? true,
       onBlockedLink: (link) => blocked.push(link),
       telegramHost: () => 't.me',
+      watchReturns: () => {
+        counts.watches++;
+        return () => {
+          counts.watchesCancelled++;
+        };
+      },
     },
   );
+  const counts = { watches: 0, watchesCancelled: 0 };
   logic.onStart();
   /** The last request to `endpoint` answered with `body`. */
   const answer = async (endpoint: string, body: unknown, which = -1) => {
@@ -89,7 +97,25 @@ function setup(opts: { active?: boolean; launchOk?: boolean } = {}) {
     await answer('pic_types', types);
     await answer('service_names', names);
   };
-  return { logic, s: logic.state, sent, ui, hub, launched, blocked, answer, fail, count, load };
+  return {
+    logic,
+    s: logic.state,
+    sent,
+    ui,
+    hub,
+    launched,
+    blocked,
+    answer,
+    fail,
+    count,
+    load,
+    get watches() {
+      return counts.watches;
+    },
+    get watchesCancelled() {
+      return counts.watchesCancelled;
+    },
+  };
 }
 
 describe('start and load', () => {
@@ -231,10 +257,21 @@ describe('premium membership', () => {
     expect(h.launched).toEqual([link]);
     expect([h.s.isPremiumAdd.get(), h.s.premiumWeeks.get()]).toEqual(ok ? [false, 0] : [true, 2]);
     expect(h.count('single_member')).toBe(ok ? 2 : 1);
-    // Back from the payment page: read once more, once.
+    expect(h.watches).toBe(ok ? 1 : 0);
+    if (ok) await h.answer('single_member', memberJson());
+    // Back from the payment page: read once more, once for the several signals of one return.
     h.logic.appVisible();
     h.logic.appVisible();
     expect(h.count('single_member')).toBe(ok ? 3 : 1);
+    if (!ok) return;
+    // Not paid yet: the next return reads again; once the member is premium, returns read no more.
+    await h.answer('single_member', memberJson());
+    h.logic.appVisible();
+    expect(h.count('single_member')).toBe(4);
+    await h.answer('single_member', memberJson({ special: 1 }));
+    expect(h.watchesCancelled).toBe(1);
+    h.logic.appVisible();
+    expect(h.count('single_member')).toBe(4);
   });
 
   it('two taps send one order; after its answer another may go; no duration sends "0"', async () => {
@@ -271,7 +308,7 @@ describe('premium membership', () => {
 
 describe('contacts and drawer', () => {
   it.each([
-    ['instagram', { instagram: '@rose.salon' }, ['instagram://user?username=rose.salon'], 0],
+    ['instagram', { instagram: '@rose.salon' }, ['https://www.instagram.com/rose.salon/'], 0],
     ['instagram', { instagram: 'null' }, [], 1],
     ['instagram', {}, [], 1],
     ['telegram', { telegram: '@rose' }, ['https://t.me/@rose'], 0],
@@ -304,5 +341,22 @@ describe('contacts and drawer', () => {
     close();
     await first;
     expect(h.count('single_member')).toBe(2);
+  });
+});
+
+describe('premiumPriceText', () => {
+  afterEach(() => choosePersianDigits(false));
+  it.each<[number | undefined, number, string | undefined, string | undefined]>([
+    [150000, 1, '150,000 تومان', '۱۵۰٬۰۰۰ تومان'],
+    [150000, 4, '600,000 تومان', '۶۰۰٬۰۰۰ تومان'],
+    [150000, 0, undefined, undefined],
+    [0, 2, undefined, undefined],
+    [-5, 2, undefined, undefined],
+    [undefined, 2, undefined, undefined],
+    [1.5, 2, undefined, undefined],
+  ])('a week at %j for %i weeks reads %j (Persian digits: %j)', (perWeek, weeks, ascii, persian) => {
+    expect(premiumPriceText(perWeek, weeks)).toBe(ascii);
+    choosePersianDigits(true);
+    expect(premiumPriceText(perWeek, weeks)).toBe(persian);
   });
 });

@@ -4,6 +4,8 @@ import type { RequestInterface } from '@/common/RequestInterface';
 import type { UiPort } from '@/common/UiPort';
 import { registry as appRegistry, type Controller, type ControllerRegistry } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
+import { persianDigitsChosen } from '@/i18n/digits';
+import { fillText, statusTexts } from '@/i18n/statusTexts';
 import { decodeJson, isJsonInteger, isJsonObject } from '@/models/json';
 import { PicTypeModel } from '@/models/members/PicTypeModel';
 import { PictureListWithType } from '@/models/members/PictureListWithType';
@@ -11,7 +13,8 @@ import { PriceModel } from '@/models/members/PriceModel';
 import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
 import { SingleMember } from '@/models/members/SingleMember';
 import { PaymentModel } from '@/models/payments/PaymentModel';
-import { launch as launchUrl } from '@/platform/urlLauncher';
+import { watchReturns } from '@/platform/pageEvents';
+import { instagramProfileUrl, launch as launchUrl } from '@/platform/urlLauncher';
 import { hasUserActivation } from '@/platform/userActivation';
 import { type HubSelection, hubKey } from './hubSelection';
 import { MyProfileState } from './MyProfileState';
@@ -44,13 +47,32 @@ export interface MyProfileOptions {
   /** The payment address came too late to open by itself: the screen offers a button that opens it. */
   onBlockedLink?: (link: string) => void;
   telegramHost?: () => string;
+  /** Calls `fn` on each return to the app while a payment may complete; returns a cancel. */
+  watchReturns?: (fn: () => void) => () => void;
+  /** The member shown before a reload, for when the hub has no selection (yet). */
+  restored?: () => { memberId?: string; type?: string } | undefined;
 }
+
+// A payment completes within minutes; while the app stays visible (another tab) it asks every few seconds.
+const returnWatch = (fn: () => void) => watchReturns(fn, { forMs: 10 * 60_000, pollMs: 4000 });
 
 /** A contact text the member filled in: absent or the text "null" is none. */
 function stored(value: unknown): string | undefined {
   if (typeof value === 'number') return String(value);
   if (typeof value !== 'string' || value === 'null') return undefined;
   return value;
+}
+
+/**
+ * What the chosen premium duration costs, as shown beside it: the price of one week (the "price" answer) times
+ * the weeks. Undefined while no duration is chosen or no usable price is known.
+ */
+export function premiumPriceText(perWeek: number | undefined, weeks: number): string | undefined {
+  if (perWeek === undefined || !Number.isSafeInteger(perWeek) || perWeek <= 0) return undefined;
+  if (!Number.isSafeInteger(weeks) || weeks <= 0) return undefined;
+  // Grouped thousands, in the digits the user chose.
+  const price = new Intl.NumberFormat(persianDigitsChosen() ? 'fa-IR' : 'en-US').format(perWeek * weeks);
+  return fillText(statusTexts.price, { price });
 }
 
 /** The special marker: absent or the integer 0 means the member is not premium. */
@@ -68,8 +90,10 @@ export class MyProfileLogic implements RequestInterface, Controller {
   apiReq: MyProfileRequester | undefined;
   /** Each load (start, deletion, returns, payment) gets a number; answers of an older one are dropped. */
   private loadSeq = 0;
-  /** A payment page was opened: the member is read again once the app is visible. */
-  private awaitingReturn = false;
+  /** A payment page was opened: every return reads the member again until it shows premium. */
+  private stopWatch: (() => void) | undefined;
+  /** A read of the member is on its way: the signals of one return ask once. */
+  private memberReading = false;
   private navigating = false;
   private readonly failedCatalogues = new Set<number>();
   private readonly registry: ControllerRegistry;
@@ -90,6 +114,16 @@ export class MyProfileLogic implements RequestInterface, Controller {
     this.userActive = options.userActive ?? hasUserActivation;
     this.onBlockedLink = options.onBlockedLink ?? (() => {});
     this.telegramHost = options.telegramHost ?? (() => '');
+    this.watch = options.watchReturns ?? returnWatch;
+    this.restored = options.restored ?? (() => undefined);
+  }
+
+  private readonly watch: (fn: () => void) => () => void;
+  private readonly restored: () => { memberId?: string; type?: string } | undefined;
+
+  onDelete(): void {
+    this.stopWatch?.();
+    this.stopWatch = undefined;
   }
 
   onStart(): void {
@@ -114,9 +148,11 @@ export class MyProfileLogic implements RequestInterface, Controller {
   getOwnMember(): void {
     const hub = this.hub();
     const s = this.state;
-    s.memberId = hub?.state.selectedMemberId;
-    s.type = hub?.state.selectedMemberType;
+    const restored = hub?.state.selectedMemberId === undefined ? this.restored() : undefined;
+    s.memberId = restored ? restored.memberId : hub?.state.selectedMemberId;
+    s.type = restored ? restored.type : hub?.state.selectedMemberType;
     const seq = ++this.loadSeq;
+    this.memberReading = true;
     s.loadFailed.set(false);
     this.loadRequester(seq).request('single_member', MyProfileCode.member, { id: s.memberId, tag: 'own' });
   }
@@ -184,14 +220,14 @@ export class MyProfileLogic implements RequestInterface, Controller {
       this.state.isPremiumAdd.set(false);
       this.state.premiumWeeks.set(0);
     });
-    this.awaitingReturn = true;
+    this.stopWatch?.();
+    this.stopWatch = this.watch(() => this.appVisible());
     this.getOwnMember();
   }
 
-  /** The app is visible again: back from the payment page, the member is read once more. */
+  /** The app is shown again while a payment is awaited: the member is read once more. */
   appVisible(): void {
-    if (!this.awaitingReturn) return;
-    this.awaitingReturn = false;
+    if (!this.stopWatch || this.memberReading) return;
     this.getOwnMember();
   }
 
@@ -229,7 +265,7 @@ export class MyProfileLogic implements RequestInterface, Controller {
           this.ui.notEntered();
           return;
         }
-        address = `instagram://user?username=${id.replaceAll('@', '')}`;
+        address = instagramProfileUrl(id);
         break;
       }
       case 'telegram': {
@@ -280,6 +316,7 @@ export class MyProfileLogic implements RequestInterface, Controller {
     } catch (error) {
       // A broken answer stops its own handling; what was set before stays.
       log.debug(`answer ${requestCode} not handled`, error);
+      if (requestCode === MyProfileCode.member) this.memberReading = false;
       if (requestCode === MyProfileCode.member && this.state.member.get() === undefined)
         this.state.loadFailed.set(true);
     }
@@ -288,6 +325,7 @@ export class MyProfileLogic implements RequestInterface, Controller {
   onError(requestCode: number, _body: string): void {
     switch (requestCode) {
       case MyProfileCode.member:
+        this.memberReading = false;
         if (this.state.member.get() === undefined) this.state.loadFailed.set(true);
         return;
       case MyProfileCode.picTypes:
@@ -309,6 +347,9 @@ export class MyProfileLogic implements RequestInterface, Controller {
   private onMember(json: string): void {
     const answer = decodeJson(json);
     const member = SingleMember.fromJson(isJsonObject(answer) ? answer.member : undefined);
+    this.memberReading = false;
+    // The paid membership has arrived: no more reads on return.
+    if (isPremium(member.special)) this.onDelete();
     runInAction(() => {
       this.state.member.set(member);
       this.state.pics.replaceAll(member.pics);

@@ -101,8 +101,9 @@ async function open({ others = true, type = '2' } = {}) {
   const okSnacks: string[] = [];
   const closed: string[] = [];
   let keyboardHidden = 0;
-  const ui: Pick<UiPort, 'snackBar' | 'nav'> = {
+  const ui: Pick<UiPort, 'snackBar' | 'nav' | 'toast'> = {
     snackBar: (text) => snacks.push(text),
+    toast: (text) => snacks.push(`toast:${text}`),
     nav: {
       currentName: undefined,
       topEntryId: undefined,
@@ -202,8 +203,15 @@ describe('RegisterProfileLogic', () => {
   });
 
   it.each<[string, Reply, boolean, boolean, string[], boolean]>([
-    ['code 200', [200, '{"code":200,"message":"ثبت شد"}'], true, true, [], true],
-    ['code 200 with nothing else registered', [200, '{"code":200}'], true, false, [], true],
+    ['code 200', [200, '{"code":200,"message":"ثبت شد"}'], true, true, ['toast:پروفایل شما ثبت شد'], true],
+    [
+      'code 200 with nothing else registered',
+      [200, '{"code":200}'],
+      true,
+      false,
+      ['toast:پروفایل شما ثبت شد'],
+      true,
+    ],
     ['code 403', [200, '{"code":403,"message":"قبلا ثبت نام کرده اید"}'], true, true, [], false],
     [
       'code 422 with a message',

@@ -8,6 +8,7 @@ import { logger } from '@/core/log';
 import { MemberFormLogic, memberBodyFields, memberBodyHead } from '@/features/profile/form/MemberFormLogic';
 import { ProfileLogic } from '@/features/profile/hub/ProfileLogic';
 import { tx } from '@/i18n/screenTexts';
+import { statusTexts } from '@/i18n/statusTexts';
 import { t } from '@/i18n/translation';
 import { decodeJson, isJsonInteger, isJsonObject } from '@/models/json';
 import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
@@ -55,7 +56,9 @@ export class RegisterProfileLogic
 
   constructor(
     private readonly makeRequester: RegisterRequesterFactory = (receiver) => new ApiRequester(receiver),
-    private readonly ui: Pick<UiPort, 'snackBar' | 'nav'> | undefined = undefined,
+    private readonly ui:
+      | (Pick<UiPort, 'snackBar' | 'nav'> & Partial<Pick<UiPort, 'toast'>>)
+      | undefined = undefined,
     options: RegisterProfileOptions = {},
   ) {
     super();
@@ -164,6 +167,7 @@ export class RegisterProfileLogic
     log.info(`"membersRegister" answered code ${String(code)}`, json);
     if (code === 200) {
       this.closeScreen();
+      if (!this.deleted) this.ui?.toast?.(statusTexts.savedRegistration);
       this.reloadOthers();
       this.state.saving.set(false);
     } else if (code === 403) {

@@ -51,3 +51,17 @@ describe('MemberCard', () => {
     expect(screen.getByTestId('member-registration').textContent).toBe('3 روز قبل عضویت: ');
   });
 });
+
+describe('the "ویژه" mark on the directory card', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['special 1', { special: 1 }, 1],
+    ['special 0', { special: 0 }, 0],
+    ['special 2', { special: 2 }, 0],
+    ['no special', {}, 0],
+  ])('%s', (_name, over, marks) => {
+    render(<MemberCard member={member({ type: '3', full_name: 'نگین', ...over })} memberTypes={types} />);
+    expect(screen.queryAllByTestId('special-mark').map((m) => m.textContent)).toEqual(
+      Array(marks).fill('ویژه'),
+    );
+  });
+});

@@ -11,6 +11,7 @@ import type { MemberType } from '@/models/members/MemberType';
 import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
 import { DistanceText } from '@/widgets/DistanceText';
 import { FavouriteButton } from '@/widgets/FavouriteButton';
+import { SpecialMark } from '@/widgets/SpecialMark';
 import { memberCardTitle } from './memberLabel';
 
 const cardSx = {
@@ -40,12 +41,13 @@ const twoLines = {
 } as const;
 
 /** The member's logo; the app logo while it loads, when there is none and when it fails. */
-function Logo({ logo }: { logo: string | undefined }) {
+function Logo({ logo, special }: { logo: string | undefined; special: boolean }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const src = pictureOf(logo);
   return (
     <Box sx={logoBox}>
+      <SpecialMark shown={special} />
       {(!src || !loaded || failed) && <Box component="img" src={APP_LOGO} alt="" sx={fill} />}
       {src && !failed && (
         <Box
@@ -84,7 +86,7 @@ export const MemberCard = memo(function MemberCard({
           '& .MuiTouchRipple-root': { color: purple[200] },
         }}
       >
-        <Logo logo={member.logo} />
+        <Logo logo={member.logo} special={member.isSpecial} />
         <Box
           sx={{
             display: 'flex',

@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, keyframes, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, keyframes } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { PagedList } from '@/core/PagedList';
@@ -7,6 +7,7 @@ import type { MemberState } from '@/features/members/directory/MemberState';
 import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
 import type { MemberModel } from '@/models/members/MemberModel';
+import { FailureText } from '@/widgets/FailureText';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
 import { MemberCard } from './MemberCard';
 
@@ -43,7 +44,7 @@ const failed = (_error: unknown, retry: () => void) => (
       data-testid="members-failed"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3, px: 2 }}
     >
-      <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{tx('membersFailed')}</Typography>
+      <FailureText sx={{ fontSize: 14, textAlign: 'center' }} text={tx('membersFailed')} />
       <Button variant="outlined" onClick={retry} sx={{ minHeight: 44 }}>
         {tx('retry')}
       </Button>

@@ -18,7 +18,7 @@ function BannerPicture({ banner }: { banner: BannerModel }) {
           alt={banner.title ?? ''}
           decoding="async"
           draggable={false}
-          sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
+          sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
     </Box>

@@ -14,6 +14,7 @@ import { tx } from '@/i18n/screenTexts';
 import type { Admodel } from '@/models/ads/Admodel';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { NoItemWidget } from '@/widgets/NoItemWidget';
+import { SpecialMark } from '@/widgets/SpecialMark';
 import { TitleBar } from '@/widgets/TitleBar';
 
 const twoLines = {
@@ -52,10 +53,13 @@ function MemberAdCard({ ad }: { ad: Admodel }) {
         onClick={() => void openAdDetail(ad)}
         sx={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'center' }}
       >
-        <LazyPicture
-          src={ad.logo ? config.pictureUrl(ad.logo) : undefined}
-          sx={{ width: '33.333vw', height: '20vh', borderRadius: '10px', flex: '0 0 auto' }}
-        />
+        <Box sx={{ position: 'relative', flex: '0 0 auto' }}>
+          <SpecialMark shown={ad.isSpecial} />
+          <LazyPicture
+            src={ad.logo ? config.pictureUrl(ad.logo) : undefined}
+            sx={{ width: '33.333vw', height: '20vh', borderRadius: '10px', flex: '0 0 auto' }}
+          />
+        </Box>
         <Box
           sx={{
             minHeight: '16.667vh',

@@ -21,6 +21,7 @@ import type { Pic } from '@/models/members/Pic';
 import type { PicsModelWihName } from '@/models/members/PicsModelWihName';
 import type { SingleMember } from '@/models/members/SingleMember';
 import { APP_LOGO } from '@/widgets/appPictures';
+import { FailureText } from '@/widgets/FailureText';
 import { FavouriteButton } from '@/widgets/FavouriteButton';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
@@ -106,7 +107,7 @@ const Profile = observer(function Profile({ memberId }: { memberId: string }) {
           <ProfileBody logic={logic} member={member} />
         ) : failure !== '' ? (
           <Box sx={centred} data-testid="member-profile-failed">
-            <Typography>{failureText[failure]}</Typography>
+            <FailureText text={failureText[failure]} />
             {failure !== 'unreadable' && (
               <Button variant="contained" onClick={() => logic.retryMember()} sx={{ minHeight: 44 }}>
                 {tx('retry')}
@@ -249,7 +250,7 @@ function Logo({ path }: { path: string | undefined }) {
             inset: 0,
             width: 150,
             height: 150,
-            objectFit: 'fill',
+            objectFit: 'cover',
             opacity: loaded ? 1 : 0,
           }}
         />

@@ -2,7 +2,7 @@ import { config } from '@/config';
 import { logger } from '@/core/log';
 import { toAsciiDigits } from '@/i18n/digits';
 import type { SingleMember } from '@/models/members/SingleMember';
-import { launch } from '@/platform/urlLauncher';
+import { instagramProfileUrl, launch } from '@/platform/urlLauncher';
 
 export type ContactKind = 'instagram' | 'telegram' | 'website' | 'call';
 
@@ -22,7 +22,9 @@ export function contactAction(kind: ContactKind, member: SingleMember): ContactA
   switch (kind) {
     case 'instagram': {
       const name = filled(member.instagram);
-      return name ? { open: `instagram://user?username=${name.replaceAll('@', '')}` } : 'notEntered';
+      if (!name) return 'notEntered';
+      const page = instagramProfileUrl(name);
+      return page ? { open: page } : 'nothing';
     }
     case 'telegram': {
       const name = filled(member.telegram);

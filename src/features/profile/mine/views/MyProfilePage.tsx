@@ -27,10 +27,15 @@ import { memberLink } from '@/common/reach/links';
 import { appUi } from '@/common/UiPort';
 import { config } from '@/config';
 import { useController } from '@/core/ControllerRegistry';
-import { useRouteEntry } from '@/core/RouterView';
+import { useKeepValue, useRestored, useRouteEntry } from '@/core/RouterView';
 import { router } from '@/core/ScreenRouter';
 import { openLocator } from '@/features/map/views/openLocation';
-import { type ContactKind, isPremium, MyProfileLogic } from '@/features/profile/mine/MyProfileLogic';
+import {
+  type ContactKind,
+  isPremium,
+  MyProfileLogic,
+  premiumPriceText,
+} from '@/features/profile/mine/MyProfileLogic';
 import { localDigits, useDigitChoice } from '@/i18n/digits';
 import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
@@ -40,6 +45,7 @@ import type { SingleMember } from '@/models/members/SingleMember';
 import { appOrigin } from '@/platform/pageAddress';
 import { APP_LOGO } from '@/widgets/appPictures';
 import { Dialogs } from '@/widgets/Dialogs';
+import { FailureText } from '@/widgets/FailureText';
 import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
 import { PictureGroups } from '@/widgets/PictureGroups';
@@ -92,11 +98,13 @@ function DeleteDialog({ confirm }: { confirm: () => void }) {
 
 /** The owner's own member profile: header, premium membership, services and the resume pictures. */
 export const MyProfilePage = observer(function MyProfilePage() {
+  const restored = useRestored<{ memberId?: string; type?: string }>('member');
   const logic = useController(
     MyProfileLogic,
     () =>
       new MyProfileLogic(undefined, appUi(), {
         telegramHost: () => config.telegramHost,
+        restored: () => restored,
         onBlockedLink: (link) => {
           void router.showDialog<void>((close) => (
             <PayLinkDialog open={() => void made().openPayLink(link)} close={() => close()} />
@@ -109,21 +117,14 @@ export const MyProfilePage = observer(function MyProfilePage() {
   const member = s.member.get();
   const [drawer, setDrawer] = useState(false);
 
+  // The member shown survives a reload of the page, when the hub has no selection yet.
+  useKeepValue('member', s.memberId === undefined ? undefined : { memberId: s.memberId, type: s.type });
+
   useEffect(() => {
-    // Back from the payment page (another tab or app), and lists that failed once the connection is back.
-    const visible = () => {
-      if (document.visibilityState === 'visible') logic.appVisible();
-    };
-    const focus = () => logic.appVisible();
+    // Lists that failed are asked again once the connection is back.
     const online = () => logic.retryFailed();
-    document.addEventListener('visibilitychange', visible);
-    window.addEventListener('focus', focus);
     window.addEventListener('online', online);
-    return () => {
-      document.removeEventListener('visibilitychange', visible);
-      window.removeEventListener('focus', focus);
-      window.removeEventListener('online', online);
-    };
+    return () => window.removeEventListener('online', online);
   }, [logic]);
 
   return (
@@ -132,12 +133,12 @@ export const MyProfilePage = observer(function MyProfilePage() {
         title={member?.full_name ?? '...'}
         noWrap
         position="sticky"
-        leading={
+        leading={<BackButton />}
+        actions={
           <IconButton color="inherit" aria-label={tx('menu')} onClick={() => setDrawer(true)}>
             <MenuIcon />
           </IconButton>
         }
-        actions={<BackButton />}
       />
       <Drawer anchor="left" open={drawer} onClose={() => setDrawer(false)}>
         <SideMenu logic={logic} member={member} close={() => setDrawer(false)} />
@@ -147,7 +148,7 @@ export const MyProfilePage = observer(function MyProfilePage() {
           <Body logic={logic} member={member} />
         ) : s.loadFailed.get() ? (
           <Box sx={centred} data-testid="my-profile-failed">
-            <Typography>{tx('profileFailed')}</Typography>
+            <FailureText text={tx('profileFailed')} />
             <Button variant="contained" onClick={() => logic.getOwnMember()} sx={{ minHeight: 44 }}>
               {tx('retry')}
             </Button>
@@ -375,6 +376,7 @@ const Premium = observer(function Premium({
   }
   const ticked = s.isPremiumAdd.get();
   const weeks = s.premiumWeeks.get();
+  const price = premiumPriceText(s.premiumPrice.get(), weeks);
   return (
     <Box
       sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, pt: '12px', px: '4px' }}
@@ -402,6 +404,11 @@ const Premium = observer(function Premium({
               </MenuItem>
             ))}
           </Select>
+          {price && (
+            <Typography data-testid="premium-price" sx={{ fontWeight: 'bold', fontSize: 14 }}>
+              {price}
+            </Typography>
+          )}
           <Button
             variant="contained"
             disableElevation

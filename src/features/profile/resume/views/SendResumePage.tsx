@@ -150,7 +150,7 @@ export const SendResumePage = observer(function SendResumePage() {
             bytes={logo}
             sx={
               logo.length > 0
-                ? { width: 150, height: '30vh', objectFit: 'fill' }
+                ? { width: 150, height: '30vh', objectFit: 'contain' }
                 : { width: 100, height: 100, objectFit: 'contain', m: '10px' }
             }
           />
