@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { type BuiltChunk, inShell, shellFiles } from './src/platform/swRoutes';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -64,9 +65,46 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Learns the build's chunk graph, so the service worker's precache holds the shell only: the first screens' code,
+ * fonts and icons (the rest is stored as it is used).
+ */
+function shellPrecache() {
+  let shell: Set<string> | undefined;
+  const plugin: Plugin = {
+    name: 'shell-precache',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: BuiltChunk[] = [];
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        chunks.push({
+          fileName: out.fileName,
+          isEntry: out.isEntry,
+          facadeModuleId: out.facadeModuleId,
+          imports: out.imports,
+          css: [...(out.viteMetadata?.importedCss ?? [])],
+        });
+      }
+      // Only the app's own build, whose entry is the page (the worker is built apart).
+      if (!chunks.some((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'))) return;
+      shell = shellFiles(chunks, /\/src\/App\.tsx$/);
+    },
+  };
+  const transform = <E extends { url: string }>(entries: E[]) => {
+    if (!shell) throw new Error('the precache list was asked for before the app was built');
+    const kept = shell;
+    return { manifest: entries.filter((e) => inShell(e.url, kept)), warnings: [] as string[] };
+  };
+  return { plugin, transform };
+}
+
+const precache = shellPrecache();
+
 export default defineConfig({
   plugins: [
     react(),
+    precache.plugin,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -74,7 +112,8 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg,webmanifest}'],
+        manifestTransforms: [precache.transform],
         // The map engine (~1.6 MB) is not part of the shell: it is fetched when a map is first shown.
         globIgnores: ['**/mapLibreLoader-*', '**/maplibre-gl-worker-*', '**/map-rtl-text-*'],
       },

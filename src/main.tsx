@@ -1,6 +1,7 @@
 import { type ComponentType, StrictMode, useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { logger } from '@/core/log';
+import type { ScreenRouter } from '@/core/ScreenRouter';
 import './fonts.css';
 import { FCM } from './common/FCM';
 import { palette } from './common/palette';
@@ -22,9 +23,24 @@ function setStatusBarColour(colour: string): void {
   meta.content = colour;
 }
 
-function startServiceWorker(): void {
+/**
+ * Registers the service worker once the first usable screen (any screen but the splash) is up, so its precache
+ * downloads after that screen's files, never beside them.
+ */
+function startServiceWorkerAfterFirstScreen(router: ScreenRouter, splash: string): void {
   if (!import.meta.env.PROD) return;
-  registerServiceWorker('/sw.js', (error) => log.error('registering the service worker failed', error));
+  const up = () => router.currentName !== undefined && router.currentName !== splash;
+  const start = () =>
+    registerServiceWorker('/sw.js', (error) => log.error('registering the service worker failed', error));
+  if (up()) {
+    start();
+    return;
+  }
+  const leave = router.subscribe(() => {
+    if (!up()) return;
+    leave();
+    start();
+  });
 }
 
 /** Shown only when the app's own files cannot be loaded (for example offline before the first visit). */
@@ -88,6 +104,9 @@ void runStartup({
   showRoot: () => {
     // The route table is installed before the frame is drawn, and before the splash may leave.
     const installed = frame.then((m) => ({ app: m.MyApp, router: m.configureRoutes(), frame: m }));
+    void installed
+      .then(({ router, frame: m }) => startServiceWorkerAfterFirstScreen(router, m.initialRoute))
+      .catch(() => undefined);
     // The screen the splash hands over to is fetched while it plays, so it is there when the splash leaves.
     void Promise.all([installed, SharedHelper.getInstance()])
       .then(([{ frame: m }, helper]) => m.preloadFirstScreen(helper.getLogin()))
@@ -104,4 +123,4 @@ void runStartup({
       </StrictMode>,
     );
   },
-}).then(startServiceWorker);
+});
