@@ -51,5 +51,7 @@ test('the precache holds the shell: no request answer, no picture, no screen bey
   expect(urls.filter((u) => /\.(png|jpe?g|webp|gif)$/.test(u) && !u.startsWith('icons/'))).toEqual(
     urls.filter((u) => u === 'assets/img/logo_solvinta.webp'),
   );
-  expect(urls.filter((u) => /^assets\/(AdDetail|MessageScreen|maplibre|mapLibreLoader)-/.test(u))).toEqual([]);
+  expect(urls.filter((u) => /^assets\/(AdDetail|MessageScreen|maplibre|mapLibreLoader)-/.test(u))).toEqual(
+    [],
+  );
 });

@@ -66,7 +66,9 @@ describe('shellFiles', () => {
     chunk('assets/PagedList-1.js', null, [], ['assets/PagedList-1.css']),
     chunk('assets/AdDetail-1.js', '/r/src/features/ads/views/AdDetail.tsx', ['assets/Carousel-1.js']),
     chunk('assets/Carousel-1.js', null),
-    chunk('assets/MessageScreen-1.js', '/r/src/features/messages/views/MessageScreen.tsx', ['assets/Button-1.js']),
+    chunk('assets/MessageScreen-1.js', '/r/src/features/messages/views/MessageScreen.tsx', [
+      'assets/Button-1.js',
+    ]),
   ];
   const shell = shellFiles(chunks, /\/src\/App\.tsx$/);
 
