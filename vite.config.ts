@@ -101,9 +101,28 @@ function shellPrecache() {
 
 const precache = shellPrecache();
 
+/**
+ * Puts the font faces and the splash screen's styles into the page itself, so the splash is drawn with the first
+ * frame and no style sheet request stands before it.
+ */
+function pageStyles(): Plugin {
+  const sheets = ['src/fonts.css', 'src/features/splash/splash.css'];
+  return {
+    name: 'page-styles',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const css = sheets.map((f) => readFileSync(new URL(`./${f}`, import.meta.url), 'utf8')).join('\n');
+        return html.replace('<!-- page styles -->', `<style>\n${css}</style>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    pageStyles(),
     precache.plugin,
     VitePWA({
       strategies: 'injectManifest',

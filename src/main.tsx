@@ -2,7 +2,6 @@ import { type ComponentType, StrictMode, useCallback, useEffect, useState } from
 import { createRoot } from 'react-dom/client';
 import { logger } from '@/core/log';
 import type { ScreenRouter } from '@/core/ScreenRouter';
-import './fonts.css';
 import { FCM } from './common/FCM';
 import { palette } from './common/palette';
 import { SharedHelper } from './common/SharedHelper';

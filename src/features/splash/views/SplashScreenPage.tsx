@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { palette } from '@/common/palette';
-import { t } from '@/i18n/translation';
-import '@/features/splash/splash.css';
 import { SplashTimeline } from '@/features/splash/splashTimeline';
 import { toPersianDigits } from '@/i18n/digits';
+import { t } from '@/i18n/translation';
+import { APP_LOGO_MARK } from '@/widgets/appPictures';
 
 export { SPLASH_TIMES } from '@/features/splash/splashTimeline';
 
@@ -55,7 +55,7 @@ export function SplashScreenPage({ beforeFrame = false, onHandedOver }: SplashSc
         </div>
       </div>
       <div className="splash-logo" style={{ backgroundColor: palette.primary }}>
-        <img src="/assets/img/logo_solvinta.png" alt="" />
+        <img src={APP_LOGO_MARK} alt="" />
       </div>
     </div>
   );
