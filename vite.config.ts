@@ -81,13 +81,14 @@ function shellPrecache() {
         chunks.push({
           fileName: out.fileName,
           isEntry: out.isEntry,
-          facadeModuleId: out.facadeModuleId,
+          moduleIds: out.moduleIds,
           imports: out.imports,
           css: [...(out.viteMetadata?.importedCss ?? [])],
         });
       }
       // Only the app's own build, whose entry is the page (the worker is built apart).
-      if (!chunks.some((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'))) return;
+      if (!Object.values(bundle).some((o) => o.type === 'chunk' && o.facadeModuleId?.endsWith('/index.html')))
+        return;
       shell = shellFiles(chunks, /\/src\/App\.tsx$/);
     },
   };
@@ -118,6 +119,19 @@ function pageStyles(): Plugin {
     },
   };
 }
+
+const TOOLKIT_CORE = new RegExp(
+  [
+    'node_modules[\\\\/]@mui[\\\\/](system|utils|styled-engine|private-theming)[\\\\/]',
+    'node_modules[\\\\/]@mui[\\\\/]material[\\\\/](styles|utils|internal|zero-styled|DefaultPropsProvider|' +
+      'ButtonBase|Button|SvgIcon|Typography|Paper|Card|CircularProgress|InputBase|OutlinedInput|FormControl|' +
+      'FormHelperText|InputAdornment|IconButton|Box|CssBaseline|GlobalStyles|useMediaQuery|locale|TextareaAutosize|' +
+      'Fade|transitions|useLazyRipple|colors|ButtonGroup|Link|Select[\\\\/]selectClasses)[\\\\/]?',
+    'node_modules[\\\\/]@mui[\\\\/]icons-material[\\\\/](utils[\\\\/]|Phone\\.)',
+    'node_modules[\\\\/](@emotion|stylis|cssjanus|react-is|hoist-non-react-statics|clsx|@babel[\\\\/]runtime|prop-types|' +
+      'react-transition-group)[\\\\/]',
+  ].join('|'),
+);
 
 export default defineConfig({
   plugins: [
@@ -164,6 +178,34 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       output: {
+        // The toolkit's core and the parts the sign-in screen draws travel as one file, not as dozens of tiny
+        // ones (each its own request); the rest of the toolkit still comes with the screens that use it.
+        codeSplitting: {
+          groups: [
+            // What the entry runs before anything else stays in the entry's own file.
+            { name: 'index', tags: ['$initial'], priority: 30 },
+            {
+              name: 'toolkit',
+              test: TOOLKIT_CORE,
+              priority: 20,
+              includeDependenciesRecursively: false,
+            },
+            // The state library and the request pipeline with its wire models: every screen's base.
+            {
+              name: 'base',
+              test: /node_modules[\\/]mobx(-react-lite)?[\\/]|[\\/]src[\\/](models[\\/]json|core[\\/]observable|common[\\/](ApiRequester|jsonBody|AppSnackBar))/,
+              priority: 15,
+              includeDependenciesRecursively: false,
+            },
+            // Sign-in and its code screen, with their controller: one file.
+            {
+              name: 'login',
+              test: /[\\/]src[\\/]((features|models)[\\/]login[\\/]|platform[\\/]smsCode)/,
+              priority: 10,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
         // The map worker imports the right-to-left plugin as a module only when its name ends in .mjs
         // (otherwise it evaluates the text, which the page policy forbids).
         assetFileNames: (asset) =>

@@ -44,8 +44,9 @@ test('the precache holds the shell: no request answer, no picture, no screen bey
   const worker = await (await request.get('/sw.js')).text();
   const urls = [...worker.matchAll(/\burl"?:"([^"]+)"/g)].map((m) => m[1]!);
   expect(urls).toContain('index.html');
-  for (const screen of ['LoginPage', 'MainPage', 'ShowAdsPage'])
-    expect(urls.some((u) => u.startsWith(`assets/${screen}-`))).toBe(true);
+  // Sign-in travels in one file with its code screen; the main screen and the feed in their own.
+  for (const screen of [/^assets\/login-/, /^assets\/MainPage-/, /^assets\/ShowAdsPage-/])
+    expect(urls.some((u) => screen.test(u))).toBe(true);
   expect(urls.some((u) => u.endsWith('.woff2'))).toBe(true);
   expect(urls.filter((u) => /^(api|uploads|tiles|glyphs|pay|push)\//.test(u))).toEqual([]);
   expect(urls.filter((u) => /\.(png|jpe?g|webp|gif)$/.test(u) && !u.startsWith('icons/'))).toEqual(

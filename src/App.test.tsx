@@ -16,9 +16,12 @@ it('keeps the screens on when the snack bar host cannot be loaded', async () => 
   const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   render(<MyApp />);
   expect(await screen.findByTestId('splash-line')).toBeTruthy();
-  // The hosts come once the splash hands over.
+  // The hosts come once the splash hands over and the page has had an idle moment.
   act(() => firstScreenShown());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  await vi.waitFor(
+    () => expect(logged.mock.calls.some(([text]) => String(text).includes('snack bar host'))).toBe(true),
+    { timeout: 5000 },
+  );
   expect(screen.getByTestId('splash-line').textContent).toBe('سولوینتا');
-  expect(logged.mock.calls.some(([text]) => String(text).includes('snack bar host'))).toBe(true);
 });

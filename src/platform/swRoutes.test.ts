@@ -54,13 +54,17 @@ describe('cacheAsUsed', () => {
 });
 
 describe('shellFiles', () => {
-  const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = []) =>
-    ({ fileName, isEntry: false, facadeModuleId: facade, imports, css }) satisfies BuiltChunk;
+  const chunk = (fileName: string, module: string | null, imports: string[] = [], css: string[] = []) =>
+    ({ fileName, isEntry: false, moduleIds: module ? [module] : [], imports, css }) satisfies BuiltChunk;
   const chunks: BuiltChunk[] = [
     { ...chunk('assets/index-1.js', '/r/index.html', [], ['assets/index-1.css']), isEntry: true },
     chunk('assets/App-1.js', '/r/src/App.tsx', ['assets/toolkit-1.js']),
     chunk('assets/toolkit-1.js', null),
-    chunk('assets/LoginPage-1.js', '/r/src/features/login/views/LoginPage.tsx', ['assets/Button-1.js']),
+    // A file that merges sign-in with the code screen and their controller.
+    {
+      ...chunk('assets/login-1.js', '/r/src/features/login/LoginLogic.ts', ['assets/Button-1.js']),
+      moduleIds: ['/r/src/features/login/LoginLogic.ts', '/r/src/features/login/views/LoginPage.tsx'],
+    },
     chunk('assets/Button-1.js', null),
     chunk('assets/ShowAdsPage-1.js', '/r/src/features/ads/views/ShowAdsPage.tsx', ['assets/PagedList-1.js']),
     chunk('assets/PagedList-1.js', null, [], ['assets/PagedList-1.css']),
@@ -79,7 +83,7 @@ describe('shellFiles', () => {
         'assets/index-1.css',
         'assets/App-1.js',
         'assets/toolkit-1.js',
-        'assets/LoginPage-1.js',
+        'assets/login-1.js',
         'assets/Button-1.js',
         'assets/ShowAdsPage-1.js',
         'assets/PagedList-1.js',
@@ -95,7 +99,7 @@ describe('shellFiles', () => {
     ['icons/icon-192.png', true],
     ['assets/vazirmatn-arabic-400-normal-DMZFCm7K.woff2', true],
     ['assets/img/logo_solvinta.webp', true],
-    ['assets/LoginPage-1.js', true],
+    ['assets/login-1.js', true],
     ['assets/AdDetail-1.js', false],
     ['assets/Carousel-1.js', false],
     ['assets/img/placeholder.png', false],

@@ -46,8 +46,8 @@ export const SHELL_SCREENS = [
 export interface BuiltChunk {
   readonly fileName: string;
   readonly isEntry: boolean;
-  /** The source module the chunk stands for, when it stands for one. */
-  readonly facadeModuleId: string | null;
+  /** The source modules bundled into the chunk. */
+  readonly moduleIds: readonly string[];
   readonly imports: readonly string[];
   readonly css: readonly string[];
 }
@@ -72,10 +72,8 @@ export function shellFiles(chunks: readonly BuiltChunk[], frameModule: RegExp): 
     for (const dep of chunk.imports) add(dep);
   };
   const screen = new RegExp(`/views/(${SHELL_SCREENS.join('|')})\\.tsx$`);
-  for (const c of chunks) {
-    const id = c.facadeModuleId ?? '';
-    if (c.isEntry || frameModule.test(id) || screen.test(id)) add(c.fileName);
-  }
+  for (const c of chunks)
+    if (c.isEntry || c.moduleIds.some((id) => frameModule.test(id) || screen.test(id))) add(c.fileName);
   return files;
 }
 
