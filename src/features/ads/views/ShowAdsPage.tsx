@@ -9,7 +9,7 @@ import { AppColor } from '@/common/AppColor';
 import type { InboxStore } from '@/common/inbox/InboxStore';
 import { registry, useController } from '@/core/ControllerRegistry';
 import { useKept, useRestored } from '@/core/RouterView';
-import { router } from '@/core/ScreenRouter';
+import { preloadOverlays, router } from '@/core/ScreenRouter';
 import { AdsLogic } from '@/features/ads/AdsLogic';
 import { MainLogic } from '@/features/main/MainLogic';
 import { toPersianDigits } from '@/i18n/digits';
@@ -18,6 +18,7 @@ import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { Shimmer } from '@/widgets/Shimmer';
 import { TitleBar } from '@/widgets/TitleBar';
 import { showTopSheet } from '@/widgets/TopSheet';
+import { usePrefetchWhenIdle } from '@/widgets/usePrefetchWhenIdle';
 import { AdsFeedList } from './AdsFeedList';
 import { AdsFilterBox } from './AdsFilterBox';
 import { AdsSlider } from './AdsSlider';
@@ -171,6 +172,7 @@ export function ShowAdsPage() {
   const [filtered, setFiltered] = useState(() => isFiltered(logic));
   const [, keepFilter] = useKept<KeptFilter | undefined>('filter', restoredFilter);
   useKindsForRestoredFilter(logic, restoredFilter);
+  usePrefetchWhenIdle(preloadOverlays, () => import('./AdsSearchPage'));
   const openSearch = async () => {
     registry.find(MainLogic)?.forceUpdate();
     const { AdsSearchPage } = await import('./AdsSearchPage');
