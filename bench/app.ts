@@ -19,6 +19,8 @@ import { buildReference } from './reference.mjs';
 import { reportRow } from './rows.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
+// The worker's own requests are reported to the context (older drivers ask for this switch).
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS ??= '1';
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
 const want = (part: string) => only === undefined || only === part;
 const lighthouseOn = !process.argv.includes('--no-lighthouse') && want('lighthouse');
@@ -207,8 +209,8 @@ async function firstScreen(context: BrowserContext, selector: string, url = base
   const wire = await wireCounter(cdp);
   await page.goto(url);
   await page.locator(selector).first().waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.usable !== undefined);
   const bytes = wire.stop();
+  await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.usable !== undefined);
   const marks = (await page.evaluate(() => ({
     ...(window as unknown as { __marks: Marks }).__marks,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -218,8 +220,8 @@ async function firstScreen(context: BrowserContext, selector: string, url = base
 }
 
 /**
- * Every byte until `selector` shows with the service worker allowed, counted at the browser (the worker's own
- * downloads included), as a second visit of a fresh profile would not see them but a first one does.
+ * With the service worker allowed, the bytes the worker itself fetches (its precache) before `selector` shows: the
+ * page's own requests are counted by `firstScreen`, which does not see the worker's.
  */
 async function firstScreenWithWorker(browser: Browser, url: string, selector: string) {
   const context = await browser.newContext({
@@ -234,7 +236,7 @@ async function firstScreenWithWorker(browser: Browser, url: string, selector: st
   let open = true;
   const pending: Array<Promise<void>> = [];
   context.on('requestfinished', (request) => {
-    if (!open) return;
+    if (!open || !request.serviceWorker()) return;
     pending.push(
       request.sizes().then(
         (sizes) => {
@@ -473,7 +475,9 @@ async function runLighthouse(url: string, slowdown: number): Promise<LhResult> {
       lcp: Number(lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN),
       index: lhr.environment.benchmarkIndex,
       // The sign-in screen's code was fetched inside the trace: the first usable screen is in it.
-      firstScreen: JSON.stringify(lhr.audits['network-requests']?.details ?? {}).includes('LoginPage-'),
+      firstScreen: /\/assets\/(LoginPage|login)-/.test(
+        JSON.stringify(lhr.audits['network-requests']?.details ?? {}),
+      ),
     };
   } finally {
     chrome.kill();
@@ -511,8 +515,9 @@ try {
       atMost: (1.5 * refLoad.bytes.all) / KB,
     });
     row('reference page: every byte on the wire', refLoad.bytes.all / KB, { unit: 'KB' });
-    const withWorker = await firstScreenWithWorker(browser, base, '[data-route="/login"] input');
-    row('sign-in: every byte, service worker allowed', withWorker / KB, {
+    const workerBytes = await firstScreenWithWorker(browser, base, '[data-route="/login"] input');
+    row('sign-in: bytes the service worker fetched before the field', workerBytes / KB, { unit: 'KB' });
+    row('sign-in: every byte, service worker allowed', (login.bytes.all + workerBytes) / KB, {
       unit: 'KB',
       atMost: (1.5 * refLoad.bytes.all) / KB,
     });
