@@ -175,6 +175,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The one face the splash and sign-in draw with travels inside the page: the first frame has its text, and no
+    // font request stands before it. Other faces stay files, fetched when a screen uses them.
+    assetsInlineLimit: (file) => (/vazirmatn-arabic-400-normal\.woff2$/.test(file) ? true : undefined),
     sourcemap: false,
     rollupOptions: {
       output: {
