@@ -89,7 +89,7 @@ function shellPrecache() {
       // Only the app's own build, whose entry is the page (the worker is built apart).
       if (!Object.values(bundle).some((o) => o.type === 'chunk' && o.facadeModuleId?.endsWith('/index.html')))
         return;
-      shell = shellFiles(chunks, /\/src\/App\.tsx$/);
+      shell = shellFiles(chunks);
     },
   };
   const transform = <E extends { url: string }>(entries: E[]) => {

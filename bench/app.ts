@@ -154,6 +154,8 @@ async function wireCounter(cdp: CDPSession) {
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     if (!open) return;
     const seen = typeOf.get(e.requestId) ?? { type: 'Other', headers: 0, url: '' };
+    // A data: URL inside the page or the code is reported with its length, but never crosses the wire.
+    if (seen.url.startsWith('data:')) return;
     // Bodies as sent (compressed); the answer headers are counted apart.
     const body = e.encodedDataLength - seen.headers;
     headers += seen.headers;

@@ -15,7 +15,8 @@ afterEach(() => {
 it('keeps the screens on when the snack bar host cannot be loaded', async () => {
   const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   render(<MyApp />);
-  expect(await screen.findByTestId('splash-line')).toBeTruthy();
+  // The first route's screen is fetched through the route table (slow on a busy machine).
+  expect(await screen.findByTestId('splash-line', undefined, { timeout: 10_000 })).toBeTruthy();
   // The hosts come once the splash hands over and the page has had an idle moment.
   act(() => firstScreenShown());
   await act(() => new Promise((resolve) => setTimeout(resolve, 600)));

@@ -70,13 +70,17 @@ describe('shellFiles', () => {
     chunk('assets/PagedList-1.js', null, [], ['assets/PagedList-1.css']),
     chunk('assets/AdDetail-1.js', '/r/src/features/ads/views/AdDetail.tsx', ['assets/Carousel-1.js']),
     chunk('assets/Carousel-1.js', null),
+    // What the frame fetches by itself to say a failure: stored even before its first use.
+    chunk('assets/appUiWidgets-1.js', '/r/src/widgets/appUiWidgets.ts', ['assets/ShowSnackBar-1.js']),
+    chunk('assets/ShowSnackBar-1.js', null),
+    chunk('assets/snack-1.js', '/r/src/widgets/snack.tsx'),
     chunk('assets/MessageScreen-1.js', '/r/src/features/messages/views/MessageScreen.tsx', [
       'assets/Button-1.js',
     ]),
   ];
-  const shell = shellFiles(chunks, /\/src\/App\.tsx$/);
+  const shell = shellFiles(chunks);
 
-  it('holds the entry, the frame and the first screens with their static imports and styles', () => {
+  it('holds the entry, the frame with its own parts and the first screens, with static imports and styles', () => {
     expect([...shell].sort()).toEqual(
       [
         'assets/index-1.js',
@@ -88,6 +92,9 @@ describe('shellFiles', () => {
         'assets/ShowAdsPage-1.js',
         'assets/PagedList-1.js',
         'assets/PagedList-1.css',
+        'assets/appUiWidgets-1.js',
+        'assets/ShowSnackBar-1.js',
+        'assets/snack-1.js',
       ].sort(),
     );
   });

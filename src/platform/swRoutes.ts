@@ -42,6 +42,13 @@ export const SHELL_SCREENS = [
   'ProfilePage',
 ] as const;
 
+/**
+ * The app frame and the parts it fetches on its own (messages, dialogs and sheet frames): a failure while offline
+ * must still be said, so they are stored at install even before their first use.
+ */
+export const SHELL_FRAME =
+  /[\\/]src[\\/](App\.tsx|widgets[\\/](appUiWidgets\.ts|snack\.tsx)|platform[\\/]toast\.tsx|core[\\/]OverlayHost\.tsx)$/;
+
 /** One chunk of the build, as far as the precache list needs it. */
 export interface BuiltChunk {
   readonly fileName: string;
@@ -60,7 +67,7 @@ const SHELL_STATIC =
  * The files of the shell: the static files above, the entry chunk and the app frame, and the code of the first
  * screens, each with everything it imports statically. Everything else is fetched and stored when first used.
  */
-export function shellFiles(chunks: readonly BuiltChunk[], frameModule: RegExp): Set<string> {
+export function shellFiles(chunks: readonly BuiltChunk[], frameModule: RegExp = SHELL_FRAME): Set<string> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const files = new Set<string>();
   const add = (name: string): void => {
