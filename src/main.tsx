@@ -22,15 +22,22 @@ function setStatusBarColour(colour: string): void {
   meta.content = colour;
 }
 
+// Left to the first usable screen after it shows: its first taps come before the worker's downloads.
+const WORKER_AFTER_FIRST_SCREEN_MS = 2000;
+
 /**
- * Registers the service worker once the first usable screen (any screen but the splash) is up, so its precache
- * downloads after that screen's files, never beside them.
+ * Registers the service worker once the first usable screen (any screen but the splash) is up and has settled, so
+ * its precache downloads after that screen's files and first taps, never beside them.
  */
 function startServiceWorkerAfterFirstScreen(router: ScreenRouter, splash: string): void {
   if (!import.meta.env.PROD) return;
   const up = () => router.currentName !== undefined && router.currentName !== splash;
   const start = () =>
-    registerServiceWorker('/sw.js', (error) => log.error('registering the service worker failed', error));
+    setTimeout(
+      () =>
+        registerServiceWorker('/sw.js', (error) => log.error('registering the service worker failed', error)),
+      WORKER_AFTER_FIRST_SCREEN_MS,
+    );
   if (up()) {
     start();
     return;
