@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mapFilesPlugin } from './scripts/mapFiles.ts';
+import { type BuiltChunk, inShell, shellFiles } from './src/platform/swRoutes.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -71,9 +72,79 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Learns the build's chunk graph, so the service worker's precache holds the shell only: the first screens' code,
+ * fonts and icons (the rest is stored as it is used).
+ */
+function shellPrecache() {
+  let shell: Set<string> | undefined;
+  const plugin: Plugin = {
+    name: 'shell-precache',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: BuiltChunk[] = [];
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        chunks.push({
+          fileName: out.fileName,
+          isEntry: out.isEntry,
+          moduleIds: out.moduleIds,
+          imports: out.imports,
+          css: [...(out.viteMetadata?.importedCss ?? [])],
+        });
+      }
+      // Only the app's own build, whose entry is the page (the worker is built apart).
+      if (!Object.values(bundle).some((o) => o.type === 'chunk' && o.facadeModuleId?.endsWith('/index.html')))
+        return;
+      shell = shellFiles(chunks);
+    },
+  };
+  const transform = <E extends { url: string }>(entries: E[]) => {
+    if (!shell) throw new Error('the precache list was asked for before the app was built');
+    const kept = shell;
+    return { manifest: entries.filter((e) => inShell(e.url, kept)), warnings: [] as string[] };
+  };
+  return { plugin, transform };
+}
+
+const precache = shellPrecache();
+
+/**
+ * Puts the font faces and the splash screen's styles into the page itself, so the splash is drawn with the first
+ * frame and no style sheet request stands before it.
+ */
+function pageStyles(): Plugin {
+  const sheets = ['src/fonts.css', 'src/features/splash/splash.css'];
+  return {
+    name: 'page-styles',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const css = sheets.map((f) => readFileSync(new URL(`./${f}`, import.meta.url), 'utf8')).join('\n');
+        return html.replace('<!-- page styles -->', `<style>\n${css}</style>`);
+      },
+    },
+  };
+}
+
+const TOOLKIT_CORE = new RegExp(
+  [
+    'node_modules[\\\\/]@mui[\\\\/](system|utils|styled-engine|private-theming)[\\\\/]',
+    'node_modules[\\\\/]@mui[\\\\/]material[\\\\/](styles|utils|internal|zero-styled|DefaultPropsProvider|' +
+      'ButtonBase|Button|SvgIcon|Typography|Paper|Card|CircularProgress|InputBase|OutlinedInput|FormControl|' +
+      'FormHelperText|InputAdornment|IconButton|Box|CssBaseline|GlobalStyles|useMediaQuery|locale|TextareaAutosize|' +
+      'Fade|transitions|useLazyRipple|colors|ButtonGroup|Link|Select[\\\\/]selectClasses)[\\\\/]?',
+    'node_modules[\\\\/]@mui[\\\\/]icons-material[\\\\/](utils[\\\\/]|Phone\\.)',
+    'node_modules[\\\\/](@emotion|stylis|cssjanus|react-is|hoist-non-react-statics|clsx|@babel[\\\\/]runtime|prop-types|' +
+      'react-transition-group)[\\\\/]',
+  ].join('|'),
+);
+
 export default defineConfig({
   plugins: [
     react(),
+    pageStyles(),
+    precache.plugin,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -83,7 +154,8 @@ export default defineConfig({
       injectManifest: {
         // One classic script: the module build of the worker uses an option the bundler has deprecated.
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg,webmanifest}'],
+        manifestTransforms: [precache.transform],
         // The map engine (~1.6 MB) is not part of the shell: it is fetched when a map is first shown.
         // Nor is the push provider's SDK, loaded only by builds that have its settings.
         globIgnores: ['**/mapLibreLoader-*', '**/maplibre-gl-worker-*', '**/map-rtl-text-*', '**/firebaseSdk-*'],
@@ -116,9 +188,40 @@ export default defineConfig({
     target: 'es2022',
     // The map engine (~1.2 MB) is its own chunk, fetched only when a map is first shown.
     chunkSizeWarningLimit: 1300,
+    // The one face the splash and sign-in draw with travels inside the page: the first frame has its text, and no
+    // font request stands before it. Other faces stay files, fetched when a screen uses them.
+    assetsInlineLimit: (file) => (/vazirmatn-arabic-400-normal\.woff2$/.test(file) ? true : undefined),
     sourcemap: false,
     rollupOptions: {
       output: {
+        // The toolkit's core and the parts the sign-in screen draws travel as one file, not as dozens of tiny
+        // ones (each its own request); the rest of the toolkit still comes with the screens that use it.
+        codeSplitting: {
+          groups: [
+            // What the entry runs before anything else stays in the entry's own file.
+            { name: 'index', tags: ['$initial'], priority: 30 },
+            {
+              name: 'toolkit',
+              test: TOOLKIT_CORE,
+              priority: 20,
+              includeDependenciesRecursively: false,
+            },
+            // The state library and the request pipeline with its wire models: every screen's base.
+            {
+              name: 'base',
+              test: /node_modules[\\/]mobx(-react-lite)?[\\/]|[\\/]src[\\/](models[\\/]json|core[\\/]observable|common[\\/](ApiRequester|jsonBody|AppSnackBar))/,
+              priority: 15,
+              includeDependenciesRecursively: false,
+            },
+            // Sign-in and its code screen, with their controller: one file.
+            {
+              name: 'login',
+              test: /[\\/]src[\\/]((features|models)[\\/]login[\\/]|platform[\\/]smsCode)/,
+              priority: 10,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
         // The map worker imports the right-to-left plugin as a module only when its name ends in .mjs
         // (otherwise it evaluates the text, which the page policy forbids).
         assetFileNames: (asset) =>

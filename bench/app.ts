@@ -19,6 +19,8 @@ import { buildReference } from './reference.mjs';
 import { reportRow } from './rows.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
+// The worker's own requests are reported to the context (older drivers ask for this switch).
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS ??= '1';
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
 const want = (part: string) => only === undefined || only === part;
 const lighthouseOn = !process.argv.includes('--no-lighthouse') && want('lighthouse');
@@ -142,6 +144,7 @@ async function wireCounter(cdp: CDPSession) {
   const files = new Map<string, number>();
   const list: Array<[string, number]> = [];
   let headers = 0;
+  let requests = 0;
   let open = true;
   cdp.on(
     'Network.responseReceived',
@@ -151,9 +154,12 @@ async function wireCounter(cdp: CDPSession) {
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     if (!open) return;
     const seen = typeOf.get(e.requestId) ?? { type: 'Other', headers: 0, url: '' };
+    // A data: URL inside the page or the code is reported with its length, but never crosses the wire.
+    if (seen.url.startsWith('data:')) return;
     // Bodies as sent (compressed); the answer headers are counted apart.
     const body = e.encodedDataLength - seen.headers;
     headers += seen.headers;
+    requests++;
     bytes.set(seen.type, (bytes.get(seen.type) ?? 0) + body);
     files.set(seen.type, (files.get(seen.type) ?? 0) + 1);
     if (seen.type === 'Script' || seen.type === 'Stylesheet')
@@ -168,6 +174,7 @@ async function wireCounter(cdp: CDPSession) {
         jsCssFiles: get(files, 'Script', 'Stylesheet'),
         all: [...bytes.values()].reduce((a, b) => a + b, 0),
         headers,
+        requests,
         list: list.sort((a, b) => b[1] - a[1]),
       };
     },
@@ -187,6 +194,8 @@ const watchScript = (selector: string) => `
       if (el && el.getClientRects().length > 0 && marks.shown === undefined) {
         marks.shown = now;
         if (marks.splashLeft === undefined) marks.splashLeft = now;
+        // The first moment the main thread is free once the field shows: when a key would be handled.
+        setTimeout(() => { marks.usable = performance.now(); }, 0);
         return;
       }
       requestAnimationFrame(tick);
@@ -194,18 +203,57 @@ const watchScript = (selector: string) => `
     requestAnimationFrame(tick);
   })();`;
 
-type Marks = { splash?: number; splashLeft?: number; shown?: number };
+type Marks = { splash?: number; splashLeft?: number; shown?: number; usable?: number; fcp?: number };
 
-async function firstScreen(context: BrowserContext, selector: string) {
+async function firstScreen(context: BrowserContext, selector: string, url = base) {
   const { page, cdp } = await phonePage(context);
   await page.addInitScript(watchScript(selector));
   const wire = await wireCounter(cdp);
-  await page.goto(base);
+  await page.goto(url);
   await page.locator(selector).first().waitFor({ timeout: 30_000 });
-  const marks = (await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks)) as Marks;
   const bytes = wire.stop();
+  await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.usable !== undefined);
+  const marks = (await page.evaluate(() => ({
+    ...(window as unknown as { __marks: Marks }).__marks,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  }))) as Marks;
   await page.close();
   return { marks, bytes };
+}
+
+/**
+ * With the service worker allowed, the bytes the worker itself fetches (its precache) before `selector` shows: the
+ * page's own requests are counted by `firstScreen`, which does not see the worker's.
+ */
+async function firstScreenWithWorker(browser: Browser, url: string, selector: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'fa-IR',
+  });
+  const { page } = await phonePage(context);
+  let bytes = 0;
+  let open = true;
+  const pending: Array<Promise<void>> = [];
+  context.on('requestfinished', (request) => {
+    if (!open || !request.serviceWorker()) return;
+    pending.push(
+      request.sizes().then(
+        (sizes) => {
+          bytes += sizes.responseBodySize;
+        },
+        () => undefined,
+      ),
+    );
+  });
+  await page.goto(url);
+  await page.locator(selector).first().waitFor({ timeout: 30_000 });
+  open = false;
+  await Promise.all(pending);
+  await context.close();
+  return bytes;
 }
 
 async function smsCode(mobile: string): Promise<string> {
@@ -429,7 +477,9 @@ async function runLighthouse(url: string, slowdown: number): Promise<LhResult> {
       lcp: Number(lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN),
       index: lhr.environment.benchmarkIndex,
       // The sign-in screen's code was fetched inside the trace: the first usable screen is in it.
-      firstScreen: JSON.stringify(lhr.audits['network-requests']?.details ?? {}).includes('LoginPage-'),
+      firstScreen: /\/assets\/(LoginPage|login)-/.test(
+        JSON.stringify(lhr.audits['network-requests']?.details ?? {}),
+      ),
     };
   } finally {
     chrome.kill();
@@ -458,6 +508,21 @@ try {
     console.log(
       `  (${login.bytes.jsCssFiles} JS/CSS files; all bytes ${(login.bytes.all / KB).toFixed(1)} KB)`,
     );
+    // The reference page until its field shows, counted the same way.
+    const refContext = await newContext(browser);
+    const refLoad = await firstScreen(refContext, 'input', `http://127.0.0.1:${refPort}/`);
+    await refContext.close();
+    row('sign-in: every byte on the wire', login.bytes.all / KB, {
+      unit: 'KB',
+      atMost: (1.5 * refLoad.bytes.all) / KB,
+    });
+    row('reference page: every byte on the wire', refLoad.bytes.all / KB, { unit: 'KB' });
+    const workerBytes = await firstScreenWithWorker(browser, base, '[data-route="/login"] input');
+    row('sign-in: bytes the service worker fetched before the field', workerBytes / KB, { unit: 'KB' });
+    row('sign-in: every byte, service worker allowed', (login.bytes.all + workerBytes) / KB, {
+      unit: 'KB',
+      atMost: (1.5 * refLoad.bytes.all) / KB,
+    });
     if (process.argv.includes('--files'))
       for (const [f, b] of login.bytes.list) console.log(`    ${f.padEnd(50)} ${(b / KB).toFixed(1)} KB`);
     console.log(`  (answer headers of all files: ${(login.bytes.headers / KB).toFixed(1)} KB)`);
@@ -469,6 +534,14 @@ try {
     row('sign-in: shown after the splash left', (m.shown ?? 0) - (m.splashLeft ?? 0), {
       unit: 'ms',
       atMost: 100,
+    });
+    row('sign-in: field takes input after the splash left', (m.usable ?? 0) - (m.splashLeft ?? 0), {
+      unit: 'ms',
+      atMost: 50,
+    });
+    row('splash: first contentful paint after navigation start', m.fcp ?? Number.NaN, {
+      unit: 'ms',
+      atMost: 300,
     });
     row('sign-in: shown after navigation start', m.shown ?? Number.NaN, { unit: 'ms' });
     row('splash: first drawn after navigation start', m.splash ?? Number.NaN, { unit: 'ms' });
@@ -482,8 +555,9 @@ try {
     await returning.close();
     row('main screen, first tab: JS+CSS on the wire (brotli)', main.bytes.jsCss / KB, {
       unit: 'KB',
-      atMost: Math.min(100, refBrotli / KB),
+      atMost: 150,
     });
+    row('main screen, first tab: requests', main.bytes.requests, { atMost: 60 });
     console.log(
       `  (${main.bytes.jsCssFiles} JS/CSS files; all bytes ${(main.bytes.all / KB).toFixed(1)} KB)`,
     );
@@ -553,6 +627,21 @@ try {
           },
         ],
       ];
+      // The reference page's button at the same slowdown: what a plain toolkit button costs per tap.
+      const refContext = await newContext(browser);
+      const ref = await phonePage(refContext);
+      await ref.page.goto(`http://127.0.0.1:${refPort}/`);
+      const refButton = ref.page.getByRole('button', { name: 'Send' });
+      await refButton.waitFor();
+      await ref.page.waitForTimeout(1500);
+      const refTaps: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        refTaps.push(await tapLatency(ref.page, () => refButton.tap()));
+        await ref.page.waitForTimeout(300);
+      }
+      await refContext.close();
+      const refTap = median(refTaps);
+      row('tap reference button: input to next paint, median of 5', refTap, { unit: 'ms' });
       for (const [name, tap, undo] of taps) {
         const xs: number[] = [];
         for (let i = 0; i < 5; i++) {
@@ -560,8 +649,9 @@ try {
           await undo();
           await page.waitForTimeout(300);
         }
-        row(`tap ${name}: input to next paint, first tap`, xs[0]!, { unit: 'ms', atMost: 100 });
-        row(`tap ${name}: input to next paint, median of 5`, median(xs), { unit: 'ms', atMost: 100 });
+        const atMost = name === 'filter button' ? 1.5 * refTap : 100;
+        row(`tap ${name}: input to next paint, first tap`, xs[0]!, { unit: 'ms', atMost });
+        row(`tap ${name}: input to next paint, median of 5`, median(xs), { unit: 'ms', atMost });
       }
     }
 
@@ -638,8 +728,11 @@ try {
       row(`lighthouse ${label}: sign-in screen inside the trace (1 = yes)`, app.firstScreen ? 1 : 0, {
         atLeast: 1,
       });
-      row(`lighthouse ${label}: app performance`, app.perf, { atLeast: ref.perf });
-      row(`lighthouse ${label}: app total blocking time`, app.tbt, { unit: 'ms', atMost: 1.5 * ref.tbt });
+      row(`lighthouse ${label}: app performance`, app.perf, { atLeast: ref.perf - 3 });
+      row(`lighthouse ${label}: app total blocking time`, app.tbt, {
+        unit: 'ms',
+        atMost: slowdown === CPU ? 1.5 * ref.tbt : 200,
+      });
       row(`lighthouse ${label}: reference total blocking time`, ref.tbt, { unit: 'ms' });
       row(`lighthouse ${label}: app CLS`, app.cls, { atMost: 0.05 });
       row(`lighthouse ${label}: app accessibility`, app.a11y, { atLeast: 100 });

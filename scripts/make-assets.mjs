@@ -116,6 +116,11 @@ try {
   for (const [name, svg] of Object.entries(icons))
     await render(browser, svg, join(root, 'public/icons', name));
   writeFileSync(join(root, 'public/favicon.svg'), logo(64).trim());
+  // The splash and sign-in logo: small enough to travel inside the page and the code as a data URL.
+  writeFileSync(
+    join(root, 'src/widgets/logo_solvinta.svg'),
+    `${logo(150).replace(/\n\s*/g, '').replace('<svg ', '<svg aria-hidden="true" ').trim()}\n`,
+  );
 } finally {
   await browser.close();
 }

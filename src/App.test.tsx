@@ -15,10 +15,11 @@ afterEach(() => {
 it('keeps the screens on when the snack bar host cannot be loaded', async () => {
   const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   render(<MyApp />);
-  // The splash's code loads lazily: on a busy machine that can take longer than the default second.
+  // The first route's screen is fetched through the route table (slow on a busy machine).
   expect(await screen.findByTestId('splash-line', undefined, { timeout: 10_000 })).toBeTruthy();
-  // The hosts come once the splash hands over.
+  // The hosts come once the splash hands over and the page has had an idle moment.
   act(() => firstScreenShown());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
   await vi.waitFor(
     () => expect(logged.mock.calls.some(([text]) => String(text).includes('snack bar host'))).toBe(true),
     { timeout: 10_000 },

@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { faIR } from '@mui/material/locale';
 import { createTheme, THEME_ID, type Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
-import { Component, lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { installSession } from '@/common/session/installSession';
 import { session } from '@/common/session/session';
 import { installUi } from '@/common/UiPort';
@@ -129,11 +129,31 @@ function usePreloadWhenIdle(): void {
   }, [up]);
 }
 
+/**
+ * True once the first usable screen is up and the page has had an idle moment (or 2 s have passed): the snack
+ * and toast hosts' code then never competes with that screen's. Bars asked for before wait for their host.
+ */
+function useHostsUp(): boolean {
+  const up = useFirstScreenUp();
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!up || idle) return undefined;
+    const w = window as IdleWindow;
+    if (w.requestIdleCallback) {
+      const handle = w.requestIdleCallback(() => setIdle(true), { timeout: 2000 });
+      return () => w.cancelIdleCallback?.(handle);
+    }
+    const timer = setTimeout(() => setIdle(true), 500);
+    return () => clearTimeout(timer);
+  }, [up, idle]);
+  return up && idle;
+}
+
 /** The application frame: direction, theme, the screen stack with its overlays, snack bars and toasts. */
 export function MyApp() {
   configureRoutes();
   usePreloadWhenIdle();
-  const up = useFirstScreenUp();
+  const up = useHostsUp();
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme()} themeId={THEME_ID}>

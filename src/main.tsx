@@ -1,7 +1,7 @@
 import { type ComponentType, StrictMode, useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { logger } from '@/core/log';
-import './fonts.css';
+import type { ScreenRouter } from '@/core/ScreenRouter';
 import { tx } from '@/i18n/screenTexts';
 import { FCM } from './common/FCM';
 import { palette } from './common/palette';
@@ -23,9 +23,31 @@ function setStatusBarColour(colour: string): void {
   meta.content = colour;
 }
 
-function startServiceWorker(): void {
+// Left to the first usable screen after it shows: its first taps come before the worker's downloads.
+const WORKER_AFTER_FIRST_SCREEN_MS = 2000;
+
+/**
+ * Registers the service worker once the first usable screen (any screen but the splash) is up and has settled, so
+ * its precache downloads after that screen's files and first taps, never beside them.
+ */
+function startServiceWorkerAfterFirstScreen(router: ScreenRouter, splash: string): void {
   if (!import.meta.env.PROD) return;
-  registerServiceWorker('/sw.js', (error) => log.error('registering the service worker failed', error));
+  const up = () => router.currentName !== undefined && router.currentName !== splash;
+  const start = () =>
+    setTimeout(
+      () =>
+        registerServiceWorker('/sw.js', (error) => log.error('registering the service worker failed', error)),
+      WORKER_AFTER_FIRST_SCREEN_MS,
+    );
+  if (up()) {
+    start();
+    return;
+  }
+  const leave = router.subscribe(() => {
+    if (!up()) return;
+    leave();
+    start();
+  });
 }
 
 /** Shown only when the app's own files cannot be loaded (for example offline before the first visit). */
@@ -89,6 +111,9 @@ void runStartup({
   showRoot: () => {
     // The route table is installed before the frame is drawn, and before the splash may leave.
     const installed = frame.then((m) => ({ app: m.MyApp, router: m.configureRoutes(), frame: m }));
+    void installed
+      .then(({ router, frame: m }) => startServiceWorkerAfterFirstScreen(router, m.initialRoute))
+      .catch(() => undefined);
     // The screen the splash hands over to is fetched while it plays, so it is there when the splash leaves.
     void Promise.all([installed, SharedHelper.getInstance()])
       .then(([{ frame: m }, helper]) => m.preloadFirstScreen(helper.getLogin()))
@@ -105,4 +130,4 @@ void runStartup({
       </StrictMode>,
     );
   },
-}).then(startServiceWorker);
+});

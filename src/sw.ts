@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
-import { precacheAndRoute } from 'workbox-precaching';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
+import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { backgroundHandler } from './common/FirebaseHelper';
 import {
   type PushMessage,
@@ -12,13 +14,33 @@ import {
   SW_PUSH_TOKEN,
 } from './platform/notifications';
 import { cacheStorageStore, isPictureRequest, PictureCache } from './platform/pictureCache';
+import { cacheAsUsed, isAppNavigation, SHELL_URL } from './platform/swRoutes';
 
 declare const self: ServiceWorkerGlobalScope;
 
-// App shell only: the precache list never holds API answers.
+// App shell only: the precache list never holds API answers or pictures.
 precacheAndRoute(self.__WB_MANIFEST);
 
-// Pictures of ads and members, kept for reading offline (bounded; the precached app files are matched first).
+// Every address of the app opens with the shell, offline too; its router draws the screen.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && isAppNavigation(url, self.location.origin),
+  createHandlerBoundToURL(SHELL_URL),
+);
+
+// The rest of the app's files are stored when first used, so a screen once seen opens offline too.
+registerRoute(
+  ({ request, url }) => request.method === 'GET' && cacheAsUsed(url, self.location.origin) === 'build',
+  new CacheFirst({
+    cacheName: 'app-files',
+    plugins: [new ExpirationPlugin({ maxEntries: 400, purgeOnQuotaError: true })],
+  }),
+);
+registerRoute(
+  ({ request, url }) => request.method === 'GET' && cacheAsUsed(url, self.location.origin) === 'app-file',
+  new StaleWhileRevalidate({ cacheName: 'app-icons', plugins: [new ExpirationPlugin({ maxEntries: 60 })] }),
+);
+
+// Pictures of ads and members, kept for reading offline (bounded; the app's own files are matched first).
 const pictures = new PictureCache(cacheStorageStore());
 registerRoute(
   ({ request }) => isPictureRequest(request),

@@ -18,10 +18,13 @@ export interface SplashState {
 }
 
 let exitFor: (() => Promise<SplashExit>) | undefined;
+// The splash leaves once per start: a copy drawn while it is on its way out (late code) never leaves again.
+let left = false;
 
 /** How the splash leaves; the entry hands one in that waits until the route table is installed. */
 export function setSplashExit(exit: (() => Promise<SplashExit>) | undefined): void {
   exitFor = exit;
+  left = false;
 }
 
 const routerExit = (): Promise<SplashExit> =>
@@ -34,6 +37,24 @@ const animationClock = (): number => {
   return typeof now === 'number' ? now : performance.now();
 };
 
+/** The splash drawn by the page itself, while it is there. */
+const pageSplash = (): HTMLElement | null =>
+  typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('[data-splash="page"]');
+
+/** Where the page's splash animations started (its first frame) on the document timeline. */
+function pageAnimationStart(page: HTMLElement | null): number | undefined {
+  if (!page || typeof page.getAnimations !== 'function') return undefined;
+  for (const animation of page.getAnimations({ subtree: true }))
+    if (typeof animation.startTime === 'number') return animation.startTime;
+  return undefined;
+}
+
+/** How long the page's splash has been on screen, on the clock the timers run on (the page notes its start). */
+function pagePlayedMs(page: HTMLElement | null): number {
+  const start = Number(page?.dataset.start);
+  return Number.isFinite(start) ? Math.max(0, performance.now() - start) : 0;
+}
+
 /**
  * The splash screen's clock. Every mount of the screen while it lasts shares it, so the screen drawn at the first
  * paint and the same screen drawn again inside the router run one timeline: the router's copy continues the
@@ -41,7 +62,10 @@ const animationClock = (): number => {
  */
 export class SplashTimeline {
   /** The animations' zero on the document timeline (the clock CSS animations run on). */
-  private readonly origin = animationClock();
+  private readonly origin = Math.min(
+    pageAnimationStart(pageSplash()) ?? Number.POSITIVE_INFINITY,
+    animationClock(),
+  );
   private state: SplashState = { showVersion: false, version: undefined, handedOver: false };
   private readonly listeners = new Set<() => void>();
   private readonly timers: ReturnType<typeof setTimeout>[];
@@ -55,10 +79,14 @@ export class SplashTimeline {
       .catch(() => undefined);
     this.helper = SharedHelper.getInstance();
     this.helper.catch(() => undefined);
-    this.timers = [
-      setTimeout(() => this.update({ showVersion: true }), SPLASH_TIMES.version),
-      setTimeout(() => this.leave(), SPLASH_TIMES.leave),
-    ];
+    // The 4 s count from the page's first frame: what the page has already played counts.
+    const played = pagePlayedMs(pageSplash());
+    this.timers = left
+      ? []
+      : [
+          setTimeout(() => this.update({ showVersion: true }), Math.max(0, SPLASH_TIMES.version - played)),
+          setTimeout(() => this.leave(), Math.max(0, SPLASH_TIMES.leave - played)),
+        ];
   }
 
   /** The running timeline, or a new one when none runs (the same one however often it is asked for). */
@@ -109,6 +137,7 @@ export class SplashTimeline {
   }
 
   private leave(): void {
+    left = true;
     const signedIn = this.helper.then(
       (h) => h.getLogin(),
       () => false,

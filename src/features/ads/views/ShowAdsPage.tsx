@@ -10,7 +10,7 @@ import { appEvents } from '@/common/appEvents';
 import type { InboxStore } from '@/common/inbox/InboxStore';
 import { useController } from '@/core/ControllerRegistry';
 import { useKept, useRestored } from '@/core/RouterView';
-import { router } from '@/core/ScreenRouter';
+import { preloadOverlays, router } from '@/core/ScreenRouter';
 import { AdsLogic } from '@/features/ads/AdsLogic';
 import { SavedBarButton } from '@/features/saved/views/openSaved';
 import { localDigits, useDigitChoice } from '@/i18n/digits';
@@ -20,6 +20,7 @@ import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { Shimmer } from '@/widgets/Shimmer';
 import { TitleBar } from '@/widgets/TitleBar';
 import { showTopSheet } from '@/widgets/TopSheet';
+import { usePrefetchWhenIdle } from '@/widgets/usePrefetchWhenIdle';
 import { AdsFeedList } from './AdsFeedList';
 import { AdsFilterBox } from './AdsFilterBox';
 import { AdsSlider } from './AdsSlider';
@@ -169,6 +170,7 @@ export function ShowAdsPage() {
   const [filtered, setFiltered] = useState(() => isFiltered(logic));
   const [, keepFilter] = useKept<KeptFilter | undefined>('filter', restoredFilter);
   useKindsForRestoredFilter(logic, restoredFilter);
+  usePrefetchWhenIdle(preloadOverlays, () => import('./AdsSearchPage'));
   const openSearch = async () => {
     appEvents.emit('checkVersion');
     const { AdsSearchPage } = await import('./AdsSearchPage');

@@ -16,7 +16,7 @@ import { LoginLogic } from '@/features/login/LoginLogic';
 import { isValidMobile } from '@/features/login/mobileRule';
 import { toAsciiDigits } from '@/i18n/digits';
 import { t } from '@/i18n/translation';
-import { APP_LOGO } from '@/widgets/appPictures';
+import { APP_LOGO_MARK } from '@/widgets/appPictures';
 import { cardSx, onGradientTextSx, overlapButtonSx, overlapRowSx, screenSx } from './loginStyles';
 import { useKeptMobile } from './useKeptMobile';
 
@@ -43,7 +43,7 @@ export const LoginPage = observer(function LoginPage() {
 
   return (
     <Box sx={screenSx}>
-      <Box component="img" src={APP_LOGO} alt="" sx={{ height: 100 }} />
+      <Box component="img" src={APP_LOGO_MARK} alt="" sx={{ height: 100 }} />
       <Box sx={{ height: 20 }} />
       <Typography component="h1" sx={{ color: AppColor.white, fontSize: 22, ...onGradientTextSx }}>
         {t('app_title')}

@@ -34,6 +34,14 @@ const items = [
 
 const TAB_COUNT = items.length;
 
+const TAB_PANEL_SX = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+} as const;
+const HIDDEN_TAB = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 /** The signed-in home: five tab screens kept alive, switched by the bottom bar. */
 export const MainPage = observer(function MainPage({ tabs }: { tabs: readonly TabScreen[] }) {
   const logic = useController(MainLogic, () => new MainLogic({ pages: () => mainTabPages(tabs), dialogs }));
@@ -82,14 +90,10 @@ export const MainPage = observer(function MainPage({ tabs }: { tabs: readonly Ta
               data-tab={index}
               aria-hidden={!visible || undefined}
               inert={!visible}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                overflowY: 'auto',
-                overscrollBehavior: 'contain',
-                // Hidden tabs keep their boxes, so their state and scroll position survive.
-                visibility: visible ? undefined : 'hidden',
-              }}
+              sx={TAB_PANEL_SX}
+              // Hidden tabs keep their boxes, so their state and scroll position survive; their contents are
+              // skipped, so a switch restyles only the tab that shows.
+              style={visible ? undefined : HIDDEN_TAB}
             >
               {page}
             </Box>

@@ -97,6 +97,28 @@ describe('SplashScreenPage', () => {
     expect(exit).toHaveBeenCalledTimes(1);
   });
 
+  it("counts from the page's own first frame: late code catches up, and a copy drawn on the way out stays put", async () => {
+    const page = document.createElement('div');
+    page.dataset.splash = 'page';
+    page.dataset.start = String(performance.now() - 3000);
+    document.body.append(page);
+    const early = render(<SplashScreenPage beforeFrame />);
+    page.remove();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(line().textContent).toBe('نسخه ۱.۰.۵');
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(exit).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(exit.mock.calls).toEqual([['/login']]);
+    early.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+
+    // The router's copy, drawn while the stack is already on its way to sign-in.
+    render(<SplashScreenPage />);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves for sign-in when the preference store cannot be opened', async () => {
     vi.spyOn(SharedHelper, 'getInstance').mockRejectedValue(new Error('refused'));
     render(<SplashScreenPage />);

@@ -1,10 +1,9 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { palette } from '@/common/palette';
-import { t } from '@/i18n/translation';
-import '@/features/splash/splash.css';
 import { SplashTimeline } from '@/features/splash/splashTimeline';
 import { localDigits, useDigitChoice } from '@/i18n/digits';
-import { APP_LOGO } from '@/widgets/appPictures';
+import { t } from '@/i18n/translation';
+import { APP_LOGO_MARK } from '@/widgets/appPictures';
 
 export { SPLASH_TIMES } from '@/features/splash/splashTimeline';
 
@@ -57,7 +56,7 @@ export function SplashScreenPage({ beforeFrame = false, onHandedOver }: SplashSc
         </div>
       </div>
       <div className="splash-logo" style={{ backgroundColor: palette.primary }}>
-        <img src={APP_LOGO} alt="" />
+        <img src={APP_LOGO_MARK} alt="" />
       </div>
     </div>
   );
