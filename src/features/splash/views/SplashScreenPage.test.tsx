@@ -105,7 +105,7 @@ describe('SplashScreenPage', () => {
     const early = render(<SplashScreenPage beforeFrame />);
     page.remove();
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(line().textContent).toBe('نسخه ۱.۰.۵');
+    expect(line().textContent).toBe('نسخه 1.0.5');
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(exit).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
