@@ -43,7 +43,7 @@ test('hearts mark ads and members, the saved screen lists them newest first with
   const note = detail.getByRole('textbox', { name: 'یادداشت من' });
   await note.fill('تماس گرفتم، شنبه دوباره');
   await note.blur();
-  await expect(detail.getByText('۲۳/۱۰۰۰')).toBeVisible();
+  await expect(detail.getByText('23/1000')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('ad-detail-kept.png'), animations: 'disabled' });
   await page.goBack();
 

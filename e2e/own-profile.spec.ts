@@ -283,7 +283,7 @@ test('premium paid on a payment page opened in the app tab itself shows on the o
   const row = myProfile(page).getByTestId('premium-row');
   await row.getByText('عضویت ویژه').click();
   await row.getByRole('combobox', { name: 'انتخاب مدت زمان' }).click();
-  await page.getByRole('option', { name: '۱هفته' }).click();
+  await page.getByRole('option', { name: '1هفته' }).click();
   await row.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByText('پرداخت عضویت ویژه')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'پرداخت آزمایشی' }).click();
