@@ -216,4 +216,18 @@ export const migrations: string[] = [
     }
     return `${sql}UPDATE ${column === 'search_text' ? 'ads' : 'members'} SET ${column} = ${expr};\n`;
   }, ''),
+  // list-order indexes: each list's filters lead and its whole order follows (the id too), so a page is read
+  // in order and stops at its end; no temporary sort. They replace the shorter ones.
+  `
+  DROP INDEX IF EXISTS ads_list;
+  DROP INDEX IF EXISTS ads_kind;
+  DROP INDEX IF EXISTS members_list;
+  CREATE INDEX ads_order ON ads(special DESC, created_at DESC, id DESC);
+  CREATE INDEX ads_order_kind ON ads(kind_id, special DESC, created_at DESC, id DESC);
+  CREATE INDEX ads_order_kind_branch ON ads(kind_id, branch, special DESC, created_at DESC, id DESC);
+  CREATE INDEX ads_order_branch ON ads(branch, special DESC, created_at DESC, id DESC);
+  CREATE INDEX members_order ON members(special DESC, created_at DESC, id DESC) WHERE remove = 0 AND active = 1;
+  CREATE INDEX members_order_type ON members(type, special DESC, created_at DESC, id DESC)
+    WHERE remove = 0 AND active = 1;
+  `,
 ];

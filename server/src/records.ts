@@ -150,7 +150,7 @@ function picsOf(db: Db, memberIds: number[]): Map<number, PicRow[]> {
   if (memberIds.length === 0) return out;
   const rows = db
     .prepare(
-      `SELECT * FROM member_pics WHERE rmv = 0 AND member_id IN (${memberIds.map(() => '?').join(',')}) ORDER BY id`,
+      `SELECT * FROM member_pics WHERE rmv = 0 AND member_id IN (${memberIds.map(() => '?').join(',')}) ORDER BY member_id, id`,
     )
     .all(...memberIds) as PicRow[];
   for (const r of rows) {

@@ -1,4 +1,5 @@
 import type { Json } from '../json.ts';
+import { listTotal } from '../lists.ts';
 import { createPayment } from '../payments.ts';
 import { dropPicture, storeUpload } from '../pictures.ts';
 import { AD_SELECT, type AdRow, adRecord, type BannerRow, bannerRecord, type MemberRow } from '../records.ts';
@@ -96,11 +97,14 @@ export const adsEndpoints: EndpointTable = {
         args.push(likePattern(search), likePattern(search));
       }
       const cond = where.join(' AND ');
-      const total = (
-        db
-          .prepare(`SELECT COUNT(*) AS n FROM ads a JOIN members m ON m.id = a.member_id WHERE ${cond}`)
-          .get(...args) as { n: number }
-      ).n;
+      // The clock is the first argument; the rest name the filter.
+      const total = listTotal(db, `all_ads ${cond} ${JSON.stringify(args.slice(1))}`, now, () => {
+        return db
+          .prepare(
+            `SELECT COUNT(*) AS n, MIN(a.ex_date) AS until FROM ads a JOIN members m ON m.id = a.member_id WHERE ${cond}`,
+          )
+          .get(...args) as { n: number; until: number | null };
+      });
       const rows = db
         .prepare(
           `${AD_SELECT} WHERE ${cond} ORDER BY a.special DESC, a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
