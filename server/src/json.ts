@@ -17,10 +17,23 @@ export class Real {
   }
 }
 
+/** An answer (or a part of one) already written, sent as it is. */
+export class Encoded {
+  constructor(readonly text: string) {}
+
+  toJSON(): string | undefined {
+    const w = writing;
+    if (!w) return undefined;
+    w.texts.push(this.text);
+    return `${w.tag}${w.texts.length - 1}`;
+  }
+}
+
 export const real = (v: number): Real | number =>
   Number.isInteger(v) || (v !== 0 && Math.abs(v) < 1e-6) ? new Real(v) : v;
 
-export type Json = string | number | boolean | null | Real | Json[] | { [key: string]: Json | undefined };
+export type Json =
+  string | number | boolean | null | Real | Encoded | Json[] | { [key: string]: Json | undefined };
 
 const realText = (v: number): string => {
   if (!Number.isFinite(v)) return 'null';
@@ -32,11 +45,13 @@ const realText = (v: number): string => {
 let writing: { tag: string; texts: string[] } | undefined;
 
 /**
- * One pass of JSON.stringify; the rare reals that need a fraction come out as placeholder strings that carry a
- * random tag, so no text of the answer can pass for one, and are swapped for their text in the output.
+ * One pass of JSON.stringify; the rare reals that need a fraction (and parts already written) come out as
+ * placeholder strings that carry a random tag, so no text of the answer can pass for one, and are swapped for
+ * their text in the output.
  */
 export function encodeJson(value: Json | undefined): string {
   if (value === undefined) return 'null';
+  if (value instanceof Encoded) return value.text;
   const outer = writing;
   const w = { tag: `\u0001${randomUUID()}:`, texts: [] as string[] };
   writing = w;

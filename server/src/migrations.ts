@@ -230,4 +230,23 @@ export const migrations: string[] = [
   CREATE INDEX members_order_type ON members(type, special DESC, created_at DESC, id DESC)
     WHERE remove = 0 AND active = 1;
   `,
+  // list versions: a counter per list, moved by every write to a table the list is read from (by any
+  // connection), so a count or a page worked out earlier is known to be current without reading the data.
+  [
+    ['ads', ['ads']],
+    ['members', ['ads', 'members']],
+    ['ad_kinds', ['ads']],
+    ['member_pics', ['members']],
+    ['member_services', ['members']],
+  ].reduce(
+    (sql, [table, lists]) =>
+      ['INSERT', 'UPDATE', 'DELETE'].reduce(
+        (s, event) =>
+          `${s}CREATE TRIGGER ${table}_${event.toLowerCase()}_lists AFTER ${event} ON ${table} BEGIN
+            UPDATE list_versions SET n = n + 1 WHERE list IN (${(lists as string[]).map((l) => `'${l}'`).join(', ')});
+          END;\n`,
+        sql,
+      ),
+    "CREATE TABLE list_versions (list TEXT PRIMARY KEY, n INTEGER NOT NULL);\nINSERT INTO list_versions (list, n) VALUES ('ads', 0), ('members', 0);\n",
+  ),
 ];

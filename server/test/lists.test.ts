@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeJson, type Json, Real, real } from '../src/json.ts';
+import { Encoded, encodeJson, type Json, Real, real } from '../src/json.ts';
 import { fold } from '../src/util.ts';
 import { adForm, startService, type TestService } from './helpers.ts';
 
@@ -257,6 +257,34 @@ describe('the directory', () => {
   });
 });
 
+describe('a page written before', () => {
+  it('is written again after a change to what it shows: a view, a picture, a kind’s name', async () => {
+    const directory = { type: '', sub_type: '', page: 1, full_name: '', in_page: '20' };
+    const first = (await call('all_members', directory)).data as Obj[];
+    const top = first[0] as Obj;
+    expect((await call('member_view', { member_id: top.id })).status).toBe('ok');
+    const viewed = ((await call('all_members', directory)).data as Obj[])[0] as Obj;
+    expect(viewed.view).toBe((top.view as number) + 1);
+
+    const withPics = first.find((m) => (m.service as Obj[]).length > 0) as Obj;
+    const pic = (withPics.service as Obj[])[0] as Obj;
+    const other = new Database(join(svc.cfg.dataDir, 'solvinta.db'));
+    other.prepare('UPDATE member_pics SET rmv = 1 WHERE id = ?').run(pic.id as number);
+    const feed = { type: 'all', sub_type: 'all', page: 1, in_page: 10, search_text: '' };
+    const ad = ((await call('all_ads', feed)).data as Obj[])[0] as Obj;
+    other
+      .prepare("UPDATE ad_kinds SET memo = memo || ' تازه' WHERE memo = ?")
+      .run((ad.ad as Obj).type_name as string);
+    other.close();
+    const again = ((await call('all_members', directory)).data as Obj[]).find(
+      (m) => m.id === withPics.id,
+    ) as Obj;
+    expect((again.service as Obj[]).map((p) => p.id)).not.toContain(pic.id);
+    const renamed = ((await call('all_ads', feed)).data as Obj[])[0] as Obj;
+    expect((renamed.ad as Obj).type_name).toBe(`${(ad.ad as Obj).type_name} تازه`);
+  });
+});
+
 /** The encoder as first written: a walk of the value that builds the text by hand. */
 function writtenByHand(value: Json | undefined): string {
   if (value === null || value === undefined) return 'null';
@@ -309,6 +337,12 @@ describe('the encoder', () => {
       fc.dictionary(text, fc.option(tie('value'), { nil: undefined }), { maxKeys: 5 }),
     ),
   }));
+
+  it('sends a part written before as it is, wherever it sits', () => {
+    const part = new Encoded('{"lat":35.0,"t":"\\u0001"}');
+    expect(encodeJson(part)).toBe(part.text);
+    expect(encodeJson({ a: [part, real(2)], b: part })).toBe(`{"a":[${part.text},2.0],"b":${part.text}}`);
+  });
 
   it('writes every value exactly as the hand-written walk did, reals with their fraction', () => {
     fc.assert(

@@ -1,5 +1,5 @@
 import type { Json } from '../json.ts';
-import { listTotal } from '../lists.ts';
+import { listPage, listTotal } from '../lists.ts';
 import { createPayment } from '../payments.ts';
 import { dropPicture, storeUpload } from '../pictures.ts';
 import { AD_SELECT, type AdRow, adRecord, type BannerRow, bannerRecord, type MemberRow } from '../records.ts';
@@ -98,38 +98,48 @@ export const adsEndpoints: EndpointTable = {
       }
       const cond = where.join(' AND ');
       // The clock is the first argument; the rest name the filter.
-      const total = listTotal(db, `all_ads ${cond} ${JSON.stringify(args.slice(1))}`, now, () => {
-        return db
+      const filter = `${cond} ${JSON.stringify(args.slice(1))}`;
+      return listPage(db, 'ads', `all_ads ${filter} ${limit} ${page}`, now, () => {
+        const { n: total, until } = listTotal(
+          db,
+          'ads',
+          filter,
+          now,
+          () =>
+            db
+              .prepare(
+                `SELECT COUNT(*) AS n, MIN(a.ex_date) AS until FROM ads a JOIN members m ON m.id = a.member_id WHERE ${cond}`,
+              )
+              .get(...args) as { n: number; until: number | null },
+        );
+        const rows = db
           .prepare(
-            `SELECT COUNT(*) AS n, MIN(a.ex_date) AS until FROM ads a JOIN members m ON m.id = a.member_id WHERE ${cond}`,
+            `${AD_SELECT} WHERE ${cond} ORDER BY a.special DESC, a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
           )
-          .get(...args) as { n: number; until: number | null };
+          .all(...args, limit, offset) as AdRow[];
+        const last = Math.max(1, Math.ceil(total / limit));
+        const path = `${ctx.origin}/api/all_ads`;
+        const answer: Json = {
+          data: rows.map(adRecord),
+          links: {
+            first: `${path}?page=1`,
+            last: `${path}?page=${last}`,
+            prev: page > 1 ? `${path}?page=${page - 1}` : null,
+            next: page < last ? `${path}?page=${page + 1}` : null,
+          },
+          meta: {
+            current_page: page,
+            from: rows.length ? offset + 1 : 0,
+            last_page: last,
+            path,
+            per_page: limit,
+            to: offset + rows.length,
+            total,
+          },
+        };
+        // Held until the first counted ad runs out (the page's ads are among them).
+        return { answer, until };
       });
-      const rows = db
-        .prepare(
-          `${AD_SELECT} WHERE ${cond} ORDER BY a.special DESC, a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, limit, offset) as AdRow[];
-      const last = Math.max(1, Math.ceil(total / limit));
-      const path = `${ctx.origin}/api/all_ads`;
-      return {
-        data: rows.map(adRecord),
-        links: {
-          first: `${path}?page=1`,
-          last: `${path}?page=${last}`,
-          prev: page > 1 ? `${path}?page=${page - 1}` : null,
-          next: page < last ? `${path}?page=${page + 1}` : null,
-        },
-        meta: {
-          current_page: page,
-          from: rows.length ? offset + 1 : 0,
-          last_page: last,
-          path,
-          per_page: limit,
-          to: offset + rows.length,
-          total,
-        },
-      };
     },
   },
   ads_types: {
