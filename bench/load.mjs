@@ -283,6 +283,15 @@ try {
   const results = [];
   const attackAcked = [];
   let spray = { sent: 0, codes: 0, texts: 0, refused: 0, accepted: 0, errors: 0 };
+  // A short warm-up of each route first (not counted): the code compiled, each filter's first page written.
+  await cannon(trivialUrl, 1);
+  for (const route of routes)
+    for (const s of services)
+      await cannon(`${s.base}/api/${route.endpoint}`, 1, (i) => ({
+        ...route.body(i),
+        api_token: s.token,
+        APP_KEY,
+      }));
   for (const route of routes) {
     const quiet = services.map(() => []);
     const attacked = [];

@@ -19,7 +19,15 @@ export class Real {
 
 /** An answer (or a part of one) already written, sent as it is. */
 export class Encoded {
+  private utf8: Buffer | undefined;
+
   constructor(readonly text: string) {}
+
+  /** The text as sent, made once: an answer sent many times is not converted each time. */
+  get bytes(): Buffer {
+    this.utf8 ??= Buffer.from(this.text, 'utf8');
+    return this.utf8;
+  }
 
   toJSON(): string | undefined {
     const w = writing;

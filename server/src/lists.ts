@@ -104,6 +104,6 @@ export function listPage(
   if (known !== undefined) return known;
   const { answer, until } = build();
   const page = new Encoded(encodeJson(answer));
-  pages.set(key, page, version, until, page.text.length * 2);
+  pages.set(key, page, version, until, page.text.length * 2 + page.bytes.length);
   return page;
 }
