@@ -196,6 +196,8 @@ const memberTypes = ['', '1', '2', '3', '4'];
 const adSearches = ['مو', 'سالن', 'آموزش', 'ناخن', 'تخفیف'];
 const nameSearches = ['سالن', 'آرایشگاه', 'استاد', 'مریم', 'زهرا'];
 const routes = [
+  // Not a list: the cheapest signed-in answer, the ceiling of what any endpoint can reach on this pipeline.
+  { title: 'member_types (signed in, no list)', endpoint: 'member_types', info: true, body: () => ({}) },
   {
     title: 'all_ads feed page (10)',
     endpoint: 'all_ads',
@@ -342,6 +344,10 @@ try {
   reportRow('load: trivial Fastify route', trivial.rate, { unit: 'req/s' });
   for (const { route, quiet } of results) {
     const r = quiet[0];
+    if (route.info) {
+      reportRow(`load: ${route.title} / trivial route`, r.rate / trivial.rate, { unit: 'x' });
+      continue;
+    }
     reportRow(`load: ${route.title} / trivial route`, r.rate / trivial.rate, {
       unit: 'x',
       atLeast: SHARE_AT_LEAST,
@@ -372,6 +378,7 @@ try {
   console.log(`writes during the attack: ${writes.acked} acknowledged, ${writes.lost} lost`);
   const missed = [];
   for (const { route, quiet } of results) {
+    if (route.info) continue;
     if (quiet[0].rate / trivial.rate < SHARE_AT_LEAST) missed.push(`${route.title} below ${SHARE_AT_LEAST}x`);
     if (route.map && quiet[0].p99 > MAP_P99_AT_MOST)
       missed.push(`${route.title} p99 over ${MAP_P99_AT_MOST} ms`);
