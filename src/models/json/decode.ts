@@ -181,25 +181,32 @@ function valueMayStart(text: string, at: number): boolean {
  * marked closes that string before a backslash, which JSON.parse always refuses, and the careful path takes over.
  * Undefined when there is none; null when a token is no valid number (the careful path words the error).
  */
+// The tokens found by one call of `markIntegralReals` (decoding is never re-entered, so one set serves every
+// call and a small page allocates nothing): where each starts and ends, and whether it is known to be valid.
+const starts: number[] = [];
+const ends: number[] = [];
+const checked: boolean[] = [];
+
+/** Keeps the number token around `at` when its value is integral (or it is no number); returns its end. */
+function take(text: string, at: number): number {
+  let start = at;
+  while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+  let end = at + 1;
+  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+  if (!valueMayStart(text, start)) return end;
+  const n = Number(text.slice(start, end));
+  if (Number.isNaN(n) || Number.isInteger(n)) {
+    starts.push(start);
+    ends.push(end);
+    checked.push(false);
+  }
+  return end;
+}
+
 function markIntegralReals(text: string): { text: string; reals: JsonReal[] } | undefined | null {
-  const starts: number[] = [];
-  const ends: number[] = [];
-  // Tokens already known to be valid JSON numbers.
-  const checked: boolean[] = [];
-  const take = (at: number): number => {
-    let start = at;
-    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = at + 1;
-    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-    if (!valueMayStart(text, start)) return end;
-    const n = Number(text.slice(start, end));
-    if (Number.isNaN(n) || Number.isInteger(n)) {
-      starts.push(start);
-      ends.push(end);
-      checked.push(false);
-    }
-    return end;
-  };
+  starts.length = 0;
+  ends.length = 0;
+  checked.length = 0;
   for (let p = text.indexOf('.'); p !== -1; p = text.indexOf('.', p + 1)) {
     let c = text.charCodeAt(p - 1);
     if (!(c >= 48 && c <= 57)) continue;
@@ -219,11 +226,11 @@ function markIntegralReals(text: string): { text: string; reals: JsonReal[] } | 
         p = q - 1;
         continue;
       }
-      p = take(p) - 1;
+      p = take(text, p) - 1;
       continue;
     }
     if (q > p + 1 && (c | 32) === 101) {
-      p = take(p) - 1;
+      p = take(text, p) - 1;
       continue;
     }
     while (c >= 48 && c <= 57) c = text.charCodeAt(++q);
@@ -232,14 +239,14 @@ function markIntegralReals(text: string): { text: string; reals: JsonReal[] } | 
     // Up to 15 significant digits a fraction survives as a double; beyond, the value tells, unless a fraction
     // digit 1-8 among the first three keeps it at least 0.001 from a whole number while the whole part is
     // below 10^12 (where doubles lie 2^-12 apart at most): 35.70338476548271 needs no look.
-    p = (q - p - 1 + whole > 15 && !(whole <= 12 && nearNoWhole(text, p)) ? take(p) : q) - 1;
+    p = (q - p - 1 + whole > 15 && !(whole <= 12 && nearNoWhole(text, p)) ? take(text, p) : q) - 1;
   }
   EXPONENT.lastIndex = 0;
   let sorted = true;
   const dotTokens = starts.length;
   for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
     const before = starts.length;
-    const end = take(m.index + 1);
+    const end = take(text, m.index + 1);
     EXPONENT.lastIndex = end;
     if (starts.length === before) continue;
     const start = starts[before]!;
