@@ -272,9 +272,8 @@ try {
   }
   const main = services[0];
   const cred = { api_token: main.token, APP_KEY };
-  // A shared machine's load drifts over a run: short rounds alternate between the routes' services, the
-  // trivial route, and (for the feed and the directory) quiet and attacked phases, so every figure meets the
-  // same drift.
+  // A shared machine's load drifts over a run: short rounds alternate between the routes, their services, the
+  // trivial route, and (for the feed and the directory) quiet and attacked phases.
   const rounds = 4;
   const phase = Math.max(1, Math.round(seconds / rounds));
   console.log(
@@ -294,30 +293,33 @@ try {
         api_token: s.token,
         APP_KEY,
       }));
-  for (const route of routes) {
-    const quiet = services.map(() => []);
-    const attacked = [];
-    for (let k = 0; k < rounds; k++) {
-      if (k % 2 === 0) trivialRounds.push(await cannon(trivialUrl, phase));
+  // Each round passes over the trivial route and every route in turn, so every ratio's two sides meet the
+  // same drift of a shared machine.
+  const quiet = routes.map(() => services.map(() => []));
+  const attacked = routes.map(() => []);
+  for (let k = 0; k < rounds; k++) {
+    trivialRounds.push(await cannon(trivialUrl, phase));
+    for (const [r, route] of routes.entries()) {
       for (const [j, s] of services.entries()) {
         const body = (i) => ({ ...route.body(i), api_token: s.token, APP_KEY });
-        quiet[j].push(await cannon(`${s.base}/api/${route.endpoint}`, phase, body));
+        quiet[r][j].push(await cannon(`${s.base}/api/${route.endpoint}`, phase, body));
       }
       if (!route.attack) continue;
       const hostile = hostileClient(main.base, main.hostileToken);
       const writer = honestWriter(main.base, cred);
       const body = (i) => ({ ...route.body(i), ...cred });
-      attacked.push(await cannon(`${main.base}/api/${route.endpoint}`, phase, body));
+      attacked[r].push(await cannon(`${main.base}/api/${route.endpoint}`, phase, body));
       const s = await hostile.stop();
       spray = Object.fromEntries(Object.keys(spray).map((key) => [key, spray[key] + s[key]]));
       attackAcked.push(...(await writer.stop()));
     }
+  }
+  for (const [r, route] of routes.entries())
     results.push({
       route,
-      quiet: quiet.map(combine),
-      attacked: attacked.length ? combine(attacked) : undefined,
+      quiet: quiet[r].map(combine),
+      attacked: attacked[r].length ? combine(attacked[r]) : undefined,
     });
-  }
   const trivial = combine(trivialRounds);
 
   // Every acknowledged write is in the database file once the service has stopped.
