@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { reportRow } from './rows.mjs';
@@ -130,61 +131,24 @@ function cannon(url, duration, bodyOf) {
   });
 }
 
-/** One hostile connection at a time, without pause, until stopped; counts what the service did with it. */
-function hostileClient(base, hostileToken) {
-  let stopped = false;
-  const out = { sent: 0, codes: 0, texts: 0, refused: 0, accepted: 0, errors: 0 };
-  const longEmail = `${'a'.repeat(1024 * 1024)}@b`;
-  const longName = 'ن'.repeat(64 * 1024);
-  const loop = (async () => {
-    for (let i = 0; !stopped; i++) {
-      try {
-        const codeRound = i % 2 === 0;
-        const body = codeRound
-          ? { mobile: `0930${String(i).padStart(7, '0')}`, api_token: '' }
-          : { full_name: longName, email: longEmail, lat: '0', lng: '0', api_token: hostileToken };
-        const res = await fetch(`${base}/api/${codeRound ? 'registerWithMobile' : 'user_update'}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ ...body, APP_KEY }),
-        });
-        const json = await res.json();
-        out.sent++;
-        if (codeRound) out.codes++;
-        else out.texts++;
-        if (res.status === 429 || res.status === 422) out.refused++;
-        else if (json.code === 200) out.accepted++;
-      } catch {
-        out.errors++;
-      }
-    }
-  })();
+/**
+ * The hostile client and the honest writer of bench/load.attack.mjs, in a thread of their own: built into this
+ * process, their 1 MB bodies would take turns with the load generator and slow it, not the service.
+ */
+function startAttack(base, hostileToken, cred) {
+  const worker = new Worker(new URL('./load.attack.mjs', import.meta.url), {
+    workerData: { base, hostileToken, cred, APP_KEY },
+  });
+  const done = new Promise((resolveDone, fail) => {
+    worker.once('message', resolveDone);
+    worker.once('error', fail);
+  });
   return {
     stop: async () => {
-      stopped = true;
-      await loop;
-      return out;
-    },
-  };
-}
-
-/** Honest writes (support messages) while the attack runs; each acknowledged one is looked for afterwards. */
-function honestWriter(base, cred) {
-  let stopped = false;
-  const acked = [];
-  const loop = (async () => {
-    for (let i = 0; !stopped; i++) {
-      const msg = `پیام آزمایشی ${i}`;
-      const r = await post(base, 'setMessage', { msg, ...cred }).catch(() => undefined);
-      if (r?.status === 'ok') acked.push(msg);
-      await new Promise((res) => setTimeout(res, 20));
-    }
-  })();
-  return {
-    stop: async () => {
-      stopped = true;
-      await loop;
-      return acked;
+      worker.postMessage('stop');
+      const result = await done;
+      await worker.terminate();
+      return result;
     },
   };
 }
@@ -305,13 +269,12 @@ try {
         quiet[r][j].push(await cannon(`${s.base}/api/${route.endpoint}`, phase, body));
       }
       if (!route.attack) continue;
-      const hostile = hostileClient(main.base, main.hostileToken);
-      const writer = honestWriter(main.base, cred);
+      const attack = startAttack(main.base, main.hostileToken, cred);
       const body = (i) => ({ ...route.body(i), ...cred });
       attacked[r].push(await cannon(`${main.base}/api/${route.endpoint}`, phase, body));
-      const s = await hostile.stop();
+      const { sprayed: s, acked } = await attack.stop();
       spray = Object.fromEntries(Object.keys(spray).map((key) => [key, spray[key] + s[key]]));
-      attackAcked.push(...(await writer.stop()));
+      attackAcked.push(...acked);
     }
   }
   for (const [r, route] of routes.entries())
