@@ -19,6 +19,7 @@ import { buildApp } from '../server/src/app.ts';
 import { configFromEnv } from '../server/src/config.ts';
 import { buildArchive } from '../server/test/pmtilesArchive.ts';
 import appConfig, { appDefines } from '../vite.config.ts';
+import { reportRow } from './rows.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const shotsAt = process.argv.indexOf('--shots');
@@ -287,6 +288,8 @@ try {
     console.log(
       `${r.name.padEnd(16)} ${String(r.frames).padStart(6)} ${r.p50.toFixed(1).padStart(7)} ${r.p95.toFixed(1).padStart(7)}  ${r.p95 <= 16.7 ? 'ok  ' : 'OVER'} <=16.7 ${`${(r.data / 1024).toFixed(1)} kB`.padStart(10)} ${String(r.requests).padStart(8)}`,
     );
+    reportRow(`basemap ${r.name}: pan and zoom p95 frame`, r.p95, { unit: 'ms', atMost: 16.7 });
+    reportRow(`basemap ${r.name}: map data of the first view of Tehran`, r.data / 1024, { unit: 'kB' });
   }
   console.log(
     'map data: bodies of tiles, archive ranges and glyphs as the service sent them (glyphs compressed)',

@@ -81,8 +81,22 @@ function measure(
   };
 }
 
-export function runDecodeBench(rounds = 31): CaseResult[] {
+/** A page as the reference service sends it, and the records it is read into. */
+export interface SentPage {
+  name: string;
+  text: string;
+  model: 'ads' | 'members' | 'user';
+}
+
+const MODELS: Record<SentPage['model'], Records> = {
+  ads: AllAdsModel.fromJson,
+  members: AllMemberModel.fromJson,
+  user: UserInfoModel.fromJson,
+};
+
+export function runDecodeBench(rounds = 31, sent: SentPage[] = []): CaseResult[] {
   const cases: [string, string, Records?][] = [
+    ...sent.map((p): [string, string, Records] => [`${p.name}, as sent`, p.text, MODELS[p.model]]),
     ['10 ads', encodeJson(allAdsJson(10))],
     ['100 ads', encodeJson(allAdsJson(100))],
     ['10 ads, integral reals', encodeJson(allAdsJson(10, true))],
@@ -107,11 +121,11 @@ export function formatResults(where: string, results: CaseResult[]): string {
   const num = (n: number) => n.toFixed(1).padStart(8);
   const lines = [
     `${where}: median of ${results[0]?.rounds} interleaved rounds (time per call in µs; ratio = per-round time / JSON.parse)`,
-    `${pad('page', 26)}${pad('bytes', 9)}${pad('JSON.parse', 12)}${pad('decodeJson', 12)}${pad('ratio', 8)}${pad('+records', 12)}ratio`,
+    `${pad('page', 34)}${pad('bytes', 9)}${pad('JSON.parse', 12)}${pad('decodeJson', 12)}${pad('ratio', 8)}${pad('+records', 12)}ratio`,
   ];
   for (const r of results) {
     lines.push(
-      `${pad(r.name, 26)}${pad(String(r.bytes), 9)}${pad(num(r.parseUs), 12)}${pad(num(r.decodeUs), 12)}${pad(r.decodeRatio.toFixed(2), 8)}${pad(num(r.recordsUs), 12)}${r.recordsRatio.toFixed(2)}`,
+      `${pad(r.name, 34)}${pad(String(r.bytes), 9)}${pad(num(r.parseUs), 12)}${pad(num(r.decodeUs), 12)}${pad(r.decodeRatio.toFixed(2), 8)}${pad(num(r.recordsUs), 12)}${r.recordsRatio.toFixed(2)}`,
     );
   }
   return lines.join('\n');

@@ -10,12 +10,14 @@ import { prefixer } from 'stylis';
 import '../src/fonts.css';
 import { mainTheme } from '../src/common/app_config';
 import { SharedHelper } from '../src/common/SharedHelper';
+import { installUi } from '../src/common/UiPort';
 import { registry } from '../src/core/ControllerRegistry';
 import { RouterView } from '../src/core/RouterView';
 import { router, type ScreenRouter } from '../src/core/ScreenRouter';
 import { AdsLogic } from '../src/features/ads/AdsLogic';
 import { ShowAdsPage } from '../src/features/ads/views/ShowAdsPage';
 import { ToastHost } from '../src/platform/toast';
+import { createAppUi } from '../src/widgets/appUi';
 import { showMessageDialog } from '../src/widgets/MessageDialog';
 
 declare global {
@@ -40,6 +42,8 @@ await SharedHelper.getInstance().then((h) => {
 });
 
 // The harness routes are its own, not the app's.
+// What controllers ask of the screens (navigation, dialogs), as the app installs it.
+installUi(createAppUi(router));
 (router as ScreenRouter<string>).configure(
   [
     {

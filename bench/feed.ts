@@ -5,14 +5,25 @@
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, preview } from 'vite';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { appDefines } from '../vite.config.ts';
+import appConfig, { appDefines } from '../vite.config.ts';
 // @ts-expect-error plain JS module without types
 import { fakeService } from './feed.fake.mjs';
-import { reportRow } from './rows.mjs';
+import {
+  cost,
+  domCount,
+  filterOpen,
+  heapMb,
+  listCount,
+  loadUntil,
+  median,
+  openListPage,
+  reportList,
+  settle,
+  toTop,
+} from './longList';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -40,6 +51,7 @@ await build({
   publicDir: `${repo}public`,
   plugins: [react()],
   define: appDefines,
+  resolve: appConfig.resolve,
   logLevel: 'warn',
   build: {
     outDir,
@@ -61,27 +73,8 @@ const address = server.httpServer?.address();
 const port = typeof address === 'object' && address ? address.port : 0;
 const url = `http://127.0.0.1:${port}/feed.html`;
 
-const browser = await chromium.launch({
-  executablePath: findChromium() || undefined,
-  args: ['--enable-precise-memory-info', '--js-flags=--expose-gc', '--enable-unsafe-swiftshader'],
-});
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  deviceScaleFactor: 2,
-  locale: 'fa-IR',
-});
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Performance.enable');
-
-async function heapMb(): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / 1024 / 1024;
-}
+const { browser, page, cdp } = await openListPage(['--enable-unsafe-swiftshader']);
+const SCROLLER = '[data-testid="ads-feed"]';
 
 /** Bytes of the heap by constructor (for --breakdown). */
 async function heapByKind(): Promise<Map<string, number>> {
@@ -113,83 +106,14 @@ async function heapByKind(): Promise<Map<string, number>> {
   return by;
 }
 
-async function styleLayoutMs(session: CDPSession): Promise<number> {
-  const { metrics } = (await session.send('Performance.getMetrics')) as {
-    metrics: Array<{ name: string; value: number }>;
-  };
-  const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
-  return (get('RecalcStyleDuration') + get('LayoutDuration')) * 1000;
-}
-
-const domCount = (p: Page) => p.evaluate(() => document.getElementsByTagName('*').length);
-const adsCount = (p: Page) => p.evaluate(() => window.feed.count());
-
-/** Scrolls the feed down until it holds `n` ads, in one script in the page (so the bench adds no code per page). */
-async function loadUntil(p: Page, n: number): Promise<void> {
-  const ok = await p.evaluate(async (target) => {
-    const el = document.querySelector('[data-testid="ads-feed"]');
-    if (!el) return false;
-    const deadline = performance.now() + 600_000;
-    while (window.feed.count() < target && !window.feed.last()) {
-      const before = window.feed.count();
-      el.scrollTop = el.scrollHeight;
-      while (window.feed.count() === before && !window.feed.last()) {
-        if (performance.now() > deadline) return false;
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-    }
-    return true;
-  }, n);
-  if (!ok) throw new Error('feed did not load');
-}
-
-/** Back to the top of the feed, where a user opens it; both counts are taken there. */
-async function toTop(p: Page): Promise<void> {
-  await p.evaluate(() => document.querySelector('[data-testid="ads-feed"]')?.scrollTo({ top: 0 }));
-  await settle(p);
-}
-
-async function settle(p: Page): Promise<void> {
-  await p.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
-  );
-}
-
-/** Style+layout time spent from the action until the screen has settled. */
-async function cost(p: Page, action: () => Promise<void>): Promise<number> {
-  await settle(p);
-  const before = await styleLayoutMs(cdp);
-  await action();
-  await settle(p);
-  return (await styleLayoutMs(cdp)) - before;
-}
-
-async function filterOpen(p: Page): Promise<number> {
-  const ms = await cost(p, async () => {
-    await p.getByRole('button', { name: 'فیلتر کردن' }).click();
-    await p.getByRole('button', { name: 'تایید' }).waitFor();
-  });
-  await p.keyboard.press('Escape');
-  await p.getByRole('button', { name: 'تایید' }).waitFor({ state: 'detached' });
-  return ms;
-}
-
 async function cardTap(p: Page): Promise<number> {
-  const ms = await cost(p, async () => {
+  const ms = await cost(p, cdp, async () => {
     await p.locator('[data-testid="ad-card"]').first().click();
     await p.getByText('مشاهده پروفایل').waitFor();
   });
   await p.goBack();
   await p.getByText('مشاهده پروفایل').waitFor({ state: 'detached' });
   return ms;
-}
-
-// Median of a few runs: one run of a few milliseconds is mostly noise.
-async function median(run: () => Promise<number>, times = 5): Promise<number> {
-  const xs: number[] = [];
-  for (let i = 0; i < times; i++) xs.push(await run());
-  xs.sort((a, b) => a - b);
-  return xs[Math.floor(xs.length / 2)]!;
 }
 
 page.on('console', (m) => process.env.FEED_DEBUG && console.log('console:', m.text()));
@@ -256,66 +180,30 @@ try {
     await page.screenshot({ path: `${shotsDir}/search.png` });
     console.log('sent:', JSON.stringify(fake.log.filter((l) => l.endpoint === 'all_ads').slice(-1)));
   } else {
-    await loadUntil(page, 20);
-    await toTop(page);
+    await loadUntil(page, SCROLLER, 'feed', 20);
+    await toTop(page, SCROLLER);
     // Both screens opened once before counting, so what they leave behind is in both counts.
-    const filter20 = await median(() => filterOpen(page));
-    const tap20 = await median(() => cardTap(page));
+    const filter20 = await median(() => filterOpen(page, cdp), 5);
+    const tap20 = await median(() => cardTap(page), 5);
     await settle(page);
-    const count20 = await adsCount(page);
+    const count20 = await listCount(page, 'feed');
     const dom20 = await domCount(page);
-    const heap20 = await heapMb();
+    const heap20 = await heapMb(cdp);
     const kinds20 = breakdown ? await heapByKind() : undefined;
     const t0 = Date.now();
-    await loadUntil(page, TARGET);
+    await loadUntil(page, SCROLLER, 'feed', TARGET);
     const loadS = (Date.now() - t0) / 1000;
-    await toTop(page);
+    await toTop(page, SCROLLER);
     const domN = await domCount(page);
-    const heapN = await heapMb();
+    const heapN = await heapMb(cdp);
     const kindsN = breakdown ? await heapByKind() : undefined;
-    const filterN = await median(() => filterOpen(page));
-    const tapN = await median(() => cardTap(page));
-    const n = await adsCount(page);
-    const row = (label: string, a: number, b: number, unit: string, budget: string) =>
-      console.log(
-        `${label.padEnd(30)} ${a.toFixed(2).padStart(9)} ${b.toFixed(2).padStart(10)} ${unit.padEnd(4)} ratio ${(b / a).toFixed(2)}  ${budget}`,
-      );
+    const filterN = await median(() => filterOpen(page, cdp), 5);
+    const tapN = await median(() => cardTap(page), 5);
+    const n = await listCount(page, 'feed');
     console.log(
       `ads loaded: ${n} in ${loadS.toFixed(1)} s (${fake.log.filter((l) => l.endpoint === 'all_ads').length} page requests)`,
     );
-    console.log(`${''.padEnd(30)} ${`${count20} ads`.padStart(9)} ${`${n} ads`.padStart(10)}`);
-    row(
-      'DOM elements',
-      dom20,
-      domN,
-      '',
-      `budget: <= 800 and <= 1.2x  (${domN <= 800 && domN <= dom20 * 1.2 ? 'ok' : 'OVER'})`,
-    );
-    row(
-      'JS heap (after GC)',
-      heap20,
-      heapN,
-      'MB',
-      `growth ${(heapN - heap20).toFixed(2)} MB, budget <= 10 MB (${heapN - heap20 <= 10 ? 'ok' : 'OVER'})`,
-    );
-    row(
-      'style+layout: open filter',
-      filter20,
-      filterN,
-      'ms',
-      `budget <= 2x (${filterN <= filter20 * 2 ? 'ok' : 'OVER'})`,
-    );
-    row('style+layout: tap a card', tap20, tapN, 'ms', `budget <= 2x (${tapN <= tap20 * 2 ? 'ok' : 'OVER'})`);
-    reportRow('feed at 10,000: DOM elements', domN, { atMost: Math.min(800, dom20 * 1.2) });
-    reportRow('feed at 10,000: JS heap growth over 20', heapN - heap20, { unit: 'MB', atMost: 10 });
-    reportRow('feed at 10,000: style+layout of opening the filter / at 20', filterN / filter20, {
-      unit: 'x',
-      atMost: 2,
-    });
-    reportRow('feed at 10,000: style+layout of tapping a card / at 20', tapN / tap20, {
-      unit: 'x',
-      atMost: 2,
-    });
+    reportList('feed', 'ads', { count20, n, dom20, domN, heap20, heapN, filter20, filterN, tap20, tapN });
     if (kinds20 && kindsN) {
       console.log(`heap growth by kind, bytes per ad over ${n - count20} ads:`);
       const growth = [...kindsN]

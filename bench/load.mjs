@@ -1,42 +1,87 @@
-// Load on the reference service: "all_ads" and "all_members" side by side, on 127.0.0.1 only, bounded in time;
-// then the same honest load with a hostile client spraying code requests and long texts beside it, in alternating rounds.
-// Usage: node bench/load.mjs [seconds=40] [connections=100]   (seconds per endpoint and figure)
+// Load on the reference service, on 127.0.0.1 only and bounded in time: every list route (the feed page, the
+// directory page, both searches, the map's 100-ad and 50-member pages) over varied pages and filters, each as a
+// ratio to a trivial Fastify route measured in the same run, with p50 / p99 and errors; then the feed and the
+// directory again beside a hostile client spraying code requests and long texts, in alternating rounds.
+// Usage: node bench/load.mjs [seconds=40] [connections=100] [--against=DIR]
+//   seconds: per route and figure. --against: a checkout of another version (its server/ and node_modules), whose
+//   list routes are measured in the same rounds and printed beside this one's.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { reportRow } from './rows.mjs';
 
-const seconds = Math.min(Number(process.argv[2] ?? 40), 120);
-const connections = Math.min(Number(process.argv[3] ?? 100), 200);
-// A free loopback port, so the run never meets another local server.
-const port = await new Promise((resolve) => {
-  const srv = createServer().listen(0, '127.0.0.1', () => {
-    const p = srv.address().port;
-    srv.close(() => resolve(p));
-  });
-});
-const base = `http://127.0.0.1:${port}`;
+const positional = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const against = process.argv.find((a) => a.startsWith('--against='))?.slice(10);
+const seconds = Math.min(Number(positional[0] ?? 40), 120);
+const connections = Math.min(Number(positional[1] ?? 100), 200);
 const APP_KEY = process.env.APP_KEY ?? 'solvinta:coiffure:k3v9p2m7q';
-const dataDir = mkdtempSync(join(tmpdir(), 'solvinta-bench-'));
+/** The figures every list route is held to (the trivial route's rate is their base). */
+const SHARE_AT_LEAST = 0.25;
+const MAP_P99_AT_MOST = 300;
 
-const service = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    DEV_TOOLS: '1',
-    NODE_ENV: 'test',
-    // The honest client signs in from 127.0.0.1 like the sprayer; the sprayer is told apart by what it sends.
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+/** A free loopback port, so the run never meets another local server. */
+const freePort = () =>
+  new Promise((done) => {
+    const srv = createServer().listen(0, '127.0.0.1', () => {
+      const p = srv.address().port;
+      srv.close(() => done(p));
+    });
+  });
 
-const post = async (endpoint, body) => {
+async function waitFor(url) {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+const children = [];
+const dataDirs = [];
+
+async function startService(dir, label) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'solvinta-bench-'));
+  dataDirs.push(dataDir);
+  const proc = spawn(join(dir, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: dir,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEV_TOOLS: '1',
+      NODE_ENV: 'test',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(proc);
+  const base = `http://127.0.0.1:${port}`;
+  await waitFor(`${base}/tiles/0/0/0.png`);
+  return { label, base, proc, dataDir };
+}
+
+async function startTrivial() {
+  const port = await freePort();
+  const proc = spawn(process.execPath, [join(import.meta.dirname, 'load.trivial.mjs'), String(port)], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(proc);
+  const url = `http://127.0.0.1:${port}/`;
+  await waitFor(url);
+  return url;
+}
+
+const post = async (base, endpoint, body) => {
   const res = await fetch(`${base}/api/${endpoint}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -45,249 +90,277 @@ const post = async (endpoint, body) => {
   return res.json();
 };
 
-async function ready() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/tiles/0/0/0.png`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('service did not start');
-}
+const signIn = async (base, mobile) => {
+  await post(base, 'registerWithMobile', { mobile, api_token: '' });
+  const { code } = await (await fetch(`${base}/__dev/sms-code/${mobile}`)).json();
+  return (await post(base, 'checkAuthCode', { mobile, code, api_token: '' })).user.api_token;
+};
 
 /** One figure from several rounds: mean rate, median p50, worst p99, all errors. */
 function combine(rs) {
   const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   return {
-    requests: { average: rs.reduce((a, r) => a + r.requests.average, 0) / rs.length },
-    latency: { p50: med(rs.map((r) => r.latency.p50)), p99: Math.max(...rs.map((r) => r.latency.p99)) },
-    errors: rs.reduce((a, r) => a + r.errors, 0),
-    timeouts: rs.reduce((a, r) => a + r.timeouts, 0),
+    rate: rs.reduce((a, r) => a + r.requests.average, 0) / rs.length,
+    p50: med(rs.map((r) => r.latency.p50)),
+    p99: Math.max(...rs.map((r) => r.latency.p99)),
+    errors: rs.reduce((a, r) => a + r.errors + r.timeouts, 0),
     non2xx: rs.reduce((a, r) => a + r.non2xx, 0),
   };
 }
 
-/**
- * One endpoint under load. `vary` makes each request's body from its number (other pages and filters), so the
- * figure is not that of one warm answer; without it every request is the same.
- */
-function run(title, endpoint, body, duration = seconds, vary = undefined) {
+/** One round of load; each request's body is made from its number (other pages and filters). */
+function cannon(url, duration, bodyOf) {
   let n = 0;
-  return new Promise((resolve, reject) => {
+  return new Promise((done, fail) => {
     autocannon(
       {
-        url: `${base}/api/${endpoint}`,
-        method: endpoint === undefined ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
+        url,
         connections,
         duration,
-        ...(vary
+        ...(bodyOf
           ? {
-              requests: [
-                {
-                  setupRequest: (req) => ({ ...req, body: JSON.stringify(vary(n++)) }),
-                },
-              ],
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify(bodyOf(0)),
+              requests: [{ setupRequest: (req) => ({ ...req, body: JSON.stringify(bodyOf(n++)) }) }],
             }
           : {}),
       },
-      (err, r) => (err ? reject(err) : resolve({ title, r })),
+      (err, r) => (err ? fail(err) : done(r)),
     );
   });
 }
 
-function ceiling(duration) {
-  return new Promise((resolve, reject) => {
-    autocannon({ url: `${base}/__dev/health`, connections, duration }, (err, r) =>
-      err ? reject(err) : resolve(r),
-    );
+/**
+ * The hostile client and the honest writer of bench/load.attack.mjs, in a thread of their own: built into this
+ * process, their 1 MB bodies would take turns with the load generator and slow it, not the service.
+ */
+function startAttack(base, hostileToken, cred) {
+  const worker = new Worker(new URL('./load.attack.mjs', import.meta.url), {
+    workerData: { base, hostileToken, cred, APP_KEY },
   });
-}
-
-/** One hostile connection at a time, without pause, until stopped; counts what the service did with it. */
-function hostileClient(hostileToken) {
-  let stopped = false;
-  const out = { sent: 0, codes: 0, texts: 0, refused: 0, accepted: 0, errors: 0 };
-  const longEmail = `${'a'.repeat(1024 * 1024)}@b`;
-  const longName = 'ن'.repeat(64 * 1024);
-  const loop = (async () => {
-    for (let i = 0; !stopped; i++) {
-      try {
-        const codeRound = i % 2 === 0;
-        const body = codeRound
-          ? { mobile: `0930${String(i).padStart(7, '0')}`, api_token: '' }
-          : { full_name: longName, email: longEmail, lat: '0', lng: '0', api_token: hostileToken };
-        const res = await fetch(`${base}/api/${codeRound ? 'registerWithMobile' : 'user_update'}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ ...body, APP_KEY }),
-        });
-        const json = await res.json();
-        out.sent++;
-        if (codeRound) out.codes++;
-        else out.texts++;
-        if (res.status === 429 || res.status === 422) out.refused++;
-        else if (json.code === 200) out.accepted++;
-      } catch {
-        out.errors++;
-      }
-    }
-  })();
+  const done = new Promise((resolveDone, fail) => {
+    worker.once('message', resolveDone);
+    worker.once('error', fail);
+  });
   return {
     stop: async () => {
-      stopped = true;
-      await loop;
-      return out;
+      worker.postMessage('stop');
+      const result = await done;
+      await worker.terminate();
+      return result;
     },
   };
 }
 
-/** Honest writes (support messages) while the attack runs; each acknowledged one is looked for afterwards. */
-function honestWriter(cred) {
-  let stopped = false;
-  const acked = [];
-  const loop = (async () => {
-    for (let i = 0; !stopped; i++) {
-      const msg = `پیام آزمایشی ${i}`;
-      const r = await post('setMessage', { msg, ...cred }).catch(() => undefined);
-      if (r?.status === 'ok') acked.push(msg);
-      await new Promise((res) => setTimeout(res, 20));
-    }
-  })();
-  return {
-    stop: async () => {
-      stopped = true;
-      await loop;
-      return acked;
+// The list routes as the app asks for them (its keys in its order), over pages and filters, so no figure is
+// that of one warm answer.
+const kinds = ['all', '1', '2', '3', '4'];
+const memberTypes = ['', '1', '2', '3', '4'];
+const adSearches = ['مو', 'سالن', 'آموزش', 'ناخن', 'تخفیف'];
+const nameSearches = ['سالن', 'آرایشگاه', 'استاد', 'مریم', 'زهرا'];
+const routes = [
+  // Not a list: the cheapest signed-in answer, the ceiling of what any endpoint can reach on this pipeline.
+  { title: 'member_types (signed in, no list)', endpoint: 'member_types', info: true, body: () => ({}) },
+  {
+    title: 'all_ads feed page (10)',
+    endpoint: 'all_ads',
+    attack: true,
+    body: (i) => ({
+      type: kinds[(i >> 4) % 5],
+      sub_type: 'all',
+      page: 1 + (i % 16),
+      in_page: 10,
+      search_text: '',
+    }),
+  },
+  {
+    title: 'all_members directory page (20)',
+    endpoint: 'all_members',
+    attack: true,
+    body: (i) => ({
+      type: memberTypes[(i >> 2) % 5],
+      sub_type: '',
+      page: 1 + (i % 4),
+      full_name: '',
+      in_page: '20',
+    }),
+  },
+  {
+    title: 'all_ads search page (10)',
+    endpoint: 'all_ads',
+    body: (i) => ({ type: 'all', page: 1 + (i % 3), in_page: 10, search_text: adSearches[(i >> 2) % 5] }),
+  },
+  {
+    title: 'all_members search page (10)',
+    endpoint: 'all_members',
+    body: (i) => ({ type: '', page: 1 + (i % 2), in_page: 10, full_name: nameSearches[(i >> 1) % 5] }),
+  },
+  {
+    title: 'all_ads map page (100)',
+    endpoint: 'all_ads',
+    map: true,
+    body: (i) => ({
+      type: kinds[(i >> 2) % 5],
+      sub_type: 'all',
+      page: 1 + (i % 4),
+      tag: 'map',
+      in_page: 100,
+    }),
+  },
+  {
+    title: 'all_members map page (50)',
+    endpoint: 'all_members',
+    map: true,
+    body: (i) => {
+      const service = i % 3 === 0 ? 'all' : String(1 + (i % 6));
+      return {
+        page: 1 + (i % 2),
+        in_page: 50,
+        service_id: service === 'all' ? 0 : Number(service),
+        type: Number(memberTypes[(i >> 1) % 5] || 0),
+        tag: 'map',
+        sub_type: service,
+      };
     },
-  };
-}
-
-const signIn = async (mobile) => {
-  await post('registerWithMobile', { mobile, api_token: '' });
-  const { code } = await (await fetch(`${base}/__dev/sms-code/${mobile}`)).json();
-  return (await post('checkAuthCode', { mobile, code, api_token: '' })).user.api_token;
-};
+  },
+];
 
 try {
-  await ready();
-  const token = await signIn('09199999999');
-  const hostileToken = await signIn('09199999998');
-  const cred = { api_token: token, APP_KEY };
-  // A shared machine's load drifts over a run: quiet and attacked phases alternate in short rounds, so both
-  // figures of an endpoint meet the same drift.
+  const services = [await startService(process.cwd(), 'this')];
+  if (against) services.push(await startService(resolve(against), 'before'));
+  const trivialUrl = await startTrivial();
+  for (const s of services) {
+    s.token = await signIn(s.base, '09199999999');
+    s.hostileToken = await signIn(s.base, '09199999998');
+  }
+  const main = services[0];
+  const cred = { api_token: main.token, APP_KEY };
+  // A shared machine's load drifts over a run: short rounds alternate between the routes, their services, the
+  // trivial route, and (for the feed and the directory) quiet and attacked phases.
   const rounds = 4;
   const phase = Math.max(1, Math.round(seconds / rounds));
   console.log(
-    `${connections} connections, ${phase * rounds} s per endpoint and figure, in ${rounds} alternating rounds`,
+    `${connections} connections, ${phase * rounds} s per route and figure in ${rounds} rounds` +
+      (against ? `; beside ${against}` : ''),
   );
-  const feedBody = { type: 'all', sub_type: 'all', page: 1, in_page: 10, search_text: '', ...cred };
-  const directoryBody = { type: '', sub_type: '', page: 1, full_name: '', in_page: '20', ...cred };
-  // The hostile client: code requests for ever new numbers (refused by the per-address limit after the first
-  // few) and user_update with a 1 MB e-mail and a 64 KB name (refused by the caps); honest writes beside it.
+  const trivialRounds = [];
+  const results = [];
   const attackAcked = [];
   let spray = { sent: 0, codes: 0, texts: 0, refused: 0, accepted: 0, errors: 0 };
-  const phases = async (title, endpoint, body, vary) => {
-    const quiet = [];
-    const attacked = [];
-    for (let k = 0; k < rounds; k++) {
-      quiet.push((await run(title, endpoint, body, phase, vary)).r);
-      const hostile = hostileClient(hostileToken);
-      const writer = honestWriter(cred);
-      attacked.push((await run(title, endpoint, body, phase, vary)).r);
-      const s = await hostile.stop();
+  // A short warm-up of each route first (not counted): the code compiled, each filter's first page written.
+  await cannon(trivialUrl, 1);
+  for (const route of routes)
+    for (const s of services)
+      await cannon(`${s.base}/api/${route.endpoint}`, 1, (i) => ({
+        ...route.body(i),
+        api_token: s.token,
+        APP_KEY,
+      }));
+  // Each round passes over the trivial route and every route in turn, so every ratio's two sides meet the
+  // same drift of a shared machine.
+  const quiet = routes.map(() => services.map(() => []));
+  const attacked = routes.map(() => []);
+  for (let k = 0; k < rounds; k++) {
+    trivialRounds.push(await cannon(trivialUrl, phase));
+    for (const [r, route] of routes.entries()) {
+      for (const [j, s] of services.entries()) {
+        const body = (i) => ({ ...route.body(i), api_token: s.token, APP_KEY });
+        quiet[r][j].push(await cannon(`${s.base}/api/${route.endpoint}`, phase, body));
+      }
+      if (!route.attack) continue;
+      const attack = startAttack(main.base, main.hostileToken, cred);
+      const body = (i) => ({ ...route.body(i), ...cred });
+      attacked[r].push(await cannon(`${main.base}/api/${route.endpoint}`, phase, body));
+      const { sprayed: s, acked } = await attack.stop();
       spray = Object.fromEntries(Object.keys(spray).map((key) => [key, spray[key] + s[key]]));
-      attackAcked.push(...(await writer.stop()));
+      attackAcked.push(...acked);
     }
-    return [
-      { title, r: combine(quiet) },
-      { title: `${endpoint} under attack`, r: combine(attacked) },
-    ];
-  };
-  // The machine's ceiling on this run: the service's cheapest route, the base of the endpoints' ratios.
-  const ceilingRounds = [];
-  for (let k = 0; k < 2; k++) ceilingRounds.push(await ceiling(phase));
-  const ceilingRate = ceilingRounds.reduce((a, r) => a + r.requests.average, 0) / ceilingRounds.length;
-  console.log(`ceiling (GET /__dev/health, the cheapest route): ${Math.round(ceilingRate)} req/s`);
-  // Pages 1..20 and a few searches / member types, so the figures are not those of one warm answer.
-  const searches = ['', 'مو', 'سالن', 'آموزش'];
-  const adsVary = (i) => ({
-    ...feedBody,
-    page: 1 + (i % 20),
-    search_text: searches[(i >> 3) % searches.length],
-  });
-  const memberTypes = ['', '1', '2', '3', '4'];
-  const membersVary = (i) => ({
-    ...directoryBody,
-    page: 1 + (i % 20),
-    type: memberTypes[(i >> 2) % memberTypes.length],
-  });
-  const [adsQuiet, adsAttack] = await phases('all_ads (feed page)', 'all_ads', feedBody, adsVary);
-  const [membersQuiet, membersAttack] = await phases(
-    'all_members (directory page)',
-    'all_members',
-    directoryBody,
-    membersVary,
-  );
-  const results = [adsQuiet, membersQuiet, adsAttack, membersAttack];
-  const acked = attackAcked;
+  }
+  for (const [r, route] of routes.entries())
+    results.push({
+      route,
+      quiet: quiet[r].map(combine),
+      attacked: attacked[r].length ? combine(attacked[r]) : undefined,
+    });
+  const trivial = combine(trivialRounds);
+
   // Every acknowledged write is in the database file once the service has stopped.
-  service.kill('SIGTERM');
-  await new Promise((r) => service.once('exit', r));
-  const db = new Database(join(dataDir, 'solvinta.db'), { readonly: true });
+  main.proc.kill('SIGTERM');
+  await new Promise((r) => main.proc.once('exit', r));
+  const db = new Database(join(main.dataDir, 'solvinta.db'), { readonly: true });
   const stored = new Set(db.prepare('SELECT msg FROM support_messages').pluck().all());
   db.close();
-  const writes = { acked: acked.length, lost: acked.filter((m) => !stored.has(m)).length };
-  console.log('endpoint                      req/s    p50 ms  p99 ms  errors  non-2xx');
-  for (const { title, r } of results) {
-    console.log(
-      `${title.padEnd(28)} ${String(Math.round(r.requests.average)).padStart(7)} ${String(r.latency.p50).padStart(8)} ${String(r.latency.p99).padStart(7)} ${String(r.errors + r.timeouts).padStart(7)} ${String(r.non2xx).padStart(8)}`,
-    );
-  }
-  const [a, m, aa, ma] = results.map((x) => x.r.requests.average);
-  console.log(`ratio all_ads / all_members req/s: ${(a / m).toFixed(2)}`);
+  const writes = { acked: attackAcked.length, lost: attackAcked.filter((m) => !stored.has(m)).length };
+
+  const cell = (r) =>
+    `${String(Math.round(r.rate)).padStart(7)} ${(r.rate / trivial.rate).toFixed(3).padStart(9)} ${String(r.p50).padStart(7)} ${String(r.p99).padStart(7)} ${String(r.errors).padStart(7)} ${String(r.non2xx).padStart(8)}`;
+  const head = '  req/s x trivial  p50 ms  p99 ms  errors  non-2xx';
   console.log(
-    `share of the ceiling (${Math.round(ceilingRate)} req/s): all_ads ${(a / ceilingRate).toFixed(2)}, all_members ${(m / ceilingRate).toFixed(2)}`,
+    `\ntrivial Fastify route (GET /, tiny JSON): ${Math.round(trivial.rate)} req/s, p99 ${trivial.p99} ms`,
   );
-  reportRow('load: ceiling, cheapest route', ceilingRate, { unit: 'req/s' });
-  reportRow('load: all_ads varied pages / ceiling', a / ceilingRate, { unit: 'x' });
-  reportRow('load: all_members varied pages / ceiling', m / ceilingRate, { unit: 'x' });
+  console.log(`${'route'.padEnd(34)}${services.map((s) => `| ${s.label.padEnd(head.length - 2)}`).join('')}`);
+  console.log(`${''.padEnd(34)}${services.map(() => `|${head}`).join('')}`);
+  for (const { route, quiet } of results)
+    console.log(`${route.title.padEnd(34)}${quiet.map((r) => `|${cell(r)}`).join('')}`);
+  for (const { route, attacked } of results)
+    if (attacked) console.log(`${`${route.endpoint} under attack`.padEnd(34)}|${cell(attacked)}`);
+
+  reportRow('load: trivial Fastify route', trivial.rate, { unit: 'req/s' });
+  for (const { route, quiet } of results) {
+    const r = quiet[0];
+    if (route.info) {
+      reportRow(`load: ${route.title} / trivial route`, r.rate / trivial.rate, { unit: 'x' });
+      continue;
+    }
+    reportRow(`load: ${route.title} / trivial route`, r.rate / trivial.rate, {
+      unit: 'x',
+      atLeast: SHARE_AT_LEAST,
+    });
+    reportRow(`load: ${route.title} p99`, r.p99, {
+      unit: 'ms',
+      ...(route.map ? { atMost: MAP_P99_AT_MOST } : {}),
+    });
+  }
+  const honest = results.filter((x) => x.attacked);
+  for (const { route, quiet, attacked } of honest)
+    reportRow(`load: ${route.endpoint} under attack / quiet`, attacked.rate / quiet[0].rate, {
+      unit: 'x',
+      atLeast: 0.9,
+    });
+  const mine = results.flatMap((x) => [x.quiet[0], ...(x.attacked ? [x.attacked] : [])]);
+  const failures = mine.reduce((n, r) => n + r.errors + r.non2xx, 0);
+  reportRow('load: errors and non-2xx', failures, { atMost: 0 });
+  reportRow('load: lost writes', writes.lost, { atMost: 0 });
+
   console.log(
-    `hostile client: ${spray.sent} requests (${spray.codes} code requests, ${spray.texts} long texts), ` +
+    `\nhostile client: ${spray.sent} requests (${spray.codes} code requests, ${spray.texts} long texts), ` +
       `${spray.refused} refused (429/422), ${spray.accepted} codes sent, ${spray.errors} errors`,
   );
-  const ratioA = aa / a;
-  const ratioM = ma / m;
   console.log(
-    `honest rate under attack / quiet: all_ads ${ratioA.toFixed(2)}x, all_members ${ratioM.toFixed(2)}x (budget >= 0.90x)`,
+    `honest rate under attack / quiet: ${honest.map(({ route, quiet, attacked }) => `${route.endpoint} ${(attacked.rate / quiet[0].rate).toFixed(2)}x`).join(', ')} (budget >= 0.90x)`,
   );
   console.log(`writes during the attack: ${writes.acked} acknowledged, ${writes.lost} lost`);
-  reportRow('load: all_ads under attack / quiet', ratioA, { unit: 'x', atLeast: 0.9 });
-  reportRow('load: all_members under attack / quiet', ratioM, { unit: 'x', atLeast: 0.9 });
-  reportRow(
-    'load: errors and non-2xx',
-    results.reduce((n, { r }) => n + r.errors + r.timeouts + r.non2xx, 0),
-    {
-      atMost: 0,
-    },
-  );
-  reportRow('load: lost writes', writes.lost, { atMost: 0 });
-  const bad = results.some(({ r }) => r.errors + r.timeouts + r.non2xx > 0);
-  const slow = ratioA < 0.9 || ratioM < 0.9;
-  console.log(bad ? 'BUDGET MISSED: errors or non-2xx answers' : 'budget met: 0 errors, 0 non-2xx');
-  console.log(
-    slow ? 'BUDGET MISSED: honest rate under attack below 0.9x' : 'budget met: honest rate >= 0.9x',
-  );
-  console.log(writes.lost > 0 ? 'BUDGET MISSED: lost writes' : 'budget met: 0 lost writes');
-  process.exitCode = bad || slow || writes.lost > 0 ? 1 : 0;
-} finally {
-  if (service.exitCode === null && service.signalCode === null) {
-    service.kill('SIGTERM');
-    await new Promise((r) => service.once('exit', r));
+  const missed = [];
+  for (const { route, quiet } of results) {
+    if (route.info) continue;
+    if (quiet[0].rate / trivial.rate < SHARE_AT_LEAST) missed.push(`${route.title} below ${SHARE_AT_LEAST}x`);
+    if (route.map && quiet[0].p99 > MAP_P99_AT_MOST)
+      missed.push(`${route.title} p99 over ${MAP_P99_AT_MOST} ms`);
   }
-  rmSync(dataDir, { recursive: true, force: true });
+  if (failures > 0) missed.push('errors or non-2xx answers');
+  if (honest.some(({ quiet, attacked }) => attacked.rate / quiet[0].rate < 0.9))
+    missed.push('honest rate under attack below 0.9x');
+  if (writes.lost > 0) missed.push('lost writes');
+  console.log(missed.length ? `BUDGET MISSED: ${missed.join('; ')}` : 'budgets met');
+  process.exitCode = missed.length ? 1 : 0;
+} finally {
+  for (const p of children) {
+    if (p.exitCode === null && p.signalCode === null) {
+      p.kill('SIGTERM');
+      await new Promise((r) => p.once('exit', r));
+    }
+  }
+  for (const d of dataDirs) rmSync(d, { recursive: true, force: true });
 }
 await import('./load-hostile.mjs');

@@ -184,6 +184,9 @@ try {
       console.log(
         `${r.scene.padEnd(14)} ${String(r.bubbles).padStart(7)} ${String(r.frames).padStart(7)} ${r.p50.toFixed(1).padStart(8)} ${r.p95.toFixed(1).padStart(8)}  ${ratio.toFixed(2)}${bubbly ? '  budget <= 1.3x the plain markers' : ''} ${verdict}`,
       );
+      if (r.scene === 'tiles') continue;
+      reportRow(`map ${r.scene} (${r.bubbles} bubbles): pan p95 frame`, r.p95, { unit: 'ms', atMost: 16.7 });
+      reportRow(`map ${r.scene}: pan p95 / tiles only`, ratio, { unit: 'x', atMost: 1.3 });
     }
     // Like with like: the members map after 1 and after 21 switches, the ads map after 2 and after 20.
     await openScene('ads');
@@ -202,6 +205,8 @@ try {
       );
     heapRow('members map shown', members1, 1, members21, 21);
     heapRow('ads map shown', ads2, 2, ads20, 20);
+    reportRow('map: heap after 21 switches / after 1', members21 / members1, { unit: 'x', atMost: 1.2 });
+    reportRow('map: heap after 20 switches / after 2', ads20 / ads2, { unit: 'x', atMost: 1.2 });
     console.log(`live map canvases after 21 switches: ${canvases}`);
     if (process.env.MAP_LONG) {
       for (let i = 1; i <= 3; i++) {

@@ -10,12 +10,14 @@ import { prefixer } from 'stylis';
 import '../src/fonts.css';
 import { mainTheme } from '../src/common/app_config';
 import { SharedHelper } from '../src/common/SharedHelper';
+import { installUi } from '../src/common/UiPort';
 import { registry } from '../src/core/ControllerRegistry';
 import { RouterView } from '../src/core/RouterView';
 import { router, type ScreenRouter } from '../src/core/ScreenRouter';
 import { MemberLogic } from '../src/features/members/directory/MemberLogic';
 import { MemberPage } from '../src/features/members/directory/views/MemberPage';
 import { ToastHost } from '../src/platform/toast';
+import { createAppUi } from '../src/widgets/appUi';
 
 declare global {
   interface Window {
@@ -36,6 +38,8 @@ await SharedHelper.getInstance().then((h) => {
   h.setIsLogin(true);
 });
 
+// What controllers ask of the screens (navigation, dialogs), as the app installs it.
+installUi(createAppUi(router));
 (router as ScreenRouter<string>).configure(
   [
     {

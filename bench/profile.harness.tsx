@@ -10,11 +10,13 @@ import { prefixer } from 'stylis';
 import '../src/fonts.css';
 import { mainTheme } from '@/common/app_config';
 import { SharedHelper } from '@/common/SharedHelper';
+import { installUi } from '@/common/UiPort';
 import { registry } from '@/core/ControllerRegistry';
 import { RouterView } from '@/core/RouterView';
 import { router, type ScreenRouter } from '@/core/ScreenRouter';
 import { MemberProfileLogic } from '@/features/members/profile/MemberProfileLogic';
 import { MemberProfilePage } from '@/features/members/profile/views/MemberProfilePage';
+import { createAppUi } from '@/widgets/appUi';
 
 declare global {
   interface Window {
@@ -54,6 +56,8 @@ await SharedHelper.getInstance().then((h) => {
   h.setIsLogin(true);
 });
 
+// What controllers ask of the screens (navigation, dialogs), as the app installs it.
+installUi(createAppUi(router));
 (router as ScreenRouter<string>).configure(
   [{ name: '/home', build: () => <div>home</div>, fresh: false }],
   '/home',

@@ -10,7 +10,7 @@ import react from '@vitejs/plugin-react';
 import { PNG } from 'pngjs';
 import { build, type Plugin, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { appDefines } from '../vite.config.ts';
+import appConfig, { appDefines } from '../vite.config.ts';
 import { reportRow } from './rows.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -125,7 +125,7 @@ await build({
   publicDir: `${repo}public`,
   plugins: [react()],
   define: appDefines,
-  resolve: { alias: { '@': `${repo}src` } },
+  resolve: appConfig.resolve,
   logLevel: 'warn',
   build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: `${root}profile.html` } },
 });

@@ -20,7 +20,9 @@ const benches = [
   ['feed', tsx, ['bench/feed.ts']],
   ['members', tsx, ['bench/members.ts']],
   ['profile', tsx, ['bench/profile.ts']],
-  ['load', 'node', ['bench/load.mjs', '12', '50']],
+  ['map', tsx, ['bench/map.ts']],
+  ['basemap', tsx, ['bench/basemap.ts']],
+  ['load', 'node', ['bench/load.mjs', '12', '100']],
 ].filter(([name]) => !only || only.has(name));
 
 const work = mkdtempSync(join(tmpdir(), 'bench-rows-'));

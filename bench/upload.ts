@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { appDefines } from '../vite.config.ts';
+import appConfig, { appDefines } from '../vite.config.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -53,7 +53,7 @@ await build({
   publicDir: `${repo}public`,
   plugins: [react()],
   define: appDefines,
-  resolve: { alias: { '@': `${repo}src` } },
+  resolve: appConfig.resolve,
   logLevel: 'warn',
   build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: `${root}upload.html` } },
 });

@@ -221,4 +221,37 @@ export const migrations: string[] = [
   CREATE INDEX IF NOT EXISTS support_messages_user_time ON support_messages(user_id, created_at);
   CREATE INDEX IF NOT EXISTS push_subscriptions_user_seen ON push_subscriptions(user_id, updated_at);
   `,
+  // list-order indexes: each list's filters lead and its whole order follows (the id too), so a page is read
+  // in order and stops at its end; no temporary sort. They replace the shorter ones.
+  `
+  DROP INDEX IF EXISTS ads_list;
+  DROP INDEX IF EXISTS ads_kind;
+  DROP INDEX IF EXISTS members_list;
+  CREATE INDEX ads_order ON ads(special DESC, created_at DESC, id DESC);
+  CREATE INDEX ads_order_kind ON ads(kind_id, special DESC, created_at DESC, id DESC);
+  CREATE INDEX ads_order_kind_branch ON ads(kind_id, branch, special DESC, created_at DESC, id DESC);
+  CREATE INDEX ads_order_branch ON ads(branch, special DESC, created_at DESC, id DESC);
+  CREATE INDEX members_order ON members(special DESC, created_at DESC, id DESC) WHERE remove = 0 AND active = 1;
+  CREATE INDEX members_order_type ON members(type, special DESC, created_at DESC, id DESC)
+    WHERE remove = 0 AND active = 1;
+  `,
+  // list versions: a counter per list, moved by every write to a table the list is read from (by any
+  // connection), so a count or a page worked out earlier is known to be current without reading the data.
+  [
+    ['ads', ['ads']],
+    ['members', ['ads', 'members']],
+    ['ad_kinds', ['ads']],
+    ['member_pics', ['members']],
+    ['member_services', ['members']],
+  ].reduce(
+    (sql, [table, lists]) =>
+      ['INSERT', 'UPDATE', 'DELETE'].reduce(
+        (s, event) =>
+          `${s}CREATE TRIGGER ${table}_${event.toLowerCase()}_lists AFTER ${event} ON ${table} BEGIN
+            UPDATE list_versions SET n = n + 1 WHERE list IN (${(lists as string[]).map((l) => `'${l}'`).join(', ')});
+          END;\n`,
+        sql,
+      ),
+    "CREATE TABLE list_versions (list TEXT PRIMARY KEY, n INTEGER NOT NULL);\nINSERT INTO list_versions (list, n) VALUES ('ads', 0), ('members', 0);\n",
+  ),
 ];

@@ -71,7 +71,9 @@ export interface UserRow {
   last_login: number | null;
 }
 
-export const AD_SELECT = `SELECT a.*, m.full_name AS m_full_name, m.logo AS m_logo, m.lat AS m_lat, m.lng AS m_lng,
+// The columns the answers show (a list reads no stored search text).
+export const AD_SELECT = `SELECT a.id, a.member_id, a.kind_id, a.member_type, a.branch, a.affair, a.description, a.pic,
+  a.special, a.paid, a.map, a.created_at, a.updated_at, a.ex_date, m.full_name AS m_full_name, m.logo AS m_logo, m.lat AS m_lat, m.lng AS m_lng,
   k.memo AS kind_memo FROM ads a JOIN members m ON m.id = a.member_id JOIN ad_kinds k ON k.id = a.kind_id`;
 
 export function adRecord(a: AdRow): Json {
@@ -150,7 +152,7 @@ function picsOf(db: Db, memberIds: number[]): Map<number, PicRow[]> {
   if (memberIds.length === 0) return out;
   const rows = db
     .prepare(
-      `SELECT * FROM member_pics WHERE rmv = 0 AND member_id IN (${memberIds.map(() => '?').join(',')}) ORDER BY id`,
+      `SELECT * FROM member_pics WHERE rmv = 0 AND member_id IN (${memberIds.map(() => '?').join(',')}) ORDER BY member_id, id`,
     )
     .all(...memberIds) as PicRow[];
   for (const r of rows) {
@@ -161,8 +163,34 @@ function picsOf(db: Db, memberIds: number[]): Map<number, PicRow[]> {
   return out;
 }
 
+const LIST_FIELDS = [
+  'id',
+  'type',
+  'full_name',
+  'manager_name',
+  'logo',
+  'view',
+  'special',
+  'teaser',
+  'address',
+  'lat',
+  'lng',
+  'map',
+  'phone1',
+  'phone2',
+  'website',
+  'telegram',
+  'instagram',
+  'description',
+  'created_at',
+  'updated_at',
+] as const;
+export type MemberListRow = Pick<MemberRow, (typeof LIST_FIELDS)[number]>;
+/** The columns of `members` (as `m`) a directory entry shows. */
+export const MEMBER_LIST_COLUMNS = LIST_FIELDS.map((f) => `m.${f}`).join(', ');
+
 /** Directory entries (`MemberModel`), with their picture lists, for a page of member rows. */
-export function memberListRecords(db: Db, members: MemberRow[]): Json[] {
+export function memberListRecords(db: Db, members: MemberListRow[]): Json[] {
   const pics = picsOf(
     db,
     members.map((m) => m.id),

@@ -1,4 +1,5 @@
 import type { Json } from '../json.ts';
+import { listPage, listTotal } from '../lists.ts';
 import { cancelPayments, createPayment } from '../payments.ts';
 import { dropPicture, keepPicture, preparePicture } from '../pictures.ts';
 import { AD_SELECT, type AdRow, adRecord, type BannerRow, bannerRecord, type MemberRow } from '../records.ts';
@@ -101,36 +102,49 @@ export const adsEndpoints: EndpointTable = {
         args.push(likePattern(search), likePattern(search));
       }
       const cond = where.join(' AND ');
-      const total = (
-        db
-          .prepare(`SELECT COUNT(*) AS n FROM ads a JOIN members m ON m.id = a.member_id WHERE ${cond}`)
-          .get(...args) as { n: number }
-      ).n;
-      const rows = db
-        .prepare(
-          `${AD_SELECT} WHERE ${cond} ORDER BY a.special DESC, a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, limit, offset) as AdRow[];
-      const last = Math.max(1, Math.ceil(total / limit));
-      const path = `${ctx.origin}/api/all_ads`;
-      return {
-        data: rows.map(adRecord),
-        links: {
-          first: `${path}?page=1`,
-          last: `${path}?page=${last}`,
-          prev: page > 1 ? `${path}?page=${page - 1}` : null,
-          next: page < last ? `${path}?page=${page + 1}` : null,
-        },
-        meta: {
-          current_page: page,
-          from: rows.length ? offset + 1 : 0,
-          last_page: last,
-          path,
-          per_page: limit,
-          to: offset + rows.length,
-          total,
-        },
-      };
+      // The clock is the first argument; the rest name the filter.
+      const filter = `${cond} ${JSON.stringify(args.slice(1))}`;
+      return listPage(db, 'ads', `all_ads ${filter} ${limit} ${page}`, now, () => {
+        const { n: total, until } = listTotal(
+          db,
+          'ads',
+          filter,
+          now,
+          () =>
+            db
+              .prepare(
+                `SELECT COUNT(*) AS n, MIN(a.ex_date) AS until FROM ads a JOIN members m ON m.id = a.member_id WHERE ${cond}`,
+              )
+              .get(...args) as { n: number; until: number | null },
+        );
+        const rows = db
+          .prepare(
+            `${AD_SELECT} WHERE ${cond} ORDER BY a.special DESC, a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(...args, limit, offset) as AdRow[];
+        const last = Math.max(1, Math.ceil(total / limit));
+        const path = `${ctx.origin}/api/all_ads`;
+        const answer: Json = {
+          data: rows.map(adRecord),
+          links: {
+            first: `${path}?page=1`,
+            last: `${path}?page=${last}`,
+            prev: page > 1 ? `${path}?page=${page - 1}` : null,
+            next: page < last ? `${path}?page=${page + 1}` : null,
+          },
+          meta: {
+            current_page: page,
+            from: rows.length ? offset + 1 : 0,
+            last_page: last,
+            path,
+            per_page: limit,
+            to: offset + rows.length,
+            total,
+          },
+        };
+        // Held until the first counted ad runs out (the page's ads are among them).
+        return { answer, until };
+      });
     },
   },
   ads_types: {

@@ -1,6 +1,13 @@
 import type { Json } from '../json.ts';
 import { DAY } from '../limits.ts';
-import { type MemberRow, memberListRecords, singleMemberRecord } from '../records.ts';
+import { listPage } from '../lists.ts';
+import {
+  MEMBER_LIST_COLUMNS,
+  type MemberListRow,
+  type MemberRow,
+  memberListRecords,
+  singleMemberRecord,
+} from '../records.ts';
 import { ApiError, type Body, cappedText, fold, intOf, MAX, requireInt, text } from '../util.ts';
 import { bannerFields, banners } from './ads.ts';
 import * as F from './fields.ts';
@@ -28,7 +35,7 @@ export const membersEndpoints: EndpointTable = {
       sub_type: F.filter,
       full_name: F.searchText,
     },
-    handler: ({ db, body }) => {
+    handler: ({ db, body, now }) => {
       const { limit, offset } = paging(body, 20);
       const type = filterId(body.type);
       const service = serviceFilter(body);
@@ -49,13 +56,22 @@ export const membersEndpoints: EndpointTable = {
         where.push("m.search_name LIKE ? ESCAPE '\\'");
         args.push(likePattern(name));
       }
-      const rows = db
-        .prepare(
-          `SELECT m.* FROM members m WHERE ${where.join(' AND ')}
-           ORDER BY m.special DESC, m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, limit, offset) as MemberRow[];
-      return { data: memberListRecords(db, rows) };
+      const cond = where.join(' AND ');
+      return listPage(
+        db,
+        'members',
+        `all_members ${cond} ${JSON.stringify(args)} ${limit} ${offset}`,
+        now,
+        () => {
+          const rows = db
+            .prepare(
+              `SELECT ${MEMBER_LIST_COLUMNS} FROM members m WHERE ${cond}
+             ORDER BY m.special DESC, m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+            )
+            .all(...args, limit, offset) as MemberListRow[];
+          return { answer: { data: memberListRecords(db, rows) }, until: null };
+        },
+      );
     },
   },
   member_types: {

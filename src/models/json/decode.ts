@@ -157,6 +157,16 @@ export function decodeJson(text: string): unknown {
   }
 }
 
+/** Whether one of the three digits after the "." at `p` is 1-8. */
+function nearNoWhole(text: string, p: number): boolean {
+  for (let i = p + 1; i <= p + 3; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 49 && c <= 56) return true;
+    if (c !== 48 && c !== 57) return false;
+  }
+  return false;
+}
+
 /** After skipping whitespace backwards from `at`: whether a JSON value may start here (after ":", ",", "[" or at the start). */
 function valueMayStart(text: string, at: number): boolean {
   let b = at - 1;
@@ -171,25 +181,32 @@ function valueMayStart(text: string, at: number): boolean {
  * marked closes that string before a backslash, which JSON.parse always refuses, and the careful path takes over.
  * Undefined when there is none; null when a token is no valid number (the careful path words the error).
  */
+// The tokens found by one call of `markIntegralReals` (decoding is never re-entered, so one set serves every
+// call and a small page allocates nothing): where each starts and ends, and whether it is known to be valid.
+const starts: number[] = [];
+const ends: number[] = [];
+const checked: boolean[] = [];
+
+/** Keeps the number token around `at` when its value is integral (or it is no number); returns its end. */
+function take(text: string, at: number): number {
+  let start = at;
+  while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+  let end = at + 1;
+  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+  if (!valueMayStart(text, start)) return end;
+  const n = Number(text.slice(start, end));
+  if (Number.isNaN(n) || Number.isInteger(n)) {
+    starts.push(start);
+    ends.push(end);
+    checked.push(false);
+  }
+  return end;
+}
+
 function markIntegralReals(text: string): { text: string; reals: JsonReal[] } | undefined | null {
-  const starts: number[] = [];
-  const ends: number[] = [];
-  // Tokens already known to be valid JSON numbers.
-  const checked: boolean[] = [];
-  const take = (at: number): number => {
-    let start = at;
-    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = at + 1;
-    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-    if (!valueMayStart(text, start)) return end;
-    const n = Number(text.slice(start, end));
-    if (Number.isNaN(n) || Number.isInteger(n)) {
-      starts.push(start);
-      ends.push(end);
-      checked.push(false);
-    }
-    return end;
-  };
+  starts.length = 0;
+  ends.length = 0;
+  checked.length = 0;
   for (let p = text.indexOf('.'); p !== -1; p = text.indexOf('.', p + 1)) {
     let c = text.charCodeAt(p - 1);
     if (!(c >= 48 && c <= 57)) continue;
@@ -209,25 +226,27 @@ function markIntegralReals(text: string): { text: string; reals: JsonReal[] } | 
         p = q - 1;
         continue;
       }
-      p = take(p) - 1;
+      p = take(text, p) - 1;
       continue;
     }
     if (q > p + 1 && (c | 32) === 101) {
-      p = take(p) - 1;
+      p = take(text, p) - 1;
       continue;
     }
     while (c >= 48 && c <= 57) c = text.charCodeAt(++q);
-    let digits = q - p - 1;
-    for (let b = p - 1; b >= 0 && isDigit(text.charCodeAt(b)); b--) digits++;
-    // Up to 15 significant digits a fraction survives as a double; beyond, the value tells.
-    p = (digits > 15 ? take(p) : q) - 1;
+    let whole = 0;
+    for (let b = p - 1; b >= 0 && isDigit(text.charCodeAt(b)); b--) whole++;
+    // Up to 15 significant digits a fraction survives as a double; beyond, the value tells, unless a fraction
+    // digit 1-8 among the first three keeps it at least 0.001 from a whole number while the whole part is
+    // below 10^12 (where doubles lie 2^-12 apart at most): 35.70338476548271 needs no look.
+    p = (q - p - 1 + whole > 15 && !(whole <= 12 && nearNoWhole(text, p)) ? take(text, p) : q) - 1;
   }
   EXPONENT.lastIndex = 0;
   let sorted = true;
   const dotTokens = starts.length;
   for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
     const before = starts.length;
-    const end = take(m.index + 1);
+    const end = take(text, m.index + 1);
     EXPONENT.lastIndex = end;
     if (starts.length === before) continue;
     const start = starts[before]!;
@@ -285,22 +304,38 @@ function markerReal(v: string, reals: JsonReal[]): JsonReal | undefined {
   return v.charCodeAt(0) === 0 ? reals[Number(v.slice(1))] : undefined;
 }
 
+/** Markers not yet put back by the walk of `restoreReals`; it stops once there are none. */
+let markersLeft = 0;
+
 function restoreReals(v: unknown, reals: JsonReal[]): unknown {
+  markersLeft = reals.length;
   if (typeof v === 'string') return markerReal(v, reals) ?? v;
   if (typeof v !== 'object' || v === null) return v;
+  restoreIn(v, reals);
+  return v;
+}
+
+function restoreIn(v: object, reals: JsonReal[]): void {
   if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) {
+    for (let i = 0; i < v.length && markersLeft > 0; i++) {
       const e = v[i];
-      if (typeof e === 'object' && e !== null) restoreReals(e, reals);
-      else if (typeof e === 'string' && e.charCodeAt(0) === 0) v[i] = markerReal(e, reals) ?? e;
+      if (typeof e === 'object' && e !== null) restoreIn(e, reals);
+      else if (typeof e === 'string' && e.charCodeAt(0) === 0) v[i] = restored(e, reals);
     }
-    return v;
+    return;
   }
   const o = v as Record<string, unknown>;
   for (const key in o) {
     const e = o[key];
-    if (typeof e === 'object' && e !== null) restoreReals(e, reals);
-    else if (typeof e === 'string' && e.charCodeAt(0) === 0) o[key] = markerReal(e, reals) ?? e;
+    if (typeof e === 'object' && e !== null) restoreIn(e, reals);
+    else if (typeof e === 'string' && e.charCodeAt(0) === 0) o[key] = restored(e, reals);
+    if (markersLeft === 0) return;
   }
-  return o;
+}
+
+function restored(e: string, reals: JsonReal[]): unknown {
+  const r = markerReal(e, reals);
+  if (r === undefined) return e;
+  markersLeft--;
+  return r;
 }

@@ -29,6 +29,14 @@ describe('decodeJson', () => {
     // A fraction that rounds away is still a real.
     ['9007199254740993.5', R(9007199254740994)],
     ['35.689199999999996', 35.68919999999999],
+    // Long fractions: near a whole number they round to it; with a digit 1-8 early they never do.
+    ['1.0000000000000001', R(1)],
+    ['35.99999999999999999', R(36)],
+    ['999999999999.9999999', R(1e12)],
+    ['123456789012345678.5', R(123456789012345680)],
+    ['36.308023898445995', 36.308023898445995],
+    ['0.1000000000000000055511151231257827', 0.1],
+    ['-51.41004413203455e0', -51.41004413203455],
     // Texts that look like reals stay texts and do not disturb the numbers around them.
     [
       '["a.0,", "x\\"1.0 ", 5, "2023-01-05T10:20:00.000000Z", 6.0]',
@@ -124,6 +132,29 @@ describe('integers and reals through a round trip', () => {
         expect(encodeJson(canonical)).toBe(encodeJson(v));
         expect(decodeJson(`[${encodeJson(v)},"\\u0000"]`)).toEqual([canonical, '\u0000']);
       }),
+    );
+  });
+
+  it('tells a long real that rounds to a whole number from one that does not', () => {
+    const digits = (unit: fc.Arbitrary<string>, min: number, max: number) =>
+      fc.string({ unit, minLength: min, maxLength: max, size: 'max' });
+    const near = fc.constantFrom('0', '9', '0', '9', '5', '1', '8');
+    const written = fc
+      .tuple(
+        fc.boolean(),
+        digits(fc.constantFrom('1', '9', '4'), 1, 1),
+        digits(near, 0, 17),
+        digits(near, 1, 24),
+      )
+      .map(([minus, lead, whole, fraction]) => `${minus ? '-' : ''}${lead}${whole}.${fraction}`);
+    fc.assert(
+      fc.property(written, (text) => {
+        const n = Number(text);
+        const expected = Number.isInteger(n) ? R(n) : n;
+        expect(decodeJson(`{"v":${text}}`)).toEqual({ v: expected });
+        expect(decodeJson(`[${text},"\\u0000"]`)).toEqual([expected, '\u0000']);
+      }),
+      { numRuns: 3000 },
     );
   });
 
