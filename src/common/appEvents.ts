@@ -15,6 +15,8 @@ export interface AppEventMap {
   pushToken: string;
   /** A screen asks for the version check before it goes on (the feed's search). */
   checkVersion: undefined;
+  /** The service has the inbox as seen: the feed loads the inbox again, so its badge and pop-up follow. */
+  inboxSeen: undefined;
 }
 
 export type AppEventName = keyof AppEventMap;

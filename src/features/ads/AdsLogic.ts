@@ -1,10 +1,11 @@
 import { ApiRequester } from '@/common/ApiRequester';
 import { appEvents } from '@/common/appEvents';
 import { type InboxStore, sharedInbox } from '@/common/inbox/InboxStore';
+import type { FeedRegistrar } from '@/common/inbox/inboxFeed';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { appUi, type UiPort } from '@/common/UiPort';
-import type { Controller } from '@/core/ControllerRegistry';
+import { type Controller, registry } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { tx } from '@/i18n/screenTexts';
 import { AdService } from '@/models/ads/AdService';
@@ -58,7 +59,7 @@ export class AdsLogic implements RequestInterface, Controller {
   private searchGeneration = 0;
   private readonly inFlight = new Set<string>();
 
-  private stopListening: (() => void) | undefined;
+  private stopListening: Array<() => void> = [];
 
   constructor(
     private readonly makeRequester: AdsRequesterFactory = (receiver) => new ApiRequester(receiver),
@@ -77,13 +78,17 @@ export class AdsLogic implements RequestInterface, Controller {
     // A new feed (after a new sign-in, say) shows no badge of an earlier inbox before its own answer.
     this.inbox.clear();
     void this.start();
-    // A stored or deleted ad: the list redraws.
-    this.stopListening = appEvents.on('adsChanged', () => this.state.adsPaging.notifyListeners());
+    this.stopListening = [
+      // A stored or deleted ad: the list redraws.
+      appEvents.on('adsChanged', () => this.state.adsPaging.notifyListeners()),
+      // The inbox was opened and marked seen: the badge follows the service's new answer.
+      appEvents.on('inboxSeen', () => this.getMessages()),
+    ];
   }
 
   onDelete(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
   }
 
   private async start(): Promise<void> {
@@ -388,6 +393,11 @@ export class AdsLogic implements RequestInterface, Controller {
     return code === AdsCode.ads ? this.adsGeneration : this.searchGeneration;
   }
 }
+
+/** The feed the inbox has registered beside it when it comes first; a registered feed stays as it is. */
+export const registerFeedForInbox: FeedRegistrar = (makeRequester, uiPort, inbox) => {
+  registry.findOrPut(AdsLogic, () => new AdsLogic(makeRequester, uiPort, inbox));
+};
 
 function allKind(): AdsType {
   return AdsType.fromJson({ id: 0, name: 'all', memo: tx('all'), service: [] });
