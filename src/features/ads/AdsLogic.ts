@@ -1,5 +1,6 @@
 import { ApiRequester } from '@/common/ApiRequester';
 import { appEvents } from '@/common/appEvents';
+import { adKindsLedByAll, sharedCatalogues } from '@/common/catalogues/CatalogueStore';
 import { type InboxStore, sharedInbox } from '@/common/inbox/InboxStore';
 import type { FeedRegistrar } from '@/common/inbox/inboxFeed';
 import type { RequestInterface } from '@/common/RequestInterface';
@@ -7,10 +8,6 @@ import { SharedHelper } from '@/common/SharedHelper';
 import { appUi, type UiPort } from '@/common/UiPort';
 import { type Controller, registry } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
-import { tx } from '@/i18n/screenTexts';
-import { AdService } from '@/models/ads/AdService';
-import { AdsType } from '@/models/ads/AdsType';
-import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
 import { AllAdsModel } from '@/models/ads/AllAdsModel';
 import { SliderModel } from '@/models/ads/SliderModel';
 import { decodeJson } from '@/models/json';
@@ -60,6 +57,8 @@ export class AdsLogic implements RequestInterface, Controller {
   private readonly inFlight = new Set<string>();
 
   private stopListening: Array<() => void> = [];
+  /** The catalogues' one decoding; the kinds answer is handed to it. */
+  private readonly catalogues = sharedCatalogues();
 
   constructor(
     private readonly makeRequester: AdsRequesterFactory = (receiver) => new ApiRequester(receiver),
@@ -274,11 +273,7 @@ export class AdsLogic implements RequestInterface, Controller {
 
   private onKinds(json: string): void {
     const s = this.state;
-    const model = AdsTypeModel.fromJson(decodeJson(json));
-    const kinds: AdsType[] = [allKind(), ...model.ads_types];
-    const withAll = kinds.map((kind) =>
-      kind.service && kind.service.length > 0 ? withServices(kind, [allService(), ...kind.service]) : kind,
-    );
+    const withAll = adKindsLedByAll(this.catalogues.receiveAdKinds(json));
     s.adsTypes.replaceAll(withAll);
     const first = withAll[1];
     if (first) s.services.replaceAll(first.service ?? []);
@@ -398,15 +393,3 @@ export class AdsLogic implements RequestInterface, Controller {
 export const registerFeedForInbox: FeedRegistrar = (makeRequester, uiPort, inbox) => {
   registry.findOrPut(AdsLogic, () => new AdsLogic(makeRequester, uiPort, inbox));
 };
-
-function allKind(): AdsType {
-  return AdsType.fromJson({ id: 0, name: 'all', memo: tx('all'), service: [] });
-}
-
-function allService(): AdService {
-  return AdService.fromJson({ id: 0, service_name: { id: 0, name_fa: tx('all'), name_en: 'all' } });
-}
-
-function withServices(kind: AdsType, service: AdService[]): AdsType {
-  return Object.assign(Object.create(Object.getPrototypeOf(kind) as object) as AdsType, kind, { service });
-}

@@ -1,18 +1,17 @@
 import { runInAction } from 'mobx';
 import { ApiRequester } from '@/common/ApiRequester';
+import { sharedCatalogues } from '@/common/catalogues/CatalogueStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import type { UiPort } from '@/common/UiPort';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { tx } from '@/i18n/screenTexts';
-import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
 import { decodeJson } from '@/models/json';
 import { NotifyModel } from '@/models/members/NotifyModel';
 import { PicsModelWihName } from '@/models/members/PicsModelWihName';
 import { PicTypeModel } from '@/models/members/PicTypeModel';
 import type { ServiceName } from '@/models/members/ServiceName';
-import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
 import { SingleMember } from '@/models/members/SingleMember';
 import { MemberProfileState, type NotifyChoice } from './MemberProfileState';
 
@@ -59,6 +58,8 @@ const storedUserId = (prefs: UserIdSource | undefined): string | undefined => {
  */
 export class MemberProfileLogic implements RequestInterface, Controller {
   readonly state = new MemberProfileState();
+  /** The catalogues' one decoding; the services and kinds answers are handed to it. */
+  private readonly catalogues = sharedCatalogues();
   apiReq: MemberProfileRequester | undefined;
   private prefs: UserIdSource | undefined;
   private readonly makeRequester: MemberProfileRequesterFactory;
@@ -266,7 +267,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   }
 
   private onServices(json: string): void {
-    const names = ServiceNamesModel.fromJson(decodeJson(json)).service_names;
+    const names = this.catalogues.receiveServiceNames(json);
     const offered = this.member().Member_services;
     for (const name of names) name.value = offeredValue(name, offered);
     // One change: the first draw of the list already shows the ticks.
@@ -291,7 +292,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   }
 
   private onAdsTypes(json: string): void {
-    const kinds = AdsTypeModel.fromJson(decodeJson(json)).ads_types;
+    const kinds = this.catalogues.receiveAdKinds(json);
     this.state.adsTypes.replaceAll(kinds);
     log.debug(`ads_types: ${kinds.map((k) => `${k.id}:${k.memo ?? ''}`).join(', ')}`);
     this.getNotifies(this.state.id.get());

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { ApiRequester } from '@/common/ApiRequester';
+import { sharedCatalogues } from '@/common/catalogues/CatalogueStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { UiPort } from '@/common/UiPort';
 import { registry as appRegistry, type Controller, type ControllerRegistry } from '@/core/ControllerRegistry';
@@ -8,7 +9,6 @@ import { decodeJson, isJsonInteger, isJsonObject } from '@/models/json';
 import { PicTypeModel } from '@/models/members/PicTypeModel';
 import { PictureListWithType } from '@/models/members/PictureListWithType';
 import { PriceModel } from '@/models/members/PriceModel';
-import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
 import { SingleMember } from '@/models/members/SingleMember';
 import { PaymentModel } from '@/models/payments/PaymentModel';
 import { launch as launchUrl } from '@/platform/urlLauncher';
@@ -65,6 +65,8 @@ export function isPremium(special: unknown): boolean {
  */
 export class MyProfileLogic implements RequestInterface, Controller {
   readonly state = new MyProfileState();
+  /** The catalogues' one decoding; the services answer is handed to it. */
+  private readonly catalogues = sharedCatalogues();
   apiReq: MyProfileRequester | undefined;
   /** Each load (start, deletion, returns, payment) gets a number; answers of an older one are dropped. */
   private loadSeq = 0;
@@ -343,7 +345,7 @@ export class MyProfileLogic implements RequestInterface, Controller {
   }
 
   private onServices(json: string): void {
-    const names = ServiceNamesModel.fromJson(decodeJson(json)).service_names;
+    const names = this.catalogues.receiveServiceNames(json);
     const offered = this.state.member.get()?.Member_services ?? [];
     for (const name of names) {
       name.value = false;
