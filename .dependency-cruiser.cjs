@@ -33,7 +33,7 @@ const rules = [
     comment:
       'Features meet only through lazy openers (views/openX), named events (common/appEvents) and shared ' +
       'stores in common/. A wing (features/profile, features/members) is one feature: its rooms meet freely.',
-    from: { path: '^src/features/([^/]+)/', pathNot: '^src/features/messages/MessageLogic(\\.test)?\\.ts$' },
+    from: { path: '^src/features/([^/]+)/' },
     to: {
       path: '^src/features/',
       pathNot: [
@@ -42,29 +42,6 @@ const rules = [
         '^src/features/[^/]+/[^/]+/views/open[A-Z][^/]*\\.tsx?$',
       ],
     },
-  },
-  {
-    name: 'messages-apart',
-    comment: 'The inbox meets other features as every feature does, but for the one known import below.',
-    from: { path: '^src/features/messages/MessageLogic(\\.test)?\\.ts$' },
-    to: {
-      path: '^src/features/',
-      pathNot: [
-        '^src/features/messages/',
-        '^src/features/ads/AdsLogic\\.ts$',
-        '^src/features/[^/]+/views/open[A-Z][^/]*\\.tsx?$',
-        '^src/features/[^/]+/[^/]+/views/open[A-Z][^/]*\\.tsx?$',
-      ],
-    },
-  },
-  {
-    name: 'messages-find-the-feed',
-    severity: 'info',
-    comment:
-      'Known, listed for removal: after a "seen" the inbox asks the feed controller to fetch the inbox again, ' +
-      'registering one when there is none.',
-    from: { path: '^src/features/messages/MessageLogic(\\.test)?\\.ts$' },
-    to: { path: '^src/features/ads/AdsLogic\\.ts$' },
   },
   {
     name: 'pipeline-does-not-navigate',

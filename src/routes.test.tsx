@@ -1,6 +1,14 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { type ReactElement, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { InboxStore } from '@/common/inbox/InboxStore';
+import { provideFeedRegistrar } from '@/common/inbox/inboxFeed';
+import type { RequestInterface } from '@/common/RequestInterface';
+import { SharedHelper } from '@/common/SharedHelper';
+import { RecordingUi } from '@/common/testing/RecordingUi';
+import { registry } from '@/core/ControllerRegistry';
+import { AdsLogic } from '@/features/ads/AdsLogic';
+import { MessageLogic } from '@/features/messages/MessageLogic';
 import { Routes, screenEntry } from './routes';
 
 afterEach(() => {
@@ -71,4 +79,30 @@ describe('Routes.routes', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(entry.ready).toBe(FakeScreen);
   });
+});
+
+describe('the inbox routes and the feed', () => {
+  afterEach(() => {
+    registry.clear();
+    provideFeedRegistrar(undefined);
+  });
+
+  it.each(['/messages', '/sendMessages'] as const)(
+    'an inbox loaded by %s has the feed registered beside it, which reloads the inbox once it is seen',
+    async (route) => {
+      await Routes.preload(route);
+      (await SharedHelper.getInstance()).setMobile('09120000000');
+      const sent: Array<{ endpoint: string; code: number; receiver: RequestInterface }> = [];
+      const make = (receiver: RequestInterface) => ({
+        request: (endpoint: string, code: number) => sent.push({ endpoint, code, receiver }),
+      });
+      const inbox = registry.put(new MessageLogic(make, new RecordingUi(), new InboxStore()));
+      const feed = registry.find(AdsLogic);
+      expect(feed?.inbox).toBe(inbox.inbox);
+      // The feed's own start: everything but the inbox's two requests.
+      await vi.waitFor(() => expect(sent.filter((s) => s.receiver !== inbox).length).toBe(6));
+      inbox.onSuccess('{"status":"ok"}', 2);
+      expect(sent.at(-1)).toMatchObject({ endpoint: 'get_inbox', code: 1, receiver: feed });
+    },
+  );
 });

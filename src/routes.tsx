@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactElement, Suspense } from 'react';
 import { AppColor } from '@/common/AppColor';
+import { provideFeedRegistrar } from '@/common/inbox/inboxFeed';
 import { type LoadableScreen, LoadedScreen, lazyScreen } from '@/core/lazyScreen';
 import { logger } from '@/core/log';
 import type { Restorer, RouteDef } from '@/core/ScreenRouter';
@@ -26,6 +27,18 @@ export const mainTabs: readonly TabScreen[] = [
     load: () => import('@/features/profile/hub/views/ProfilePage').then((m) => m.ProfilePage),
   },
 ];
+
+/**
+ * An inbox screen's code with the feed's registrar installed first, so the inbox that comes before the feed
+ * (restored after a reload, say) has the feed registered beside it.
+ */
+function withFeed(load: Load): Load {
+  return async () => {
+    const [screen, feed] = await Promise.all([load(), import('@/features/ads/AdsLogic')]);
+    provideFeedRegistrar(feed.registerFeedForInbox);
+    return screen;
+  };
+}
 
 /** The main screen with the tabs above; loaded once, so the screen it gives is made once. */
 async function mainPage(): Promise<ComponentType> {
@@ -71,8 +84,16 @@ const table = [
     () => import('@/features/profile/mine/views/MyProfilePage').then((m) => m.MyProfilePage),
     false,
   ],
-  ['/messages', () => import('@/features/messages/views/MessageScreen').then((m) => m.MessageScreen), false],
-  ['/sendMessages', () => import('@/features/messages/views/SendMessage').then((m) => m.SendMessage), true],
+  [
+    '/messages',
+    withFeed(() => import('@/features/messages/views/MessageScreen').then((m) => m.MessageScreen)),
+    false,
+  ],
+  [
+    '/sendMessages',
+    withFeed(() => import('@/features/messages/views/SendMessage').then((m) => m.SendMessage)),
+    true,
+  ],
   [
     '/adsTypesScreen',
     () => import('@/features/create-ad/views/AdsTypesScreen').then((m) => m.AdsTypesScreen as ComponentType),

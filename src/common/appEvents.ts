@@ -17,6 +17,8 @@ export interface AppEventMap {
   checkVersion: undefined;
   /** A screen asks the main screen to show one of its tabs (by its index). */
   showTab: number;
+  /** The service has the inbox as seen: the feed loads the inbox again, so its badge and pop-up follow. */
+  inboxSeen: undefined;
 }
 
 export type AppEventName = keyof AppEventMap;

@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEvents } from '@/common/appEvents';
 import { InboxStore } from '@/common/inbox/InboxStore';
 import { KeptStore } from '@/common/keep/KeptStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { RecordingUi } from '@/common/testing/RecordingUi';
+import { registry } from '@/core/ControllerRegistry';
 import { encodeJson } from '@/models/json';
 import { memoryRecordBackend } from '@/platform/keptRecords';
-import { AdsLogic } from './AdsLogic';
+import { AdsLogic, registerFeedForInbox } from './AdsLogic';
 
 let ui = new RecordingUi();
 const popUps = () => ui.texts('privateMessageDialog');
@@ -470,5 +471,38 @@ describe('AdsLogic reading offline', () => {
     expect(r.logic.state.adsPaging.status).toBe('firstPageError');
     expect(r.logic.state.showingKept.get()).toBe(false);
     r.logic.onDelete();
+  });
+});
+
+describe('AdsLogic beside the inbox', () => {
+  afterEach(() => registry.clear());
+
+  it('the inbox marked seen has the feed ask "get_inbox" again, until the feed leaves', async () => {
+    const { logic, sent } = await started();
+    appEvents.emit('inboxSeen');
+    expect(sent.length).toBe(7);
+    expect(sent.at(-1)).toMatchObject({ endpoint: 'get_inbox', code: 1, body: { mobile: '09121234567' } });
+    expect(sent.at(-1)?.receiver).toBe(logic);
+    logic.onDelete();
+    appEvents.emit('inboxSeen');
+    expect(sent.length).toBe(7);
+  });
+
+  it("registers a started feed with the inbox's factory, port and store when there is none", async () => {
+    const sent: string[] = [];
+    const store = new InboxStore();
+    registerFeedForInbox(() => ({ request: (endpoint) => sent.push(endpoint) }), ui, store);
+    const feed = registry.find(AdsLogic);
+    expect(feed?.inbox).toBe(store);
+    await vi.waitFor(() => expect(sent).toContain('get_inbox'));
+    expect(sent.length).toBe(6);
+  });
+
+  it('keeps a registered feed as it is', () => {
+    const feed = registry.put(new AdsLogic(() => ({ request: () => undefined }), ui, new InboxStore()));
+    const sent: string[] = [];
+    registerFeedForInbox(() => ({ request: (endpoint) => sent.push(endpoint) }), ui, new InboxStore());
+    expect(registry.find(AdsLogic)).toBe(feed);
+    expect(sent).toEqual([]);
   });
 });

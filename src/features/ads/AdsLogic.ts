@@ -1,19 +1,17 @@
 import { ApiRequester } from '@/common/ApiRequester';
 import { appEvents } from '@/common/appEvents';
+import { adKindsLedByAll, sharedCatalogues } from '@/common/catalogues/CatalogueStore';
 import { type InboxStore, sharedInbox } from '@/common/inbox/InboxStore';
+import type { FeedRegistrar } from '@/common/inbox/inboxFeed';
 import { KeptList } from '@/common/keep/KeptList';
 import { type KeptStore, keptStore } from '@/common/keep/KeptStore';
 import { adOf, adRecord } from '@/common/keep/keptModels';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { appUi, type UiPort } from '@/common/UiPort';
-import type { Controller } from '@/core/ControllerRegistry';
+import { type Controller, registry } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
-import { tx } from '@/i18n/screenTexts';
 import type { Admodel } from '@/models/ads/Admodel';
-import { AdService } from '@/models/ads/AdService';
-import { AdsType } from '@/models/ads/AdsType';
-import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
 import { AllAdsModel } from '@/models/ads/AllAdsModel';
 import { SliderModel } from '@/models/ads/SliderModel';
 import { decodeJson, encodeJson } from '@/models/json';
@@ -64,7 +62,9 @@ export class AdsLogic implements RequestInterface, Controller {
   /** The feed read offline from what the device kept. */
   private readonly keptFeed: KeptList<Admodel>;
 
-  private stopListening: (() => void) | undefined;
+  private stopListening: Array<() => void> = [];
+  /** The catalogues' one decoding; the kinds answer is handed to it. */
+  private readonly catalogues = sharedCatalogues();
 
   constructor(
     private readonly makeRequester: AdsRequesterFactory = (receiver) => new ApiRequester(receiver),
@@ -99,14 +99,18 @@ export class AdsLogic implements RequestInterface, Controller {
     this.inbox.clear();
     this.keptFeed.start();
     void this.start();
-    // A stored or deleted ad: the list redraws.
-    this.stopListening = appEvents.on('adsChanged', () => this.state.adsPaging.notifyListeners());
+    this.stopListening = [
+      // A stored or deleted ad: the list redraws.
+      appEvents.on('adsChanged', () => this.state.adsPaging.notifyListeners()),
+      // The inbox was opened and marked seen: the badge follows the service's new answer.
+      appEvents.on('inboxSeen', () => this.getMessages()),
+    ];
   }
 
   onDelete(): void {
     this.keptFeed.stop();
-    this.stopListening?.();
-    this.stopListening = undefined;
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
   }
 
   private async start(): Promise<void> {
@@ -311,11 +315,7 @@ export class AdsLogic implements RequestInterface, Controller {
 
   private onKinds(json: string): void {
     const s = this.state;
-    const model = AdsTypeModel.fromJson(decodeJson(json));
-    const kinds: AdsType[] = [allKind(), ...model.ads_types];
-    const withAll = kinds.map((kind) =>
-      kind.service && kind.service.length > 0 ? withServices(kind, [allService(), ...kind.service]) : kind,
-    );
+    const withAll = adKindsLedByAll(this.catalogues.receiveAdKinds(json));
     s.adsTypes.replaceAll(withAll);
     const first = withAll[1];
     if (first) s.services.replaceAll(first.service ?? []);
@@ -433,14 +433,7 @@ export class AdsLogic implements RequestInterface, Controller {
 
 const isFilteredState = (s: AdsState): boolean => s.appliedTypeId !== 0 || s.appliedServiceId !== 0;
 
-function allKind(): AdsType {
-  return AdsType.fromJson({ id: 0, name: 'all', memo: tx('all'), service: [] });
-}
-
-function allService(): AdService {
-  return AdService.fromJson({ id: 0, service_name: { id: 0, name_fa: tx('all'), name_en: 'all' } });
-}
-
-function withServices(kind: AdsType, service: AdService[]): AdsType {
-  return Object.assign(Object.create(Object.getPrototypeOf(kind) as object) as AdsType, kind, { service });
-}
+/** The feed the inbox has registered beside it when it comes first; a registered feed stays as it is. */
+export const registerFeedForInbox: FeedRegistrar = (makeRequester, uiPort, inbox) => {
+  registry.findOrPut(AdsLogic, () => new AdsLogic(makeRequester, uiPort, inbox));
+};

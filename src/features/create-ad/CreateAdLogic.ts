@@ -1,12 +1,12 @@
 import { ApiRequester } from '@/common/ApiRequester';
 import { type AppEvents, appEvents } from '@/common/appEvents';
+import { sharedCatalogues } from '@/common/catalogues/CatalogueStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { appUi, type UiPort } from '@/common/UiPort';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { t } from '@/i18n/translation';
-import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
 import { CurrentAdsModel } from '@/models/ads/CurrentAdsModel';
 import { SubAds } from '@/models/ads/SubAds';
 import { decodeJson } from '@/models/json';
@@ -69,6 +69,8 @@ export class CreateAdLogic implements RequestInterface, Controller {
   /** Found by this key by features that ask for a reload (the profile screens). */
 
   readonly state = new CreateAdState();
+  /** The catalogues' one decoding; the kind's answer is handed to it. */
+  private readonly catalogues = sharedCatalogues();
   apiReq: CreateAdRequester | undefined;
   private readonly options: CreateAdOptions;
   // Bumped by every request of a kind's specialties / of a member type's kinds: only the latest answer counts.
@@ -322,9 +324,10 @@ export class CreateAdLogic implements RequestInterface, Controller {
   private onKindServices(json: string): void {
     const s = this.state;
     try {
-      const model = AdsTypeModel.fromJson(decodeJson(json));
-      s.adsTypes.replaceAll(model.ads_types);
-      const first = model.ads_types[0];
+      // One kind's answer: read by the store, not held as the whole catalogue.
+      const kinds = this.catalogues.decodeAdKinds(json);
+      s.adsTypes.replaceAll(kinds);
+      const first = kinds[0];
       if (!first) return;
       const services = first.service;
       s.adServices.replaceAll(services);

@@ -1,22 +1,20 @@
 import { action } from 'mobx';
 import { ApiRequester } from '@/common/ApiRequester';
 import { appEvents } from '@/common/appEvents';
+import {
+  adKindsLedByAll,
+  memberTypesLedByAll,
+  serviceNamesLedByAll,
+  sharedCatalogues,
+} from '@/common/catalogues/CatalogueStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
-import { tx } from '@/i18n/screenTexts';
 import type { Admodel } from '@/models/ads/Admodel';
-import { AdService } from '@/models/ads/AdService';
-import { AdsType } from '@/models/ads/AdsType';
-import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
 import { AllAdsModel } from '@/models/ads/AllAdsModel';
 import { decodeJson } from '@/models/json';
 import { AllMemberModel } from '@/models/members/AllMemberModel';
 import type { MemberModel } from '@/models/members/MemberModel';
-import { MemberType } from '@/models/members/MemberType';
-import { MemberTypesModel } from '@/models/members/MemberTypesModel';
-import { ServiceName } from '@/models/members/ServiceName';
-import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
 import { type MapPin, type MapPosition, MapState } from './MapState';
 
 /** What the controller needs of the request pipeline. */
@@ -76,6 +74,8 @@ export class MapLogic implements RequestInterface, Controller {
   private membersSeq = 0;
   // Requests whose last attempt failed; asked again once when the connection returns.
   private readonly failed = new Set<number>();
+  /** The catalogues' one decoding; the kinds, member types and services answers are handed to it. */
+  private readonly catalogues = sharedCatalogues();
 
   private stopListening: Array<() => void> = [];
 
@@ -278,10 +278,8 @@ export class MapLogic implements RequestInterface, Controller {
 
   private onKinds = action((json: string): void => {
     const s = this.state;
-    const model = AdsTypeModel.fromJson(decodeJson(json));
-    const kinds = [allKind(), ...model.ads_types].map((kind) =>
-      kind.service.length > 0 ? withServices(kind, [allService(), ...kind.service]) : kind,
-    );
+    // Asked with the map's tag: read by the store, not held as the whole catalogue.
+    const kinds = adKindsLedByAll(this.catalogues.decodeAdKinds(json));
     s.adsTypes.replaceAll(kinds);
     const first = kinds[1];
     if (first) s.adServices.replaceAll(first.service);
@@ -312,13 +310,11 @@ export class MapLogic implements RequestInterface, Controller {
   });
 
   private onMemberTypes = action((json: string): void => {
-    const model = MemberTypesModel.fromJson(decodeJson(json));
-    this.state.memberTypes.replaceAll([allMemberType(), ...model.member_types]);
+    this.state.memberTypes.replaceAll(memberTypesLedByAll(this.catalogues.receiveMemberTypes(json), 'all'));
   });
 
   private onServices = action((json: string): void => {
-    const model = ServiceNamesModel.fromJson(decodeJson(json));
-    this.state.serviceNames.replaceAll([allServiceName(), ...model.service_names]);
+    this.state.serviceNames.replaceAll(serviceNamesLedByAll(this.catalogues.receiveServiceNames(json)));
   });
 
   private onMembers = action((json: string): void => {
@@ -381,24 +377,4 @@ export class MapLogic implements RequestInterface, Controller {
 
 function ownPin(position: MapPosition, placement: MapPin['placement']): MapPin {
   return { kind: 'own', position, width: OWN_PIN, height: OWN_PIN, placement, label: '', premium: false };
-}
-
-function allKind(): AdsType {
-  return AdsType.fromJson({ id: 0, name: 'all', memo: tx('all'), service: [] });
-}
-
-function allService(): AdService {
-  return AdService.fromJson({ id: 0, service_name: { id: 0, name_fa: tx('all'), name_en: 'all' } });
-}
-
-function allMemberType(): MemberType {
-  return MemberType.fromJson({ id: 0, name: 'all', memo: tx('allMembers') });
-}
-
-function allServiceName(): ServiceName {
-  return ServiceName.fromJson({ id: 0, name_fa: tx('all'), name_en: 'all', value: false });
-}
-
-function withServices(kind: AdsType, service: AdService[]): AdsType {
-  return Object.assign(Object.create(Object.getPrototypeOf(kind) as object) as AdsType, kind, { service });
 }

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEvents } from '@/common/appEvents';
 import { InboxStore } from '@/common/inbox/InboxStore';
+import { type FeedRegistrar, provideFeedRegistrar } from '@/common/inbox/inboxFeed';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { RecordingUi } from '@/common/testing/RecordingUi';
 import { registry } from '@/core/ControllerRegistry';
-import { AdsLogic } from '@/features/ads/AdsLogic';
+import { MessageModel } from '@/models/messages/MessageModel';
 import { MessageLogic } from './MessageLogic';
 
 let ui = new RecordingUi();
@@ -41,22 +43,28 @@ const inbox = (pv: string[], pub: string[]) => {
 
 const titles = (list: { toArray(): Array<{ title?: string }> }) => list.toArray().map((m) => m.title);
 
+/** Each feed registration asked for, with what it was handed. */
+let feedsAsked: Array<Parameters<FeedRegistrar>> = [];
+
 async function started(mobile?: string) {
   if (mobile !== undefined) (await SharedHelper.getInstance()).setMobile(mobile);
   const inbox = new InboxStore();
-  const ads = recorder();
-  const adsLogic = registry.put(new AdsLogic(ads.make, ui, inbox));
   const own = recorder();
   const logic = registry.put(new MessageLogic(own.make, ui, inbox));
   await vi.waitFor(() => expect(own.sent.length).toBe(2));
-  return { logic, adsLogic, inbox, sent: own.sent, adsSent: ads.sent };
+  return { logic, inbox, sent: own.sent };
 }
 
 beforeEach(async () => {
   ui = new RecordingUi();
+  feedsAsked = [];
+  provideFeedRegistrar((...args) => feedsAsked.push(args));
   await SharedHelper.clearAll();
 });
-afterEach(() => registry.clear());
+afterEach(() => {
+  registry.clear();
+  provideFeedRegistrar(undefined);
+});
 
 describe('MessageLogic start', () => {
   it('marks the inbox seen and loads it at once, with the stored mobile', async () => {
@@ -72,12 +80,19 @@ describe('MessageLogic start', () => {
     expect(sent.map((s) => s.body)).toEqual(['{"mobile":null,"seen":"0"}', '{"mobile":null}']);
   });
 
-  it('uses the registered ads feed, and registers one when there is none', () => {
-    const feed = registry.put(new AdsLogic(recorder().make));
-    expect(new MessageLogic(recorder().make).adsLogic).toBe(feed);
-    registry.clear();
-    const made = new MessageLogic(recorder().make).adsLogic;
-    expect(registry.find(AdsLogic)).toBe(made);
+  it('has the feed registered when it is made, with its own requester factory, port and inbox', () => {
+    const own = recorder();
+    const store = new InboxStore();
+    const logic = new MessageLogic(own.make, ui, store);
+    expect(feedsAsked).toEqual([[own.make, ui, store]]);
+    expect(logic.inbox).toBe(store);
+    expect(own.sent).toEqual([]);
+  });
+
+  it('without a feed registrar it still starts and loads its inbox', async () => {
+    provideFeedRegistrar(undefined);
+    const { sent } = await started('0912');
+    expect(sent.map((s) => s.endpoint)).toEqual(['inbox_read_seen', 'get_inbox']);
   });
 });
 
@@ -107,7 +122,7 @@ describe('MessageLogic inbox answers', () => {
   });
 
   it('lands in the one inbox the feed reads: both answers, the badge derived from the last', async () => {
-    const { logic, adsLogic, inbox: store } = await started('0912');
+    const { logic, inbox: store } = await started('0912');
     const unread = (title: string) => ({
       id: 1,
       title,
@@ -115,9 +130,11 @@ describe('MessageLogic inbox answers', () => {
       seen: 0,
       date: { date: '2023-03-21 08:00:00.000000', timezone_type: 3, timezone: 'Asia/Tehran' },
     });
-    adsLogic.onSuccess(JSON.stringify({ pv: [unread('a'), unread('b')], pub: [] }), 1);
-    expect(adsLogic.inbox).toBe(store);
+    const feedInbox = feedsAsked[0]?.[2];
+    expect(feedInbox).toBe(store);
     expect(logic.inbox).toBe(store);
+    // The feed's answer, as it lands in the store it was handed.
+    feedInbox?.receive(MessageModel.fromJson({ pv: [unread('a'), unread('b')], pub: [] }));
     expect(store.unreadCount).toBe(2);
     logic.onSuccess(inbox(['a', 'b'], ['n1']), 1);
     expect(store.unreadCount).toBe(0);
@@ -125,13 +142,20 @@ describe('MessageLogic inbox answers', () => {
     expect(titles(store.publicMessages)).toEqual(['n1']);
   });
 
-  it('has the ads feed reload its inbox after the seen answer', async () => {
-    const { logic, adsSent } = await started('0912');
-    const before = adsSent.filter((s) => s.endpoint === 'get_inbox').length;
-    logic.onSuccess('{"status":"ok"}', 2);
-    const inboxRequests = adsSent.filter((s) => s.endpoint === 'get_inbox');
-    expect(inboxRequests.length).toBe(before + 1);
-    expect(inboxRequests.at(-1)).toEqual({ endpoint: 'get_inbox', code: 1, body: '{"mobile":"0912"}' });
+  it('tells the feed after the seen answer, and only then, sending nothing itself', async () => {
+    const { logic, sent } = await started('0912');
+    let told = 0;
+    const stop = appEvents.on('inboxSeen', () => told++);
+    try {
+      logic.onSuccess(inbox(['a'], []), 1);
+      logic.onSuccess('{"status":"ok","msg":"x"}', 3);
+      expect(told).toBe(0);
+      logic.onSuccess('{"status":"ok"}', 2);
+      expect(told).toBe(1);
+      expect(sent.length).toBe(2);
+    } finally {
+      stop();
+    }
   });
 });
 

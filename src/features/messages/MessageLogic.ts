@@ -1,11 +1,12 @@
 import { ApiRequester } from '@/common/ApiRequester';
+import { appEvents } from '@/common/appEvents';
 import { type InboxStore, sharedInbox } from '@/common/inbox/InboxStore';
+import { ensureFeed } from '@/common/inbox/inboxFeed';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { appUi, type UiPort } from '@/common/UiPort';
-import { type Controller, registry } from '@/core/ControllerRegistry';
+import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
-import { AdsLogic } from '@/features/ads/AdsLogic';
 import { decodeJson } from '@/models/json';
 import { MessageModel } from '@/models/messages/MessageModel';
 import { MessageState } from './MessageState';
@@ -37,8 +38,6 @@ export class MessageLogic implements RequestInterface, Controller {
   readonly inbox: InboxStore;
   apiReq: MessageRequester | undefined;
   private prefs: SharedHelper | undefined;
-  /** The ads feed, whose unread badge follows the inbox; registered here when the feed is not there yet. */
-  readonly adsLogic: AdsLogic;
   /** The send screen waiting for the answer to "setMessage"; closed only while it is still the top screen. */
   private sendScreenId: string | undefined;
 
@@ -48,7 +47,8 @@ export class MessageLogic implements RequestInterface, Controller {
     inbox?: InboxStore,
   ) {
     this.inbox = inbox ?? sharedInbox();
-    this.adsLogic = registry.findOrPut(AdsLogic, () => new AdsLogic(makeRequester, uiPort, this.inbox));
+    // The feed, whose badge follows the inbox, is registered now when it is not there yet.
+    ensureFeed(makeRequester, uiPort, this.inbox);
   }
 
   /** The injected port, or the one the app installed. */
@@ -129,7 +129,7 @@ export class MessageLogic implements RequestInterface, Controller {
         this.onInbox(json);
         return;
       case SEEN:
-        this.adsLogic.getMessages();
+        appEvents.emit('inboxSeen');
         return;
       case SEND:
         this.onSent(json);

@@ -1,19 +1,19 @@
 import { ApiRequester } from '@/common/ApiRequester';
 import { appEvents } from '@/common/appEvents';
+import {
+  memberTypesLedByAll,
+  serviceNamesLedByAll,
+  sharedCatalogues,
+} from '@/common/catalogues/CatalogueStore';
 import { KeptList } from '@/common/keep/KeptList';
 import { type KeptStore, keptStore } from '@/common/keep/KeptStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
-import { tx } from '@/i18n/screenTexts';
 import { SliderModel } from '@/models/ads/SliderModel';
 import { decodeJson, encodeJson } from '@/models/json';
 import { AllMemberModel } from '@/models/members/AllMemberModel';
 import { MemberModel } from '@/models/members/MemberModel';
-import { MemberType } from '@/models/members/MemberType';
-import { MemberTypesModel } from '@/models/members/MemberTypesModel';
-import { ServiceName } from '@/models/members/ServiceName';
-import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
 import { MemberState } from './MemberState';
 
 /** What the controller needs of the request pipeline. */
@@ -51,6 +51,8 @@ interface PagedSend {
 /** The members tab's controller: banners, the type and service catalogues, the directory and the name search. */
 export class MemberLogic implements RequestInterface, Controller {
   readonly state = new MemberState();
+  /** The catalogues' one decoding; the member types and services answers are handed to it. */
+  private readonly catalogues = sharedCatalogues();
   apiReq: MemberRequester | undefined;
   // Bumped by every refresh; answers asked for under an older number belong to a list that is gone.
   private membersGeneration = 0;
@@ -255,15 +257,11 @@ export class MemberLogic implements RequestInterface, Controller {
   }
 
   private onTypes(json: string): void {
-    const model = MemberTypesModel.fromJson(decodeJson(json));
-    const all = MemberType.fromJson({ id: 0, name: '0', memo: tx('allMembers') });
-    this.state.memberTypes.replaceAll([all, ...model.member_types]);
+    this.state.memberTypes.replaceAll(memberTypesLedByAll(this.catalogues.receiveMemberTypes(json), '0'));
   }
 
   private onServices(json: string): void {
-    const model = ServiceNamesModel.fromJson(decodeJson(json));
-    const all = ServiceName.fromJson({ id: 0, name_fa: tx('all'), name_en: 'all' });
-    this.state.services.replaceAll([all, ...model.service_names]);
+    this.state.services.replaceAll(serviceNamesLedByAll(this.catalogues.receiveServiceNames(json)));
   }
 
   private onMembersPage(json: string): void {

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { ApiRequester } from '@/common/ApiRequester';
+import { sharedCatalogues } from '@/common/catalogues/CatalogueStore';
 import { type KeptStore, keptStore } from '@/common/keep/KeptStore';
 import { memberRecord, profileOf, profileRecord } from '@/common/keep/keptModels';
 import { markShowingKept } from '@/common/keep/offlineNotice';
@@ -10,7 +11,6 @@ import type { Controller } from '@/core/ControllerRegistry';
 import { logger } from '@/core/log';
 import { tx } from '@/i18n/screenTexts';
 import { statusTexts } from '@/i18n/statusTexts';
-import { AdsTypeModel } from '@/models/ads/AdsTypeModel';
 import { decodeJson, encodeJson } from '@/models/json';
 import { NotifyModel } from '@/models/members/NotifyModel';
 import { PicsModelWihName } from '@/models/members/PicsModelWihName';
@@ -65,6 +65,8 @@ const storedUserId = (prefs: UserIdSource | undefined): string | undefined => {
  */
 export class MemberProfileLogic implements RequestInterface, Controller {
   readonly state = new MemberProfileState();
+  /** The catalogues' one decoding; the services and kinds answers are handed to it. */
+  private readonly catalogues = sharedCatalogues();
   apiReq: MemberProfileRequester | undefined;
   private prefs: UserIdSource | undefined;
   private readonly makeRequester: MemberProfileRequesterFactory;
@@ -319,7 +321,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   private onServices(json: string): void {
     const model = ServiceNamesModel.fromJson(decodeJson(json));
     this.kept.keepRecord('serviceNames', encodeJson(model.toJson()));
-    const names = model.service_names;
+    const names = this.catalogues.receiveServiceNames(json);
     const offered = this.member().Member_services;
     for (const name of names) name.value = offeredValue(name, offered);
     // One change: the first draw of the list already shows the ticks.
@@ -346,7 +348,7 @@ export class MemberProfileLogic implements RequestInterface, Controller {
   }
 
   private onAdsTypes(json: string): void {
-    const kinds = AdsTypeModel.fromJson(decodeJson(json)).ads_types;
+    const kinds = this.catalogues.receiveAdKinds(json);
     this.state.adsTypes.replaceAll(kinds);
     log.debug(`ads_types: ${kinds.map((k) => `${k.id}:${k.memo ?? ''}`).join(', ')}`);
     this.getNotifies(this.state.id.get());

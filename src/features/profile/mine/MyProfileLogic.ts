@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { ApiRequester } from '@/common/ApiRequester';
+import { sharedCatalogues } from '@/common/catalogues/CatalogueStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { UiPort } from '@/common/UiPort';
 import { registry as appRegistry, type Controller, type ControllerRegistry } from '@/core/ControllerRegistry';
@@ -10,7 +11,6 @@ import { decodeJson, isJsonInteger, isJsonObject } from '@/models/json';
 import { PicTypeModel } from '@/models/members/PicTypeModel';
 import { PictureListWithType } from '@/models/members/PictureListWithType';
 import { PriceModel } from '@/models/members/PriceModel';
-import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
 import { SingleMember } from '@/models/members/SingleMember';
 import { PaymentModel } from '@/models/payments/PaymentModel';
 import { watchReturns } from '@/platform/pageEvents';
@@ -87,6 +87,8 @@ export function isPremium(special: unknown): boolean {
  */
 export class MyProfileLogic implements RequestInterface, Controller {
   readonly state = new MyProfileState();
+  /** The catalogues' one decoding; the services answer is handed to it. */
+  private readonly catalogues = sharedCatalogues();
   apiReq: MyProfileRequester | undefined;
   /** Each load (start, deletion, returns, payment) gets a number; answers of an older one are dropped. */
   private loadSeq = 0;
@@ -384,7 +386,7 @@ export class MyProfileLogic implements RequestInterface, Controller {
   }
 
   private onServices(json: string): void {
-    const names = ServiceNamesModel.fromJson(decodeJson(json)).service_names;
+    const names = this.catalogues.receiveServiceNames(json);
     const offered = this.state.member.get()?.Member_services ?? [];
     for (const name of names) {
       name.value = false;

@@ -1,5 +1,6 @@
 import { ApiRequester } from '@/common/ApiRequester';
 import { type AppEvents, appEvents } from '@/common/appEvents';
+import { sharedCatalogues } from '@/common/catalogues/CatalogueStore';
 import type { RequestInterface } from '@/common/RequestInterface';
 import type { UiPort } from '@/common/UiPort';
 import { encodeBase64 } from '@/common/utils/base64';
@@ -11,7 +12,6 @@ import { tx } from '@/i18n/screenTexts';
 import { statusTexts } from '@/i18n/statusTexts';
 import { t } from '@/i18n/translation';
 import { decodeJson, isJsonInteger, isJsonObject } from '@/models/json';
-import { ServiceNamesModel } from '@/models/members/ServiceNamesModel';
 import { RegisterProfileState } from './RegisterProfileState';
 
 const log = logger('RegisterProfileLogic');
@@ -44,6 +44,8 @@ export class RegisterProfileLogic
   implements RequestInterface, Controller
 {
   readonly state = new RegisterProfileState();
+  /** The catalogues' one decoding; the services answer is handed to it. */
+  private readonly catalogues = sharedCatalogues();
   apiReq: RegisterRequester | undefined;
   /** The route of the registration screen; closed after an answer only while it is still on the stack. */
   entryId: string | undefined;
@@ -145,9 +147,8 @@ export class RegisterProfileLogic
 
   private onServices(json: string): void {
     try {
-      const model = ServiceNamesModel.fromJson(decodeJson(json));
-      for (const entry of model.service_names) entry.value = false;
-      this.state.serviceNames.replaceAll(model.service_names);
+      // Every entry comes with its mark off.
+      this.state.serviceNames.replaceAll(this.catalogues.receiveServiceNames(json));
       this.rebuildChoices();
     } catch (error) {
       log.error('"service_names" could not be read', error);
