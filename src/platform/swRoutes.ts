@@ -29,7 +29,10 @@ export function cacheAsUsed(url: URL, origin: string): 'build' | 'app-file' | un
   return undefined;
 }
 
-/** The screens whose code is stored at install: the splash, sign-in and the main screen with its tabs. */
+/**
+ * The screens whose code is stored at install: the splash, sign-in, the main screen with its tabs, and the saved
+ * items, which are read without a connection before they may ever have been opened with one.
+ */
 export const SHELL_SCREENS = [
   'SplashScreenPage',
   'LoginPage',
@@ -40,6 +43,7 @@ export const SHELL_SCREENS = [
   'ChooseCatStorePage',
   'MapPage',
   'ProfilePage',
+  'SavedPage',
 ] as const;
 
 /**
