@@ -1,10 +1,8 @@
-import { keptStore } from '@/common/keep/KeptStore';
 import type { Refusal } from '@/common/RequestInterface';
 import { appUi, type UiNavigation } from '@/common/UiPort';
 import { logger } from '@/core/log';
 import { withinLimit } from '@/core/withinLimit';
 import { choosePersianDigits } from '@/i18n/digits';
-import { clearPictureCache } from '@/platform/pictureCache';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { type SecureStore, secureStore } from '@/platform/secureStore';
 
@@ -40,9 +38,17 @@ export class Session {
     private readonly secure: SecureStore = secureStore,
     private readonly nav: () => Pick<UiNavigation, 'currentName' | 'replaceAll'> = () => appUi().nav,
     /** What else the device keeps of this user: favourites, notes, records and pictures kept for offline. */
-    private readonly kept: ReadonlyArray<() => Promise<void>> = [() => keptStore.clear(), clearPictureCache],
+    // Loaded when first needed: the kept records' store (and its observables) stays out of the first screen.
+    private readonly kept: ReadonlyArray<() => Promise<void>> = [
+      () => import('@/common/keep/KeptStore').then((m) => m.keptStore.clear()),
+      () => import('@/platform/pictureCache').then((m) => m.clearPictureCache()),
+    ],
     /** A sign-in lets the device keep again what a sign-out wiped. */
-    private readonly keepAgain: () => void = () => keptStore.resume(),
+    private readonly keepAgain: () => void = () => {
+      import('@/common/keep/KeptStore')
+        .then((m) => m.keptStore.resume())
+        .catch(failed('letting the device keep again'));
+    },
   ) {}
 
   /**
