@@ -1,6 +1,10 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { Key, ReactNode } from 'react';
+import { type Key, type ReactNode, useRef } from 'react';
+import { config } from '@/config';
+import { LazyPicture } from './LazyPicture';
+import { openPicDetail } from './PicDetailPage';
 
 /** A named group of pictures, as both profiles show their galleries. */
 export interface PictureGroup<P> {
@@ -60,5 +64,31 @@ export function PictureGroups<G extends PictureGroup<unknown>>({
         ),
       )}
     </Box>
+  );
+}
+
+/** One gallery picture with its title under it; a tap opens it in the viewer. */
+export function PictureTile({ path, title, testId }: { path?: string; title: string; testId?: string }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  return (
+    <ButtonBase
+      ref={ref}
+      data-testid={testId}
+      onClick={path ? () => void openPicDetail(path, title, ref.current) : undefined}
+      sx={{ display: 'flex', flexDirection: 'column', width: 'calc(100vw / 2.2)', borderRadius: '10px' }}
+    >
+      <LazyPicture
+        src={path ? config.pictureUrl(path) : undefined}
+        sx={{ width: 'calc(100vw / 2.2)', height: 'calc(100vh / 4.5)', borderRadius: '10px' }}
+      />
+      {title !== '' && (
+        <Typography
+          component="span"
+          sx={{ fontSize: 12, pt: '4px', textAlign: 'center', overflowWrap: 'anywhere' }}
+        >
+          {title}
+        </Typography>
+      )}
+    </ButtonBase>
   );
 }

@@ -23,9 +23,8 @@ import type { SingleMember } from '@/models/members/SingleMember';
 import { APP_LOGO } from '@/widgets/appPictures';
 import { FailureText } from '@/widgets/FailureText';
 import { FavouriteButton } from '@/widgets/FavouriteButton';
-import { LazyPicture } from '@/widgets/LazyPicture';
 import { openPicDetail } from '@/widgets/PicDetailPage';
-import { PictureGroups } from '@/widgets/PictureGroups';
+import { PictureGroups, PictureTile } from '@/widgets/PictureGroups';
 import { PrivateNote } from '@/widgets/PrivateNote';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
 import { ReachActions } from '@/widgets/ReachActions';
@@ -326,28 +325,5 @@ function Gallery({ groups }: { groups: PicsModelWihName[] }) {
 }
 
 function GalleryPicture({ pic }: { pic: Pic }) {
-  const ref = useRef<HTMLButtonElement>(null);
-  const title = pic.title ?? '';
-  const path = pic.pic;
-  return (
-    <ButtonBase
-      ref={ref}
-      data-testid="gallery-picture"
-      onClick={path ? () => void openPicDetail(path, title, ref.current) : undefined}
-      sx={{ display: 'flex', flexDirection: 'column', width: 'calc(100vw / 2.2)', borderRadius: '10px' }}
-    >
-      <LazyPicture
-        src={path ? config.pictureUrl(path) : undefined}
-        sx={{ width: 'calc(100vw / 2.2)', height: 'calc(100vh / 4.5)', borderRadius: '10px' }}
-      />
-      {title !== '' && (
-        <Typography
-          component="span"
-          sx={{ fontSize: 12, pt: '4px', textAlign: 'center', overflowWrap: 'anywhere' }}
-        >
-          {title}
-        </Typography>
-      )}
-    </ButtonBase>
-  );
+  return <PictureTile path={pic.pic} title={pic.title ?? ''} testId="gallery-picture" />;
 }

@@ -2,7 +2,6 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
@@ -21,7 +20,7 @@ import Select from '@mui/material/Select';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { memberLink } from '@/common/reach/links';
 import { appUi } from '@/common/UiPort';
@@ -46,9 +45,7 @@ import { appOrigin } from '@/platform/pageAddress';
 import { APP_LOGO } from '@/widgets/appPictures';
 import { Dialogs } from '@/widgets/Dialogs';
 import { FailureText } from '@/widgets/FailureText';
-import { LazyPicture } from '@/widgets/LazyPicture';
-import { openPicDetail } from '@/widgets/PicDetailPage';
-import { PictureGroups } from '@/widgets/PictureGroups';
+import { PictureGroups, PictureTile } from '@/widgets/PictureGroups';
 import { ProfileHeaderCard } from '@/widgets/ProfileHeaderCard';
 import { ReachActions } from '@/widgets/ReachActions';
 import { BackButton, TitleBar } from '@/widgets/TitleBar';
@@ -440,7 +437,6 @@ function Groups({ logic, groups }: { logic: MyProfileLogic; groups: PictureListW
 }
 
 function GroupPicture({ logic, pic }: { logic: MyProfileLogic; pic: Pic }) {
-  const ref = useRef<HTMLButtonElement>(null);
   const entry = useRouteEntry();
   const title = pic.title ?? '';
   const path = pic.pic;
@@ -457,24 +453,7 @@ function GroupPicture({ logic, pic }: { logic: MyProfileLogic; pic: Pic }) {
   };
   return (
     <Box sx={{ position: 'relative', width: 'calc(100vw / 2.2)' }} data-testid="resume-picture">
-      <ButtonBase
-        ref={ref}
-        onClick={path ? () => void openPicDetail(path, title, ref.current) : undefined}
-        sx={{ display: 'flex', flexDirection: 'column', width: '100%', borderRadius: '10px' }}
-      >
-        <LazyPicture
-          src={path ? config.pictureUrl(path) : undefined}
-          sx={{ width: 'calc(100vw / 2.2)', height: 'calc(100vh / 4.5)', borderRadius: '10px' }}
-        />
-        {title !== '' && (
-          <Typography
-            component="span"
-            sx={{ fontSize: 12, pt: '4px', textAlign: 'center', overflowWrap: 'anywhere' }}
-          >
-            {title}
-          </Typography>
-        )}
-      </ButtonBase>
+      <PictureTile path={path} title={title} />
       <IconButton
         aria-label={t('delete_image')}
         onClick={askDelete}
