@@ -22,6 +22,8 @@ const benches = [
   ['profile', tsx, ['bench/profile.ts']],
   ['map', tsx, ['bench/map.ts']],
   ['basemap', tsx, ['bench/basemap.ts']],
+  ['upload', tsx, ['bench/upload.ts']],
+  ['post', 'node', ['bench/upload.mjs']],
   ['load', 'node', ['bench/load.mjs', '12', '100']],
 ].filter(([name]) => !only || only.has(name));
 

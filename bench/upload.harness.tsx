@@ -11,12 +11,14 @@ import { prefixer } from 'stylis';
 import '../src/fonts.css';
 import { mainTheme } from '../src/common/app_config';
 import { SharedHelper } from '../src/common/SharedHelper';
+import { installUi } from '../src/common/UiPort';
 import { registry } from '../src/core/ControllerRegistry';
 import { RouterView } from '../src/core/RouterView';
 import { router, type ScreenRouter } from '../src/core/ScreenRouter';
 import { ProfileLogic } from '../src/features/profile/hub/ProfileLogic';
 import { RegisterProfileLogic } from '../src/features/profile/register/RegisterProfileLogic';
 import { RegisterProfilePage } from '../src/features/profile/register/views/RegisterProfilePage';
+import { createAppUi } from '../src/widgets/appUi';
 import { SnackHost } from '../src/widgets/snack';
 
 declare global {
@@ -55,6 +57,9 @@ await SharedHelper.getInstance().then((h) => {
 
 // The hub hands over the member type; its own requests are not part of this bench.
 registry.put(new ProfileLogic(() => ({ request: () => {} }))).state.selectedMemberType = '2';
+
+// What controllers ask of the screens (snack bars, dialogs), as the app installs it.
+installUi(createAppUi(router));
 
 (router as ScreenRouter<string>).configure(
   [

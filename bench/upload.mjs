@@ -3,8 +3,10 @@
 // baseline of the same run. Usage: node bench/upload.mjs
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { crc32, deflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { reportRow } from './rows.mjs';
 
 const APP_KEY = process.env.APP_KEY ?? 'solvinta:coiffure:k3v9p2m7q';
 const MB = 1024 * 1024;
@@ -59,9 +61,32 @@ async function smsCode(mobile) {
   throw new Error('no code');
 }
 
-// A small PNG for the salon's logo.
-const LOGO =
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
+/** A small PNG for the salon's logo (the service decodes every picture, so it must be a whole one). */
+function smallPng(side = 16) {
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(side, 0);
+  ihdr.writeUInt32BE(side, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  // Each row: filter byte 0, then RGB pixels.
+  const rows = Buffer.alloc(side * (1 + side * 3));
+  for (let y = 0; y < side; y++)
+    for (let x = 0; x < side; x++) rows.set([200, 100 + x * 8, 50 + y * 8], y * (1 + side * 3) + 1 + x * 3);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]).toString('base64');
+}
+const LOGO = smallPng();
 
 /** A user with a salon profile, made through the service. */
 async function member(mobile) {
@@ -251,6 +276,11 @@ try {
       `median of ${rounds}: 5 MB longest task ${longest.toFixed(1)} ms (baseline ${median(runs.small.map((r) => r.longest)).toFixed(1)} ms), ` +
         `heap growth ${(grew / MB).toFixed(2)} MB (baseline ${(median(runs.small.map((r) => r.grew)) / MB).toFixed(2)} MB)`,
     );
+    reportRow('ad post, 5 MB picture: longest task from tap to request', longest, { unit: 'ms', atMost: 50 });
+    reportRow('ad post, 5 MB picture: heap growth after the answer', grew / MB, {
+      unit: 'MB',
+      atMost: heapBudget / MB,
+    });
     console.log(
       `budgets: longest task ≤ 50 ms: ${longest <= 50 ? 'within' : 'OVER'}; ` +
         `heap growth ≤ picture + 2 MB (${(heapBudget / MB).toFixed(2)} MB): ${grew <= heapBudget ? 'within' : 'OVER'}`,

@@ -10,6 +10,7 @@ import react from '@vitejs/plugin-react';
 import { build, type Plugin, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import appConfig, { appDefines } from '../vite.config.ts';
+import { reportRow } from './rows.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -182,6 +183,11 @@ try {
     `12-MP rounds: longest task ${worstTask.toFixed(1)} ms (budget 50 ms; 3 kB baseline ${rows[0]![4]} ms), ` +
       `heap growth ${worstGrowth.toFixed(2)} MB (budget 2 MB)`,
   );
+  reportRow('upload, 12-MP logo: longest task from tap to request', worstTask, { unit: 'ms', atMost: 50 });
+  reportRow('upload, 12-MP logo: heap growth after the screen closed', worstGrowth, {
+    unit: 'MB',
+    atMost: 2,
+  });
 } finally {
   await browser.close();
   server.httpServer?.close();
