@@ -4,7 +4,7 @@ import { adId, adRecord } from '@/common/keep/keptModels';
 import { Utils } from '@/common/utils/Utils';
 import { localDigits, useDigitChoice } from '@/i18n/digits';
 import type { Admodel } from '@/models/ads/Admodel';
-import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
+import { APP_LOGO_MARK, pictureOf } from '@/widgets/appPictures';
 import { DistanceText } from '@/widgets/DistanceText';
 import { FavouriteButton } from '@/widgets/FavouriteButton';
 import { SpecialMark } from '@/widgets/SpecialMark';
@@ -32,7 +32,8 @@ function Picture({ logo, special = false }: { logo: string | undefined; special?
   return (
     <div className="ad-card-picture" style={pictureStyle}>
       <SpecialMark shown={special} />
-      {(!src || !loaded || failed) && <img src={APP_LOGO} alt="" decoding="async" />}
+      {/* The logo drawn as a vector inside the code: no request, sharp at any size. */}
+      {(!src || !loaded || failed) && <img src={APP_LOGO_MARK} alt="" decoding="async" />}
       {src && !failed && (
         <img
           src={src}
