@@ -8,13 +8,23 @@ import { APP_LOGO_MARK, pictureOf } from '@/widgets/appPictures';
 import { DistanceText } from '@/widgets/DistanceText';
 import { FavouriteButton } from '@/widgets/FavouriteButton';
 import { SpecialMark } from '@/widgets/SpecialMark';
-import './AdCard.css';
+// The card's static classes travel inside the code: the feed's way holds no style sheet request of its own.
+import cardCss from './AdCard.css?inline';
 
 // Colours from the app's tokens, as constant inline styles; everything else is in AdCard.css.
 const cardStyle = { backgroundColor: AppColor.white } as const;
 const pictureStyle = { backgroundColor: AppColor.white } as const;
 const emptyPictureStyle = { backgroundColor: AppColor.grey300 } as const;
 const clockStyle = { color: AppColor.purple } as const;
+
+/** Put in the head once by React, however many cards draw it. */
+function CardStyles() {
+  return (
+    <style href="ad-card" precedence="static">
+      {cardCss}
+    </style>
+  );
+}
 
 function Clock() {
   return (
@@ -83,6 +93,7 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen
   useDigitChoice();
   return (
     <div className="ad-card" style={cardStyle} data-testid="ad-card">
+      <CardStyles />
       <button type="button" className="ad-card-action" onClick={() => onOpen(ad)}>
         <Picture logo={ad.logo} special={ad.isSpecial} />
         <Row
@@ -102,6 +113,7 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen
 export function AdCardPlaceholder() {
   return (
     <div className="ad-card" style={cardStyle} data-testid="ad-card-placeholder">
+      <CardStyles />
       <div className="ad-card-action">
         <div className="ad-card-picture" style={emptyPictureStyle} />
         <Row name="" affair="" ago="" typeName="" />

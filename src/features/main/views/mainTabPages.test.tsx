@@ -41,7 +41,7 @@ afterEach(() => {
 
 describe('the main screen tabs', () => {
   it('loads only the tab on show until it has drawn its content, then the others one by one', async () => {
-    render(<>{mainTabPages(tabs('a'))}</>);
+    render(<div>{mainTabPages(tabs('a'))}</div>);
     await settle(3000);
     expect(loaded).toEqual(['a0']);
     expect(drawn('a')).toEqual([true, false, false, false, false]);
@@ -57,7 +57,7 @@ describe('the main screen tabs', () => {
   });
 
   it('mounts a tab the user opens at once, before the first tab has drawn', async () => {
-    render(<>{mainTabPages(tabs('b'))}</>);
+    render(<div>{mainTabPages(tabs('b'))}</div>);
     await settle();
     act(() => shownMainTab.set(3));
     await settle();
@@ -69,7 +69,7 @@ describe('the main screen tabs', () => {
   });
 
   it('stops waiting for a first content that never comes, and for a first tab that reports none', async () => {
-    render(<>{mainTabPages(tabs('c'))}</>);
+    render(<div>{mainTabPages(tabs('c'))}</div>);
     await settle();
     await settle(3900);
     expect(loaded).toEqual(['c0']);
@@ -83,7 +83,7 @@ describe('the main screen tabs', () => {
     loaded = [];
     firstTabDrawn.set(false);
     shownMainTab.set(3);
-    render(<>{mainTabPages(tabs('d', 5, false))}</>);
+    render(<div>{mainTabPages(tabs('d', 5, false))}</div>);
     await settle();
     await settle(600);
     expect(loaded.slice(0, 2)).toEqual(['d3', 'd0']);
