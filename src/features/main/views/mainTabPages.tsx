@@ -21,7 +21,7 @@ export interface TabScreen {
 
 function TabLoading() {
   return (
-    <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
+    <Box data-testid="tab-loading" sx={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
       <CircularProgress size={28} aria-label={t('loading')} />
     </Box>
   );
