@@ -6,7 +6,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mapFilesPlugin } from './scripts/mapFiles.ts';
-import { type BuiltChunk, inShell, shellFiles } from './src/platform/swRoutes.ts';
+import { screenChunk } from './scripts/screenChunk.ts';
+import { type BuiltChunk, inShell, SHELL_FRAME, shellFiles } from './src/platform/swRoutes.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -140,6 +141,21 @@ const TOOLKIT_CORE = new RegExp(
   ].join('|'),
 );
 
+// The main screen with its first tab (the feed), in one file: what the frame, the splash and sign-in load is left
+// out, so those never fetch it.
+const home = screenChunk({
+  name: 'home',
+  roots:
+    /[\\/]src[\\/]features[\\/](main[\\/]views[\\/](MainPage|mainTabPages)|ads[\\/]views[\\/]ShowAdsPage)\.tsx$/,
+  before: new RegExp(
+    [
+      SHELL_FRAME.source,
+      TOOLKIT_CORE.source,
+      '[\\\\/]src[\\\\/](core[\\\\/]ScreenRouter\\.ts|features[\\\\/](login|splash)[\\\\/])',
+    ].join('|'),
+  ),
+});
+
 export default defineConfig({
   plugins: [
     react(),
@@ -163,6 +179,7 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
     mapFilesPlugin(),
+    home.plugin,
     precompress(),
   ],
   define: appDefines,
@@ -220,6 +237,7 @@ export default defineConfig({
               priority: 10,
               includeDependenciesRecursively: false,
             },
+            { name: 'home', test: home.test, priority: 5, includeDependenciesRecursively: false },
           ],
         },
         // The map worker imports the right-to-left plugin as a module only when its name ends in .mjs

@@ -3,7 +3,8 @@
 // and the main screen's first tab for a signed-in user), the feed scrolled for 10 pages by wheel and by touch (long
 // tasks, script/style/layout/paint), input-to-next-paint of the filter button, a card, a tab and the search icon,
 // and Lighthouse (default 4x and calibrated to this machine) beside the plain React + MUI reference page.
-// Usage: node_modules/.bin/tsx bench/app.ts [--no-lighthouse] [--only=load|scroll|taps|lighthouse]
+// Usage: node_modules/.bin/tsx bench/app.ts [--no-lighthouse] [--only=load|scroll|taps|lighthouse] [--files]
+// [--main-files]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -143,6 +144,7 @@ async function wireCounter(cdp: CDPSession) {
   const bytes = new Map<string, number>();
   const files = new Map<string, number>();
   const list: Array<[string, number]> = [];
+  const every: Array<[string, string, number]> = [];
   let headers = 0;
   let requests = 0;
   let open = true;
@@ -164,6 +166,7 @@ async function wireCounter(cdp: CDPSession) {
     files.set(seen.type, (files.get(seen.type) ?? 0) + 1);
     if (seen.type === 'Script' || seen.type === 'Stylesheet')
       list.push([seen.url.replace(/^.*\//, ''), body]);
+    every.push([seen.type, seen.url.replace(/^https?:\/\/[^/]+/, ''), body]);
   });
   return {
     stop() {
@@ -176,6 +179,7 @@ async function wireCounter(cdp: CDPSession) {
         headers,
         requests,
         list: list.sort((a, b) => b[1] - a[1]),
+        every,
       };
     },
   };
@@ -561,6 +565,10 @@ try {
     console.log(
       `  (${main.bytes.jsCssFiles} JS/CSS files; all bytes ${(main.bytes.all / KB).toFixed(1)} KB)`,
     );
+    // Every request until the first card, in the order they finished.
+    if (process.argv.includes('--main-files'))
+      for (const [type, url, b] of main.bytes.every)
+        console.log(`    ${type.padEnd(11)} ${url.slice(0, 70).padEnd(70)} ${(b / KB).toFixed(1)} KB`);
     row('main screen: first ad shown after navigation start', main.marks.shown ?? Number.NaN, { unit: 'ms' });
     row(
       'main screen: first ad shown after the splash left',

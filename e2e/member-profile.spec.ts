@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, type Response, test } from '@playwright/test';
-import { signIn, testMobile } from './fixtures/signIn';
+import { allTabsUp, signIn, testMobile } from './fixtures/signIn';
 
 type Body = Record<string, unknown>;
 
@@ -55,6 +55,7 @@ test('the ad detail opens the member profile with header, counts, ticked service
   const feedPage = answerOf(page, 'all_ads');
   await signIn(page, testMobile(testInfo), { dismissFirstRunPrompt: true });
   const firstAd = ((await (await feedPage).json()) as { data: Array<{ member_id: number }> }).data[0]!;
+  await allTabsUp(page);
   const memberAnswer = answerOf(page, 'single_member');
   const servicesAnswer = answerOf(page, 'service_names');
   const before = sent.length;

@@ -10,9 +10,16 @@ const log = logger('Routes');
 
 type Load = () => Promise<ComponentType>;
 
-/** The bottom bar's five tabs, in its order; each tab's code loads on its first showing. */
+/**
+ * The bottom bar's five tabs, in its order; the first one shown loads first, the others once it has drawn (or
+ * when chosen).
+ */
 export const mainTabs: readonly TabScreen[] = [
-  { name: 'ShowAdsPage', load: () => import('@/features/ads/views/ShowAdsPage').then((m) => m.ShowAdsPage) },
+  {
+    name: 'ShowAdsPage',
+    load: () => import('@/features/ads/views/ShowAdsPage').then((m) => m.ShowAdsPage),
+    reportsFirstContent: true,
+  },
   {
     name: 'MemberPage',
     load: () => import('@/features/members/directory/views/MemberPage').then((m) => m.MemberPage),

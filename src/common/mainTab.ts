@@ -5,3 +5,12 @@ import { Observable } from '@/core/observable';
  * (the map loads no map engine before it); undefined while there is no main screen.
  */
 export const shownMainTab = new Observable<number | undefined>(undefined);
+
+/**
+ * Whether the main screen's first tab has drawn its first content (the feed its first page); the other tabs'
+ * code and first requests wait for it, so they never compete with that first drawing. Reset with each main screen.
+ */
+export const firstTabDrawn = new Observable<boolean>(false);
+
+/** True while a main screen is up whose first content is not drawn yet: work that can wait waits for it. */
+export const mainScreenDrawing = (): boolean => shownMainTab.get() !== undefined && !firstTabDrawn.get();

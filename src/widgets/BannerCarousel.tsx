@@ -6,7 +6,11 @@ export interface BannerCarouselProps<T> {
   items: readonly T[];
   /** CSS height of the carousel, e.g. "35vh". */
   height: string;
-  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Draws one item; `near` is true for the item on show and the ones a turn or a swipe brings next, so pictures
+   * further away can wait.
+   */
+  renderItem: (item: T, index: number, near: boolean) => ReactNode;
   onTap?: (item: T, index: number) => void;
   /** Time between automatic turns. */
   intervalMs?: number;
@@ -128,6 +132,12 @@ export function BannerCarousel<T>({
     if (Math.abs(dx) < 10 && Math.abs(dy) < 10) onTap?.(items[realIndex(shown)]!, realIndex(shown));
   };
 
+  // The item on show and its neighbours both ways round the loop (a wrap-around copy with its original).
+  const isNear = (index: number) => {
+    const d = Math.abs(index - realIndex(shown));
+    return Math.min(d, n - d) <= 1;
+  };
+
   const width = widthRef.current?.clientWidth ?? 1;
   const offsetPct = shown * 100 * sign;
   const dragPct = (drag / width) * 100;
@@ -161,7 +171,7 @@ export function BannerCarousel<T>({
             data-slide={realIndex(slide)}
             sx={{ flex: '0 0 100%', height: '100%' }}
           >
-            {renderItem(item, realIndex(slide))}
+            {renderItem(item, realIndex(slide), isNear(realIndex(slide)))}
           </Box>
         ))}
       </div>

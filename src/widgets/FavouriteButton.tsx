@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { AppColor } from '@/common/AppColor';
 import { type KeptKind, keptStore } from '@/common/keep/KeptStore';
 import { keptTexts } from '@/i18n/keptTexts';
-import './FavouriteButton.css';
+// Inside the code, so the screens that draw hearts need no style sheet request of their own.
+import heartCss from './FavouriteButton.css?inline';
 
 const FULL =
   'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';
@@ -43,6 +44,9 @@ export const FavouriteButton = observer(function FavouriteButton({
         keptStore.toggleFavourite(kind, id, record());
       }}
     >
+      <style href="favourite-button" precedence="static">
+        {heartCss}
+      </style>
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d={on ? FULL : OUTLINE} />
       </svg>

@@ -2,7 +2,7 @@ import { logger } from '@/core/log';
 import { Admodel } from '@/models/ads/Admodel';
 import { decodeJson, encodeJson } from '@/models/json';
 import type { MemberModel } from '@/models/members/MemberModel';
-import { SingleMember } from '@/models/members/SingleMember';
+import type { SingleMember } from '@/models/members/SingleMember';
 
 // Records are kept as the models wrote them back (`toJson`), never as the service's answer text: only the
 // fields the screens decoded are on the device.
@@ -52,17 +52,6 @@ export function keptMemberOf(json: string): KeptMember | undefined {
     if (typeof o.id !== 'string' || typeof o.name !== 'string') return undefined;
     return { id: o.id, name: o.name, logo: text(o.logo), description: text(o.description) };
   } catch {
-    return undefined;
-  }
-}
-
-export const profileRecord = (member: SingleMember): string => encodeJson(member.toJson());
-
-export function profileOf(json: string): SingleMember | undefined {
-  try {
-    return SingleMember.fromJson(decodeJson(json));
-  } catch (error) {
-    log.debug('kept profile unreadable', error);
     return undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { ApiRequester } from '@/common/ApiRequester';
 import { appEvents } from '@/common/appEvents';
 import { formatPosition } from '@/common/formatPosition';
-import { shownMainTab } from '@/common/mainTab';
+import { firstTabDrawn, shownMainTab } from '@/common/mainTab';
 import type { RequestInterface } from '@/common/RequestInterface';
 import { SharedHelper } from '@/common/SharedHelper';
 import { appUi, type UiPort } from '@/common/UiPort';
@@ -63,6 +63,7 @@ export class MainLogic implements RequestInterface, Controller {
   onDelete(): void {
     for (const stop of this.stopListening.splice(0)) stop();
     shownMainTab.set(undefined);
+    firstTabDrawn.set(false);
   }
 
   constructor(options: MainLogicOptions) {
@@ -81,6 +82,7 @@ export class MainLogic implements RequestInterface, Controller {
   onStart(): void {
     this.apiReq = this.makeRequester(this);
     shownMainTab.set(this.state.currentIndex.get());
+    firstTabDrawn.set(false);
     this.stopListening = [
       appEvents.on('pushToken', (token) => {
         this.sendNewTokenToBackEnd(token).catch((error: unknown) =>

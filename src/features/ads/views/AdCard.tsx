@@ -4,17 +4,27 @@ import { adId, adRecord } from '@/common/keep/keptModels';
 import { Utils } from '@/common/utils/Utils';
 import { localDigits, useDigitChoice } from '@/i18n/digits';
 import type { Admodel } from '@/models/ads/Admodel';
-import { APP_LOGO, pictureOf } from '@/widgets/appPictures';
+import { APP_LOGO_MARK, pictureOf } from '@/widgets/appPictures';
 import { DistanceText } from '@/widgets/DistanceText';
 import { FavouriteButton } from '@/widgets/FavouriteButton';
 import { SpecialMark } from '@/widgets/SpecialMark';
-import './AdCard.css';
+// The card's static classes travel inside the code: the feed's way holds no style sheet request of its own.
+import cardCss from './AdCard.css?inline';
 
 // Colours from the app's tokens, as constant inline styles; everything else is in AdCard.css.
 const cardStyle = { backgroundColor: AppColor.white } as const;
 const pictureStyle = { backgroundColor: AppColor.white } as const;
 const emptyPictureStyle = { backgroundColor: AppColor.grey300 } as const;
 const clockStyle = { color: AppColor.purple } as const;
+
+/** Put in the head once by React, however many cards draw it. */
+function CardStyles() {
+  return (
+    <style href="ad-card" precedence="static">
+      {cardCss}
+    </style>
+  );
+}
 
 function Clock() {
   return (
@@ -32,7 +42,8 @@ function Picture({ logo, special = false }: { logo: string | undefined; special?
   return (
     <div className="ad-card-picture" style={pictureStyle}>
       <SpecialMark shown={special} />
-      {(!src || !loaded || failed) && <img src={APP_LOGO} alt="" decoding="async" />}
+      {/* The logo drawn as a vector inside the code: no request, sharp at any size. */}
+      {(!src || !loaded || failed) && <img src={APP_LOGO_MARK} alt="" decoding="async" />}
       {src && !failed && (
         <img
           src={src}
@@ -82,6 +93,7 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen
   useDigitChoice();
   return (
     <div className="ad-card" style={cardStyle} data-testid="ad-card">
+      <CardStyles />
       <button type="button" className="ad-card-action" onClick={() => onOpen(ad)}>
         <Picture logo={ad.logo} special={ad.isSpecial} />
         <Row
@@ -101,6 +113,7 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: Admodel; onOpen
 export function AdCardPlaceholder() {
   return (
     <div className="ad-card" style={cardStyle} data-testid="ad-card-placeholder">
+      <CardStyles />
       <div className="ad-card-action">
         <div className="ad-card-picture" style={emptyPictureStyle} />
         <Row name="" affair="" ago="" typeName="" />

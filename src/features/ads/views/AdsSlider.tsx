@@ -5,11 +5,13 @@ import type { AdsState } from '@/features/ads/AdsState';
 import type { BannerModel } from '@/models/ads/BannerModel';
 import { BANNER_PLACEHOLDER, pictureOf } from '@/widgets/appPictures';
 import { BannerCarousel } from '@/widgets/BannerCarousel';
-import { makePhoneCall } from '@/widgets/bannerLink';
 
-function BannerPicture({ banner }: { banner: BannerModel }) {
+function BannerPicture({ banner, near }: { banner: BannerModel; near: boolean }) {
   const [loaded, setLoaded] = useState(false);
-  const src = pictureOf(banner.pic);
+  // Asked for once the banner comes near the one on show, and kept from then on.
+  const [wanted, setWanted] = useState(near);
+  if (near && !wanted) setWanted(true);
+  const src = wanted ? pictureOf(banner.pic) : undefined;
   const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
   return (
     <Box
@@ -40,10 +42,11 @@ export const AdsSlider = observer(function AdsSlider({ state }: { state: AdsStat
       height="35vh"
       intervalMs={4000}
       turnMs={800}
-      renderItem={(banner) => <BannerPicture banner={banner} />}
+      renderItem={(banner, _index, near) => <BannerPicture key={banner.pic} banner={banner} near={near} />}
       onTap={(banner) => {
-        // A banner without a link is only a picture.
-        if (banner.link) void makePhoneCall(banner.link);
+        // A banner without a link is only a picture; the link's code comes with the first tap.
+        const link = banner.link;
+        if (link) void import('@/widgets/bannerLink').then((m) => m.makePhoneCall(link));
       }}
     />
   );

@@ -1,13 +1,15 @@
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import Search from '@mui/icons-material/Search';
-import { Badge, Box, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
+import Badge from '@mui/material/Badge';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/common/AppColor';
 import { appEvents } from '@/common/appEvents';
 import type { InboxStore } from '@/common/inbox/InboxStore';
+import { firstTabDrawn } from '@/common/mainTab';
 import { useController } from '@/core/ControllerRegistry';
 import { useKept, useRestored } from '@/core/RouterView';
 import { preloadOverlays, router } from '@/core/ScreenRouter';
@@ -67,6 +69,11 @@ const FeedBody = observer(function FeedBody({
   scroller: React.RefObject<HTMLDivElement | null>;
 }) {
   const s = logic.state;
+  const loading = s.loading.get();
+  // The first answer drawn is the main screen's first content: the other tabs may follow.
+  useEffect(() => {
+    if (!loading) firstTabDrawn.set(true);
+  }, [loading]);
   // The list binds to its scroll box once that box exists, so it never starts without one.
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const attach = useCallback(
@@ -78,7 +85,7 @@ const FeedBody = observer(function FeedBody({
   );
   const getScroller = useCallback(() => box, [box]);
   return (
-    <Shimmer active={s.loading.get()} fill>
+    <Shimmer active={loading} fill>
       <PullToRefresh scrollRef={scroller} onRefresh={() => logic.reloadFeed()}>
         <Box
           ref={attach}

@@ -16,13 +16,16 @@ import { useBackHandler, useKeepValue, useRestored } from '@/core/RouterView';
 import { type MainDialogs, MainLogic } from '@/features/main/MainLogic';
 import { tx } from '@/i18n/screenTexts';
 import { t } from '@/i18n/translation';
-import { showCompleteProfile } from './CompleteProfile';
-import { showForceUpdate } from './ForceUpdate';
 import { mainTabPages, type TabScreen } from './mainTabPages';
 
 const BAR_HEIGHT = 56;
 
-const dialogs: MainDialogs = { completeProfile: showCompleteProfile, forceUpdate: showForceUpdate };
+// Fetched when due: neither is part of the first drawing.
+const dialogs: MainDialogs = {
+  completeProfile: (logic) => import('./CompleteProfile').then((m) => m.showCompleteProfile(logic)),
+  forceUpdate: (logic, description, link) =>
+    import('./ForceUpdate').then((m) => m.showForceUpdate(logic, description, link)),
+};
 
 const items = [
   { label: 'ads', icon: <HomeIcon /> },
