@@ -10,16 +10,9 @@ const log = logger('Routes');
 
 type Load = () => Promise<ComponentType>;
 
-/**
- * The bottom bar's five tabs, in its order; the first one shown loads first, the others once it has drawn (or
- * when chosen).
- */
+/** The bottom bar's five tabs, in its order; all five are made with the main screen. */
 export const mainTabs: readonly TabScreen[] = [
-  {
-    name: 'ShowAdsPage',
-    load: () => import('@/features/ads/views/ShowAdsPage').then((m) => m.ShowAdsPage),
-    reportsFirstContent: true,
-  },
+  { name: 'ShowAdsPage', load: () => import('@/features/ads/views/ShowAdsPage').then((m) => m.ShowAdsPage) },
   {
     name: 'MemberPage',
     load: () => import('@/features/members/directory/views/MemberPage').then((m) => m.MemberPage),

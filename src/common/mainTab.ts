@@ -7,8 +7,8 @@ import { Observable } from '@/core/observable';
 export const shownMainTab = new Observable<number | undefined>(undefined);
 
 /**
- * Whether the main screen's first tab has drawn its first content (the feed its first page); the other tabs'
- * code and first requests wait for it, so they never compete with that first drawing. Reset with each main screen.
+ * Whether the main screen's first tab has drawn its first content (the feed its first page); fetching ahead for
+ * later taps waits for it, so it never competes with that first drawing. Reset with each main screen.
  */
 export const firstTabDrawn = new Observable<boolean>(false);
 
