@@ -1,8 +1,11 @@
 import type { Db } from './db.ts';
 import { Encoded, encodeJson, type Json } from './json.ts';
 
-/** The lists whose version the database keeps (each write to a table a list is read from moves it). */
-export type ListName = 'ads' | 'members';
+/**
+ * The lists whose version the database keeps (each write to a table a list is read from moves it), and the
+ * sign-ins (moved by each change or removal of a token or an account).
+ */
+export type ListName = 'ads' | 'members' | 'sessions';
 
 /** What a list's count or page was worked out from: the list's version, and until when it holds. */
 interface Known<T> {
