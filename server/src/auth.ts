@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db.ts';
 import { listVersion } from './lists.ts';
 import type { UserRow } from './records.ts';
@@ -8,7 +8,7 @@ export const CODE_TTL_MS = 5 * 60 * 1000;
 export const MAX_TRIES = 5;
 export const MAX_SENDS_PER_HOUR = 5;
 
-const sha256 = (s: string): string => createHash('sha256').update(s).digest('hex');
+const sha256 = (s: string): string => hash('sha256', s);
 
 export function sameText(a: string, b: string): boolean {
   const x = Buffer.from(sha256(a));
@@ -18,8 +18,8 @@ export function sameText(a: string, b: string): boolean {
 
 /** A constant-time check of texts against one fixed text, whose digest is made once. */
 export function sameAs(expected: string): (text: string) => boolean {
-  const want = createHash('sha256').update(expected).digest();
-  return (text) => timingSafeEqual(createHash('sha256').update(text).digest(), want);
+  const want = Buffer.from(sha256(expected), 'latin1');
+  return (text) => timingSafeEqual(Buffer.from(sha256(text), 'latin1'), want);
 }
 
 export type CodeOutcome = { ok: true; code: string } | { ok: false; code: number; message: string };
@@ -141,22 +141,22 @@ export class Sessions {
 
   userFor(token: unknown, now: number): UserRow {
     if (typeof token !== 'string' || token.length < 16 || token.length > 200) throw refused();
-    const hash = sha256(token);
+    const tokenHash = sha256(token);
     const version = listVersion(this.db, 'sessions');
     if (version !== this.version) {
       this.known.clear();
       this.version = version;
     }
-    const known = this.known.get(hash);
+    const known = this.known.get(tokenHash);
     if (known && known.used > now - this.idleMs && now - known.used < TOUCH_EVERY_MS) return known.user;
-    this.known.delete(hash);
+    this.known.delete(tokenHash);
     const row = this.db
       .prepare(
         'SELECT u.*, t.last_used AS token_used FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
       )
-      .get(hash) as (UserRow & { token_used: number }) | undefined;
+      .get(tokenHash) as (UserRow & { token_used: number }) | undefined;
     if (!row || row.token_used <= now - this.idleMs) {
-      if (row) this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+      if (row) this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
       throw refused();
     }
     if (row.active !== 1) throw new ApiError(403, messages.disabled);
@@ -164,7 +164,7 @@ export class Sessions {
     const user = Object.freeze(fields);
     let last = used;
     if (now - used >= TOUCH_EVERY_MS) {
-      this.db.prepare('UPDATE tokens SET last_used = ? WHERE token_hash = ?').run(now, hash);
+      this.db.prepare('UPDATE tokens SET last_used = ? WHERE token_hash = ?').run(now, tokenHash);
       last = now;
       // That write moved the counter by one; any other move is a change not read yet.
       const after = listVersion(this.db, 'sessions');
@@ -172,7 +172,7 @@ export class Sessions {
       this.version = after;
     }
     if (this.known.size >= REMEMBERED_SIGN_INS) this.known.delete(this.known.keys().next().value as string);
-    this.known.set(hash, { user, used: last });
+    this.known.set(tokenHash, { user, used: last });
     return user;
   }
 }

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from './db.ts';
 import { Encoded, encodeJson, type Json } from './json.ts';
 
@@ -71,7 +72,54 @@ function memoryOf(db: Db) {
   return m;
 }
 
+/**
+ * The versions as this connection last read them, read again only after a write moved one: another connection's
+ * commit moves SQLite's data_version, and this connection's own writes (the triggers that move a version among
+ * them) reach `list_versions_moved` through temporary triggers, which only this connection has.
+ */
+class Versions {
+  private known: Map<string, number> | undefined;
+  private dataVersion: unknown;
+  private readonly dataVersionOf: Database.Statement;
+  private readonly all: Database.Statement;
+
+  constructor(db: Db) {
+    this.dataVersionOf = db.prepare('PRAGMA data_version').pluck();
+    this.all = db.prepare('SELECT list, n FROM list_versions').raw();
+    db.function('list_versions_moved', { deterministic: false }, () => {
+      this.known = undefined;
+      return null;
+    });
+    for (const event of ['INSERT', 'UPDATE', 'DELETE'])
+      db.exec(
+        `CREATE TEMP TRIGGER list_versions_${event.toLowerCase()}_seen AFTER ${event} ON main.list_versions
+         BEGIN SELECT list_versions_moved(); END`,
+      );
+  }
+
+  get(list: ListName): number {
+    const dataVersion = this.dataVersionOf.get();
+    if (this.known === undefined || dataVersion !== this.dataVersion) {
+      this.dataVersion = dataVersion;
+      this.known = new Map(this.all.all() as [string, number][]);
+    }
+    return this.known.get(list) as number;
+  }
+}
+
+const watched = new WeakMap<Db, Versions>();
+
+/**
+ * Keeps the list versions in memory from now on; called once when the database is opened, outside any
+ * transaction (a rolled-back one would take the temporary triggers with it).
+ */
+export function watchListVersions(db: Db): void {
+  if (!watched.has(db)) watched.set(db, new Versions(db));
+}
+
 export function listVersion(db: Db, list: ListName): number {
+  const versions = watched.get(db);
+  if (versions) return versions.get(list);
   return (db.prepare('SELECT n FROM list_versions WHERE list = ?').get(list) as { n: number }).n;
 }
 
