@@ -97,12 +97,24 @@ class Versions {
       );
   }
 
+  /** Another connection's commits were looked for in this run of synchronous code (one request's checks). */
+  private looked = false;
+  private readonly lookAgain = (): void => {
+    this.looked = false;
+  };
+
   get(list: ListName): number {
-    const dataVersion = this.dataVersionOf.get();
-    if (this.known === undefined || dataVersion !== this.dataVersion) {
-      this.dataVersion = dataVersion;
-      this.known = new Map(this.all.all() as [string, number][]);
+    if (!this.looked) {
+      // What one synchronous run reads is read as of its first look, as if it all ran at that instant.
+      this.looked = true;
+      queueMicrotask(this.lookAgain);
+      const dataVersion = this.dataVersionOf.get();
+      if (dataVersion !== this.dataVersion) {
+        this.dataVersion = dataVersion;
+        this.known = undefined;
+      }
     }
+    this.known ??= new Map(this.all.all() as [string, number][]);
     return this.known.get(list) as number;
   }
 }
