@@ -13,7 +13,10 @@ import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import loadRoutes from './load.routes.cjs';
 import { reportRow } from './rows.mjs';
+
+const { routes } = loadRoutes;
 
 const positional = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const against = process.argv.find((a) => a.startsWith('--against='))?.slice(10);
@@ -108,25 +111,32 @@ function combine(rs) {
   };
 }
 
-/** One round of load; each request's body is made from its number (other pages and filters). */
-function cannon(url, duration, bodyOf) {
-  let n = 0;
+/**
+ * The load generator's threads: one thread cannot read answers of 100 KB as fast as the service writes them, so
+ * the rounds are sent from several and the service is always the one that is saturated.
+ */
+const WORKERS = 4;
+const REQUEST = join(import.meta.dirname, 'load.request.cjs');
+
+/** One round of load; each request's body is made from its number (other pages and filters) of route `r`. */
+function cannon(url, duration, r, token) {
   return new Promise((done, fail) => {
     autocannon(
       {
         url,
         connections,
         duration,
-        ...(bodyOf
-          ? {
+        workers: WORKERS,
+        ...(r === undefined
+          ? {}
+          : {
               method: 'POST',
               headers: { 'content-type': 'application/json' },
-              body: JSON.stringify(bodyOf(0)),
-              requests: [{ setupRequest: (req) => ({ ...req, body: JSON.stringify(bodyOf(n++)) }) }],
-            }
-          : {}),
+              initialContext: { route: r, token, APP_KEY },
+              requests: [{ setupRequest: REQUEST }],
+            }),
       },
-      (err, r) => (err ? fail(err) : done(r)),
+      (err, res) => (err ? fail(err) : done(res)),
     );
   });
 }
@@ -153,79 +163,6 @@ function startAttack(base, hostileToken, cred) {
   };
 }
 
-// The list routes as the app asks for them (its keys in its order), over pages and filters, so no figure is
-// that of one warm answer.
-const kinds = ['all', '1', '2', '3', '4'];
-const memberTypes = ['', '1', '2', '3', '4'];
-const adSearches = ['مو', 'سالن', 'آموزش', 'ناخن', 'تخفیف'];
-const nameSearches = ['سالن', 'آرایشگاه', 'استاد', 'مریم', 'زهرا'];
-const routes = [
-  // Not a list: the cheapest signed-in answer, the ceiling of what any endpoint can reach on this pipeline.
-  { title: 'member_types (signed in, no list)', endpoint: 'member_types', info: true, body: () => ({}) },
-  {
-    title: 'all_ads feed page (10)',
-    endpoint: 'all_ads',
-    attack: true,
-    body: (i) => ({
-      type: kinds[(i >> 4) % 5],
-      sub_type: 'all',
-      page: 1 + (i % 16),
-      in_page: 10,
-      search_text: '',
-    }),
-  },
-  {
-    title: 'all_members directory page (20)',
-    endpoint: 'all_members',
-    attack: true,
-    body: (i) => ({
-      type: memberTypes[(i >> 2) % 5],
-      sub_type: '',
-      page: 1 + (i % 4),
-      full_name: '',
-      in_page: '20',
-    }),
-  },
-  {
-    title: 'all_ads search page (10)',
-    endpoint: 'all_ads',
-    body: (i) => ({ type: 'all', page: 1 + (i % 3), in_page: 10, search_text: adSearches[(i >> 2) % 5] }),
-  },
-  {
-    title: 'all_members search page (10)',
-    endpoint: 'all_members',
-    body: (i) => ({ type: '', page: 1 + (i % 2), in_page: 10, full_name: nameSearches[(i >> 1) % 5] }),
-  },
-  {
-    title: 'all_ads map page (100)',
-    endpoint: 'all_ads',
-    map: true,
-    body: (i) => ({
-      type: kinds[(i >> 2) % 5],
-      sub_type: 'all',
-      page: 1 + (i % 4),
-      tag: 'map',
-      in_page: 100,
-    }),
-  },
-  {
-    title: 'all_members map page (50)',
-    endpoint: 'all_members',
-    map: true,
-    body: (i) => {
-      const service = i % 3 === 0 ? 'all' : String(1 + (i % 6));
-      return {
-        page: 1 + (i % 2),
-        in_page: 50,
-        service_id: service === 'all' ? 0 : Number(service),
-        type: Number(memberTypes[(i >> 1) % 5] || 0),
-        tag: 'map',
-        sub_type: service,
-      };
-    },
-  },
-];
-
 try {
   const services = [await startService(process.cwd(), 'this')];
   if (against) services.push(await startService(resolve(against), 'before'));
@@ -250,13 +187,8 @@ try {
   let spray = { sent: 0, codes: 0, texts: 0, refused: 0, accepted: 0, errors: 0 };
   // A short warm-up of each route first (not counted): the code compiled, each filter's first page written.
   await cannon(trivialUrl, 1);
-  for (const route of routes)
-    for (const s of services)
-      await cannon(`${s.base}/api/${route.endpoint}`, 1, (i) => ({
-        ...route.body(i),
-        api_token: s.token,
-        APP_KEY,
-      }));
+  for (const [r, route] of routes.entries())
+    for (const s of services) await cannon(`${s.base}/api/${route.endpoint}`, 1, r, s.token);
   // Each round passes over the trivial route and every route in turn, so every ratio's two sides meet the
   // same drift of a shared machine.
   const quiet = routes.map(() => services.map(() => []));
@@ -264,14 +196,11 @@ try {
   for (let k = 0; k < rounds; k++) {
     trivialRounds.push(await cannon(trivialUrl, phase));
     for (const [r, route] of routes.entries()) {
-      for (const [j, s] of services.entries()) {
-        const body = (i) => ({ ...route.body(i), api_token: s.token, APP_KEY });
-        quiet[r][j].push(await cannon(`${s.base}/api/${route.endpoint}`, phase, body));
-      }
+      for (const [j, s] of services.entries())
+        quiet[r][j].push(await cannon(`${s.base}/api/${route.endpoint}`, phase, r, s.token));
       if (!route.attack) continue;
       const attack = startAttack(main.base, main.hostileToken, cred);
-      const body = (i) => ({ ...route.body(i), ...cred });
-      attacked[r].push(await cannon(`${main.base}/api/${route.endpoint}`, phase, body));
+      attacked[r].push(await cannon(`${main.base}/api/${route.endpoint}`, phase, r, main.token));
       const { sprayed: s, acked } = await attack.stop();
       spray = Object.fromEntries(Object.keys(spray).map((key) => [key, spray[key] + s[key]]));
       attackAcked.push(...acked);

@@ -1,5 +1,6 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db.ts';
+import { listVersion } from './lists.ts';
 import type { UserRow } from './records.ts';
 import { ApiError, messages } from './util.ts';
 
@@ -7,12 +8,18 @@ export const CODE_TTL_MS = 5 * 60 * 1000;
 export const MAX_TRIES = 5;
 export const MAX_SENDS_PER_HOUR = 5;
 
-const sha256 = (s: string): string => createHash('sha256').update(s).digest('hex');
+const sha256 = (s: string): string => hash('sha256', s);
 
 export function sameText(a: string, b: string): boolean {
   const x = Buffer.from(sha256(a));
   const y = Buffer.from(sha256(b));
   return timingSafeEqual(x, y);
+}
+
+/** A constant-time check of texts against one fixed text, whose digest is made once. */
+export function sameAs(expected: string): (text: string) => boolean {
+  const want = Buffer.from(sha256(expected), 'latin1');
+  return (text) => timingSafeEqual(Buffer.from(sha256(text), 'latin1'), want);
 }
 
 export type CodeOutcome = { ok: true; code: string } | { ok: false; code: number; message: string };
@@ -112,26 +119,60 @@ export class Codes {
 
 const TOUCH_EVERY_MS = 3600 * 1000;
 
+/** How many checked sign-ins are remembered at once; past it the one remembered longest is forgotten. */
+const REMEMBERED_SIGN_INS = 10_000;
+
+const refused = (): ApiError => new ApiError(401, messages.unauthenticated);
+
 /**
  * The user behind an "api_token"; 401 for unknown, empty or idle past `idleMs`, 403 for a disabled account.
- * The last use is written at most once an hour, so reads stay reads.
+ * A sign-in once read is remembered by its token's hash (never the token) while the database's sign-in counter
+ * stands: every change or removal of a token or an account moves it, so a revoked token or a disabled account is
+ * refused on its next request. The last use is written at most once an hour, so reads stay reads.
  */
-export function userForToken(db: Db, token: unknown, now: number, idleMs: number): UserRow {
-  if (typeof token !== 'string' || token.length < 16 || token.length > 200)
-    throw new ApiError(401, messages.unauthenticated);
-  const hash = sha256(token);
-  const row = db
-    .prepare(
-      'SELECT u.*, t.last_used AS token_used FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
-    )
-    .get(hash) as (UserRow & { token_used: number }) | undefined;
-  if (!row || row.token_used <= now - idleMs) {
-    if (row) db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
-    throw new ApiError(401, messages.unauthenticated);
+export class Sessions {
+  private readonly known = new Map<string, { user: UserRow; used: number }>();
+  private version = -1;
+
+  constructor(
+    private readonly db: Db,
+    private readonly idleMs: number,
+  ) {}
+
+  userFor(token: unknown, now: number): UserRow {
+    if (typeof token !== 'string' || token.length < 16 || token.length > 200) throw refused();
+    const tokenHash = sha256(token);
+    const version = listVersion(this.db, 'sessions');
+    if (version !== this.version) {
+      this.known.clear();
+      this.version = version;
+    }
+    const known = this.known.get(tokenHash);
+    if (known && known.used > now - this.idleMs && now - known.used < TOUCH_EVERY_MS) return known.user;
+    this.known.delete(tokenHash);
+    const row = this.db
+      .prepare(
+        'SELECT u.*, t.last_used AS token_used FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+      )
+      .get(tokenHash) as (UserRow & { token_used: number }) | undefined;
+    if (!row || row.token_used <= now - this.idleMs) {
+      if (row) this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
+      throw refused();
+    }
+    if (row.active !== 1) throw new ApiError(403, messages.disabled);
+    const { token_used: used, ...fields } = row;
+    const user = Object.freeze(fields);
+    let last = used;
+    if (now - used >= TOUCH_EVERY_MS) {
+      this.db.prepare('UPDATE tokens SET last_used = ? WHERE token_hash = ?').run(now, tokenHash);
+      last = now;
+      // That write moved the counter by one; any other move is a change not read yet.
+      const after = listVersion(this.db, 'sessions');
+      if (after !== version + 1) return user;
+      this.version = after;
+    }
+    if (this.known.size >= REMEMBERED_SIGN_INS) this.known.delete(this.known.keys().next().value as string);
+    this.known.set(tokenHash, { user, used: last });
+    return user;
   }
-  if (row.active !== 1) throw new ApiError(403, messages.disabled);
-  if (now - row.token_used >= TOUCH_EVERY_MS)
-    db.prepare('UPDATE tokens SET last_used = ? WHERE token_hash = ?').run(now, hash);
-  const { token_used: _used, ...user } = row;
-  return user;
 }

@@ -1,6 +1,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { watchListVersions } from './lists.ts';
 import { migrations } from './migrations.ts';
 
 export type Db = Database.Database;
@@ -27,6 +28,7 @@ export function openDb(dataDir: string): { db: Db; created: boolean } {
     })();
   }
   cachePreparedStatements(db);
+  watchListVersions(db);
   return { db, created };
 }
 

@@ -64,6 +64,8 @@ export const limitMessages = {
 
 /** The sign-in limits: per client address, per number per day, and for the whole service. */
 export interface SignInLimits {
+  /** The endpoints they count; no other endpoint waits on them. */
+  endpoints: ReadonlySet<string>;
   /** A refusal message when this request must be refused, before it is handled. */
   before: (endpoint: string, req: FastifyRequest) => Promise<string | undefined>;
   /** Counts what the answer tells: a code sent, or a wrong code for that number. */
@@ -92,6 +94,7 @@ export async function registerLimits(
     return r.isExceeded === true || (r.remaining ?? max) <= 0;
   };
   return {
+    endpoints: new Set(['registerWithMobile', 'checkAuthCode']),
     before: async (endpoint, req) => {
       if (endpoint === 'registerWithMobile') {
         if ((await requests(req)).isExceeded) return limitMessages.address;

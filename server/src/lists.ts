@@ -1,8 +1,12 @@
+import type Database from 'better-sqlite3';
 import type { Db } from './db.ts';
 import { Encoded, encodeJson, type Json } from './json.ts';
 
-/** The lists whose version the database keeps (each write to a table a list is read from moves it). */
-export type ListName = 'ads' | 'members';
+/**
+ * The lists whose version the database keeps (each write to a table a list is read from moves it), and the
+ * sign-ins (moved by each change or removal of a token or an account).
+ */
+export type ListName = 'ads' | 'members' | 'sessions';
 
 /** What a list's count or page was worked out from: the list's version, and until when it holds. */
 interface Known<T> {
@@ -68,7 +72,66 @@ function memoryOf(db: Db) {
   return m;
 }
 
+/**
+ * The versions as this connection last read them, read again only after a write moved one: another connection's
+ * commit moves SQLite's data_version, and this connection's own writes (the triggers that move a version among
+ * them) reach `list_versions_moved` through temporary triggers, which only this connection has.
+ */
+class Versions {
+  private known: Map<string, number> | undefined;
+  private dataVersion: unknown;
+  private readonly dataVersionOf: Database.Statement;
+  private readonly all: Database.Statement;
+
+  constructor(db: Db) {
+    this.dataVersionOf = db.prepare('PRAGMA data_version').pluck();
+    this.all = db.prepare('SELECT list, n FROM list_versions').raw();
+    db.function('list_versions_moved', { deterministic: false }, () => {
+      this.known = undefined;
+      return null;
+    });
+    for (const event of ['INSERT', 'UPDATE', 'DELETE'])
+      db.exec(
+        `CREATE TEMP TRIGGER list_versions_${event.toLowerCase()}_seen AFTER ${event} ON main.list_versions
+         BEGIN SELECT list_versions_moved(); END`,
+      );
+  }
+
+  /** Another connection's commits were looked for in this run of synchronous code (one request's checks). */
+  private looked = false;
+  private readonly lookAgain = (): void => {
+    this.looked = false;
+  };
+
+  get(list: ListName): number {
+    if (!this.looked) {
+      // What one synchronous run reads is read as of its first look, as if it all ran at that instant.
+      this.looked = true;
+      queueMicrotask(this.lookAgain);
+      const dataVersion = this.dataVersionOf.get();
+      if (dataVersion !== this.dataVersion) {
+        this.dataVersion = dataVersion;
+        this.known = undefined;
+      }
+    }
+    this.known ??= new Map(this.all.all() as [string, number][]);
+    return this.known.get(list) as number;
+  }
+}
+
+const watched = new WeakMap<Db, Versions>();
+
+/**
+ * Keeps the list versions in memory from now on; called once when the database is opened, outside any
+ * transaction (a rolled-back one would take the temporary triggers with it).
+ */
+export function watchListVersions(db: Db): void {
+  if (!watched.has(db)) watched.set(db, new Versions(db));
+}
+
 export function listVersion(db: Db, list: ListName): number {
+  const versions = watched.get(db);
+  if (versions) return versions.get(list);
   return (db.prepare('SELECT n FROM list_versions WHERE list = ?').get(list) as { n: number }).n;
 }
 

@@ -254,4 +254,20 @@ export const migrations: string[] = [
       ),
     "CREATE TABLE list_versions (list TEXT PRIMARY KEY, n INTEGER NOT NULL);\nINSERT INTO list_versions (list, n) VALUES ('ads', 0), ('members', 0);\n",
   ),
+  // sign-ins: a counter moved by every change or removal of a token or an account (by any connection), so a
+  // sign-in checked earlier is known to be current without reading it again. A new token changes no other.
+  [
+    ['users', ['UPDATE', 'DELETE']],
+    ['tokens', ['UPDATE', 'DELETE']],
+  ].reduce(
+    (sql, [table, events]) =>
+      (events as string[]).reduce(
+        (s, event) =>
+          `${s}CREATE TRIGGER ${table}_${event.toLowerCase()}_sessions AFTER ${event} ON ${table} BEGIN
+            UPDATE list_versions SET n = n + 1 WHERE list = 'sessions';
+          END;\n`,
+        sql,
+      ),
+    "INSERT INTO list_versions (list, n) VALUES ('sessions', 0);\n",
+  ),
 ];

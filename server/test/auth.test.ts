@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_KEY, startService, type TestService } from './helpers.ts';
 
@@ -147,5 +149,78 @@ describe('access', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json().code).toBe(200);
+  });
+});
+
+describe('a sign-in in use', () => {
+  const DAY = 24 * 3600 * 1000;
+  let own: TestService;
+  beforeAll(async () => {
+    own = await startService();
+  });
+  afterAll(async () => {
+    await own.stop();
+  });
+  /** Writes as a second connection to the same file, as another process would. */
+  const elsewhere = (sql: string, ...args: unknown[]) => {
+    const other = new Database(join(own.cfg.dataDir, 'solvinta.db'));
+    try {
+      other.prepare(sql).run(...args);
+    } finally {
+      other.close();
+    }
+  };
+  const userOf = (mobile: string) => `(SELECT id FROM users WHERE mobile = '${mobile}')`;
+
+  it.each([
+    [
+      'its token is removed',
+      (m: string) => own.db.prepare(`DELETE FROM tokens WHERE user_id = ${userOf(m)}`).run(),
+      401,
+    ],
+    [
+      'its token is removed by another process',
+      (m: string) => elsewhere(`DELETE FROM tokens WHERE user_id = ${userOf(m)}`),
+      401,
+    ],
+    [
+      'its account is disabled by another process',
+      (m: string) => elsewhere('UPDATE users SET active = 0 WHERE mobile = ?', m),
+      403,
+    ],
+    [
+      'its last use is moved back past the idle time by another process',
+      (m: string) =>
+        elsewhere(`UPDATE tokens SET last_used = ? WHERE user_id = ${userOf(m)}`, own.clock.now - 91 * DAY),
+      401,
+    ],
+    ['it has been idle for the whole idle time', () => own.clock.advance(90 * DAY), 401],
+  ])('is refused on its next request once %s', async (_name, revoke, status) => {
+    const mobile = `0915${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+    const token = await own.signIn(mobile);
+    for (let i = 0; i < 2; i++) expect((await own.call('user_info', {}, token)).status).toBe(200);
+    revoke(mobile);
+    const res = await own.call('user_info', {}, token);
+    expect(res.status).toBe(status);
+    expect(String(res.json.message)).toMatch(/[\u0600-\u06FF]/);
+    // Refused for good, not only once.
+    expect((await own.call('user_info', {}, token)).status).toBe(status);
+  });
+
+  it('answers with the account as it is now, whoever changed it', async () => {
+    const token = await own.signIn('09150000001');
+    expect((await own.call('user_info', {}, token)).json.full_name).toBeNull();
+    elsewhere("UPDATE users SET full_name = 'مریم' WHERE mobile = '09150000001'");
+    expect((await own.call('user_info', {}, token)).json.full_name).toBe('مریم');
+  });
+
+  it('keeps other sign-ins when one is refused', async () => {
+    const kept = await own.signIn('09150000002');
+    const gone = await own.signIn('09150000003');
+    expect((await own.call('user_info', {}, kept)).status).toBe(200);
+    expect((await own.call('user_info', {}, gone)).status).toBe(200);
+    own.db.prepare(`DELETE FROM tokens WHERE user_id = ${userOf('09150000003')}`).run();
+    expect((await own.call('user_info', {}, gone)).status).toBe(401);
+    expect((await own.call('user_info', {}, kept)).json.mobile).toBe('09150000002');
   });
 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sameText, userForToken } from '../auth.ts';
+import { Sessions, sameAs } from '../auth.ts';
 import { DAY, registerLimits, sweepCounters } from '../limits.ts';
 import { adsEndpoints } from '../routes/ads.ts';
 import { authEndpoints } from '../routes/auth.ts';
@@ -60,31 +60,57 @@ export async function apiRoutes(app: FastifyInstance, services: Services, origin
 
   const slots = uploadSlots(cfg.limits);
   const textLimit = Math.min(cfg.bodyLimit, cfg.limits.textBodyBytes);
-  const handle =
-    (name: string, ep: Endpoint) =>
-    async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-      reply.header('Cache-Control', 'no-store');
+  const appKey = sameAs(cfg.appKey);
+  const sessions = new Sessions(db, cfg.limits.tokenIdleDays * DAY);
+  // Most endpoints answer without waiting on anything: only the sign-in limits and some handlers are async.
+  const handle = (name: string, ep: Endpoint) => {
+    const counted = limits.endpoints.has(name);
+    const answer = (
+      req: FastifyRequest,
+      reply: FastifyReply,
+      b: Body,
+      now: number,
+    ): Promise<void> | undefined => {
+      const user = ep.auth ? sessions.userFor(b.api_token, now) : undefined;
+      // A field of the wrong type or length changes nothing; it is never read as "not entered".
+      if (req.validationError) {
+        if (ep.codeInBody) sendJson(reply, 200, { code: 422, message: messages.badFields });
+        else sendJson(reply, 422, { message: messages.badFields });
+        return undefined;
+      }
+      const ctx: Ctx = { ...services, body: b, user: user as Ctx['user'], origin, now };
+      const out = ep.handler(ctx);
+      if (!counted && !(out instanceof Promise)) {
+        sendJson(reply, 200, out);
+        return undefined;
+      }
+      return (async () => {
+        const value = await out;
+        if (counted) await limits.after(name, req, (value as { code?: unknown } | null)?.code);
+        sendJson(reply, 200, value);
+      })();
+    };
+    return (req: FastifyRequest, reply: FastifyReply): Promise<void> | undefined => {
       const body = req.body;
-      if (typeof body !== 'object' || body === null || Array.isArray(body))
-        return sendJson(reply, 400, { message: messages.badJson });
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        sendJson(reply, 400, { message: messages.badJson });
+        return undefined;
+      }
       const b = body as Body;
-      if (typeof b.APP_KEY !== 'string' || !sameText(b.APP_KEY, cfg.appKey))
-        return sendJson(reply, 400, { message: messages.badKey });
+      if (typeof b.APP_KEY !== 'string' || !appKey(b.APP_KEY)) {
+        sendJson(reply, 400, { message: messages.badKey });
+        return undefined;
+      }
       const now = cfg.now();
       sweep(now);
-      const refused = await limits.before(name, req);
-      if (refused) return sendJson(reply, 429, { code: 429, message: refused });
-      const user = ep.auth ? userForToken(db, b.api_token, now, cfg.limits.tokenIdleDays * DAY) : undefined;
-      // A field of the wrong type or length changes nothing; it is never read as "not entered".
-      if (req.validationError)
-        return ep.codeInBody
-          ? sendJson(reply, 200, { code: 422, message: messages.badFields })
-          : sendJson(reply, 422, { message: messages.badFields });
-      const ctx: Ctx = { ...services, body: b, user: user as Ctx['user'], origin, now };
-      const answer = await ep.handler(ctx);
-      await limits.after(name, req, (answer as { code?: unknown } | null)?.code);
-      return sendJson(reply, 200, answer);
+      if (!counted) return answer(req, reply, b, now);
+      return (async () => {
+        const refused = await limits.before(name, req);
+        if (refused) sendJson(reply, 429, { code: 429, message: refused });
+        else await answer(req, reply, b, now);
+      })();
     };
+  };
 
   for (const [name, ep] of Object.entries(endpoints)) {
     app.post(

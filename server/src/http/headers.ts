@@ -72,14 +72,20 @@ export class Shell {
 
 /** Headers every answer carries: the page policy, no referrer, no sniffing, no framing; API answers uncached. */
 export function securityHeaders(app: FastifyInstance, shell: Shell): void {
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/api/')) {
+  // A callback hook: every request passes here, and nothing in it waits.
+  app.addHook('onRequest', (req, reply, done) => {
+    const api = req.url.startsWith('/api/');
+    if (api) {
       reply.header('Cache-Control', 'no-store');
       reply.header('Access-Control-Allow-Origin', '*');
     } else if (req.method === 'GET') shell.refresh();
-    reply.header('Content-Security-Policy', MAP_WORKER.test(req.url) ? shell.mapWorkerCsp : shell.csp);
+    reply.header(
+      'Content-Security-Policy',
+      !api && MAP_WORKER.test(req.url) ? shell.mapWorkerCsp : shell.csp,
+    );
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');
+    done();
   });
 }
