@@ -44,8 +44,13 @@ test('the precache holds the shell: no request answer, no picture, no screen bey
   const worker = await (await request.get('/sw.js')).text();
   const urls = [...worker.matchAll(/\burl"?:"([^"]+)"/g)].map((m) => m[1]!);
   expect(urls).toContain('index.html');
-  // Sign-in travels in one file with its code screen; the main screen and the feed in their own.
-  for (const screen of [/^assets\/login-/, /^assets\/MainPage-/, /^assets\/ShowAdsPage-/])
+  // Sign-in's number step, its code step (with the controller), the main screen and the feed: each its own file.
+  for (const screen of [
+    /^assets\/login-/,
+    /^assets\/signInCode-/,
+    /^assets\/MainPage-/,
+    /^assets\/ShowAdsPage-/,
+  ])
     expect(urls.some((u) => screen.test(u))).toBe(true);
   expect(urls.some((u) => u.endsWith('.woff2'))).toBe(true);
   expect(urls.filter((u) => /^(api|uploads|tiles|glyphs|pay|push)\//.test(u))).toEqual([]);
