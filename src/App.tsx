@@ -6,6 +6,8 @@ import { logger } from '@/core/log';
 import { RouterView } from '@/core/RouterView';
 import { preloadOverlays, type RouteName, router, type ScreenRouter } from '@/core/ScreenRouter';
 import { tx } from '@/i18n/screenTexts';
+import { loadFonts } from '@/platform/fonts';
+import { whenIdle } from '@/platform/idle';
 import { createAppUi } from '@/widgets/appUi';
 import { installDeepLinks } from './deepLinks';
 import { mainTabs, Routes } from './routes';
@@ -119,7 +121,11 @@ const useFirstScreenUp = (): boolean => useSyncExternalStore(subscribeFirstScree
  * Fetches the screen the splash will hand over to while it plays: sign-in, or the main screen with its first tab.
  */
 export function preloadFirstScreen(signedIn: boolean): Promise<unknown> {
-  if (!signedIn) return Routes.preload('/login');
+  if (!signedIn) {
+    // Sign-in's faces (its button is bold), so its first layout is its last.
+    loadFonts(['400 1em Yekan', '700 1em Yekan']);
+    return Routes.preload('/login');
+  }
   return Promise.all([
     preloadToolkit(),
     Routes.preload('/mainPage'),
@@ -162,14 +168,9 @@ class HostBoundary extends Component<{ name: string; children: ReactNode }, { fa
   }
 }
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
-// Left to the first screen after it shows, before the code of the next steps is fetched: its first key and tap
-// come first.
-const SETTLE_MS = 300;
+// Left to the first screen after it shows, before the code of the next steps is fetched and run: its first tap and
+// key come first (typing a number takes longer than that, and a press before it fetches what it needs).
+const SETTLE_MS = 1000;
 
 /**
  * Fetches what the next steps draw with once the first screen has settled: the toolkit, the dialog and sheet
@@ -188,15 +189,13 @@ function usePreloadWhenIdle(): void {
   const up = useFirstScreenUp();
   useEffect(() => {
     if (!up) return undefined;
-    const w = window as IdleWindow;
-    let handle: number | undefined;
+    let cancel = (): void => undefined;
     const timer = setTimeout(() => {
-      if (w.requestIdleCallback) handle = w.requestIdleCallback(preloadNextSteps, { timeout: 2000 });
-      else preloadNextSteps();
+      cancel = whenIdle(preloadNextSteps, 2000);
     }, SETTLE_MS);
     return () => {
       clearTimeout(timer);
-      if (handle !== undefined) w.cancelIdleCallback?.(handle);
+      cancel();
     };
   }, [up]);
 }
@@ -211,15 +210,13 @@ function useHostsUp(): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     if (!up || idle) return undefined;
-    const w = window as IdleWindow;
-    let handle: number | undefined;
+    let cancel = (): void => undefined;
     const timer = setTimeout(() => {
-      if (w.requestIdleCallback) handle = w.requestIdleCallback(() => setIdle(true), { timeout: 2000 });
-      else setIdle(true);
+      cancel = whenIdle(() => setIdle(true), 2000);
     }, SETTLE_MS);
     return () => {
       clearTimeout(timer);
-      if (handle !== undefined) w.cancelIdleCallback?.(handle);
+      cancel();
     };
   }, [up, idle]);
   return up && idle;
