@@ -2,9 +2,9 @@
 // scripts/run-tests.mjs; by hand: npx depcruise -c .dependency-cruiser.cjs 'src/**/*.{ts,tsx}'
 //
 // Layers, lowest first: core/ and the settings (config.ts, responsive.ts); platform/, i18n/, models/; common/;
-// widgets/; features/; the program (main.tsx, App.tsx, startup.ts, sw.ts, routes.tsx). An import may only go down or sideways.
+// widgets/; features/; the program (main.tsx, App.tsx, ToolkitFrame.tsx, startup.ts, sw.ts, routes.tsx). An import may only go down or sideways.
 
-const PROGRAM = '^src/(main|App|startup|sw|routes)\\.tsx?$';
+const PROGRAM = '^src/(main|App|ToolkitFrame|startup|sw|routes)\\.tsx?$';
 const UI = ['^src/widgets/', '/views/', '^src/core/(ScreenRouter|RouterView)\\.tsx?$'];
 
 const rules = [

@@ -111,11 +111,18 @@ function shellPrecache() {
 const precache = shellPrecache();
 
 /**
- * Puts the font faces and the splash screen's styles into the page itself, so the splash is drawn with the first
- * frame and no style sheet request stands before it.
+ * Puts the font faces, the page's baseline, the screen layers' and the first screens' styles (the splash, sign-in's
+ * number step) into the page itself, so the splash is drawn with the first frame and sign-in needs no style sheet
+ * request, nor the toolkit.
  */
 function pageStyles(): Plugin {
-  const sheets = ['src/fonts.css', 'src/features/splash/splash.css'];
+  const sheets = [
+    'src/fonts.css',
+    'src/page.css',
+    'src/core/screenLayers.css',
+    'src/features/splash/splash.css',
+    'src/features/login/views/signIn.css',
+  ];
   return {
     name: 'page-styles',
     transformIndexHtml: {
@@ -135,9 +142,11 @@ const TOOLKIT_CORE = new RegExp(
       'ButtonBase|Button|SvgIcon|Typography|Paper|Card|CircularProgress|InputBase|OutlinedInput|FormControl|' +
       'FormHelperText|InputAdornment|IconButton|Box|CssBaseline|GlobalStyles|useMediaQuery|locale|TextareaAutosize|' +
       'Fade|transitions|useLazyRipple|colors|ButtonGroup|Link|Select[\\\\/]selectClasses)[\\\\/]?',
-    'node_modules[\\\\/]@mui[\\\\/]icons-material[\\\\/](utils[\\\\/]|Phone\\.)',
-    'node_modules[\\\\/](@emotion|stylis|cssjanus|react-is|hoist-non-react-statics|clsx|@babel[\\\\/]runtime|prop-types|' +
+    'node_modules[\\\\/]@mui[\\\\/]icons-material[\\\\/]utils[\\\\/]',
+    'node_modules[\\\\/](@emotion|stylis|@mui[\\\\/]stylis-plugin-rtl|cssjanus|react-is|hoist-non-react-statics|clsx|@babel[\\\\/]runtime|prop-types|' +
       'react-transition-group)[\\\\/]',
+    // The app's own providers over it: the theme, the right-to-left cache and the colours read from the theme.
+    '[\\\\/]src[\\\\/](ToolkitFrame\\.tsx|common[\\\\/](app_config|AppColor|rtlCache)\\.ts)$',
   ].join('|'),
 );
 
@@ -211,8 +220,9 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       output: {
-        // The toolkit's core and the parts the sign-in screen draws travel as one file, not as dozens of tiny
-        // ones (each its own request); the rest of the toolkit still comes with the screens that use it.
+        // The toolkit's core and the parts most screens draw travel as one file, not as dozens of tiny ones (each
+        // its own request); the rest of the toolkit still comes with the screens that use it. The first screens
+        // (the splash, sign-in's number step) need none of it.
         codeSplitting: {
           groups: [
             // What the entry runs before anything else stays in the entry's own file.
@@ -230,9 +240,16 @@ export default defineConfig({
               priority: 15,
               includeDependenciesRecursively: false,
             },
-            // Sign-in and its code screen, with their controller: one file.
+            // Sign-in's number step, drawn without the toolkit: the first screen a new user meets.
             {
               name: 'login',
+              test: /[\\/]src[\\/]features[\\/]login[\\/](views[\\/]LoginPage|mobileRule)\./,
+              priority: 11,
+              includeDependenciesRecursively: false,
+            },
+            // Its code step with the sign-in controller: one file, fetched while the number step is up.
+            {
+              name: 'signInCode',
               test: /[\\/]src[\\/]((features|models)[\\/]login[\\/]|platform[\\/]smsCode)/,
               priority: 10,
               includeDependenciesRecursively: false,

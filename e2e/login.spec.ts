@@ -147,3 +147,37 @@ test('the splash shows the version at 2.6 s and gives way to sign-in at 4 s; bac
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });
+
+test('after a reload on the code screen, back and a new press lead to the code screen with the number', async ({
+  page,
+}, testInfo) => {
+  const mobile = testMobile(testInfo);
+  const codeRequests = recordBodies(page, 'registerWithMobile');
+  await openLogin(page);
+  const form = loginForm(page);
+  await form.mobile.fill(mobile);
+  await form.send.click();
+  await expect(pinInput(page)).toBeVisible();
+  // The code screen's number is written to its history entry once the screen has settled.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const stack = (history.state as { stack?: Array<{ name: string; kept?: { mobile?: string } }> })
+          .stack;
+        return stack?.find((s) => s.name === '/pinPage')?.kept?.mobile;
+      }),
+    )
+    .toBe(mobile);
+  await page.reload();
+  await expect(pinInput(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-route="/pinPage"] bdi[dir="ltr"]')).toHaveText(mobile);
+
+  await page.goBack();
+  await expect(page.locator('[data-route="/pinPage"]')).toHaveCount(0);
+  await expect(form.mobile).toHaveValue(mobile);
+  await form.send.click();
+  await expect(pinInput(page)).toBeVisible();
+  await expect(page.locator('[data-route="/pinPage"] bdi[dir="ltr"]')).toHaveText(mobile);
+  await expect.poll(() => codeRequests.length).toBe(2);
+  expect(codeRequests.map((b) => b.mobile)).toEqual([mobile, mobile]);
+});

@@ -44,8 +44,8 @@ test('the precache holds the shell: no request answer, no picture, no screen bey
   const worker = await (await request.get('/sw.js')).text();
   const urls = [...worker.matchAll(/\burl"?:"([^"]+)"/g)].map((m) => m[1]!);
   expect(urls).toContain('index.html');
-  // Sign-in travels in one file with its code screen; the main screen with the feed in one of their own.
-  for (const screen of [/^assets\/login-/, /^assets\/home-/])
+  // Sign-in's number step, its code step (with the controller), and the main screen with the feed in one file.
+  for (const screen of [/^assets\/login-/, /^assets\/signInCode-/, /^assets\/home-/])
     expect(urls.some((u) => screen.test(u))).toBe(true);
   expect(urls.some((u) => u.endsWith('.woff2'))).toBe(true);
   expect(urls.filter((u) => /^(api|uploads|tiles|glyphs|pay|push)\//.test(u))).toEqual([]);

@@ -17,12 +17,13 @@ it('keeps the screens on when the snack bar host cannot be loaded', async () => 
   render(<MyApp />);
   // The first route's screen is fetched through the route table (slow on a busy machine).
   expect(await screen.findByTestId('splash-line', undefined, { timeout: 10_000 })).toBeTruthy();
-  // The hosts come once the splash hands over and the page has had an idle moment.
+  // The hosts come once the splash hands over, the first screen has settled and the page has had an idle moment.
   act(() => firstScreenShown());
   await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
   await vi.waitFor(
     () => expect(logged.mock.calls.some(([text]) => String(text).includes('snack bar host'))).toBe(true),
     { timeout: 10_000 },
   );
-  expect(screen.getByTestId('splash-line').textContent).toBe('سولوینتا');
+  // Still the splash (its name, or its version once 2.6 s have passed on a busy machine), not a blank page.
+  expect(screen.getByTestId('splash-line').textContent).toMatch(/^(سولوینتا|نسخه 1\.0\.5)$/);
 });

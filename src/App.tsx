@@ -1,38 +1,92 @@
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { faIR } from '@mui/material/locale';
-import { createTheme, THEME_ID, type Theme } from '@mui/material/styles';
-import { ThemeProvider } from '@mui/system';
 import { Component, lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { installSession } from '@/common/session/installSession';
 import { session } from '@/common/session/session';
 import { installUi } from '@/common/UiPort';
 import { logger } from '@/core/log';
 import { RouterView } from '@/core/RouterView';
-import { preloadOverlays, router, type ScreenRouter } from '@/core/ScreenRouter';
+import { preloadOverlays, type RouteName, router, type ScreenRouter } from '@/core/ScreenRouter';
+import { tx } from '@/i18n/screenTexts';
+import { loadFonts } from '@/platform/fonts';
+import { whenIdle } from '@/platform/idle';
 import { createAppUi } from '@/widgets/appUi';
-import { mainTheme } from './common/app_config';
-import { createRtlCache } from './common/rtlCache';
 import { installDeepLinks } from './deepLinks';
 import { mainTabs, Routes } from './routes';
+import type { ToolkitFrame as ToolkitFrameType } from './ToolkitFrame';
 
 const log = logger('App');
 
 export const initialRoute = '/splashScreenPage';
 
+/**
+ * The screens drawn without the toolkit (plain elements, their styles in the page): the splash and the number
+ * step of sign-in, so the first screen a new user meets needs none of its code. Every other screen, the overlays
+ * and the hosts are drawn inside the toolkit's providers, fetched while that first screen is up.
+ */
+const BARE_ROUTES: ReadonlySet<string> = new Set([initialRoute, '/login']);
+const isBare = (name: string | undefined): boolean => name !== undefined && BARE_ROUTES.has(name);
+
 // The hosts of snack bars and toasts are not needed for the first screen; they arrive just after it.
 const SnackHost = lazy(() => import('./widgets/snack').then((m) => ({ default: m.SnackHost })));
 const ToastHost = lazy(() => import('./platform/toast').then((m) => ({ default: m.ToastHost })));
 
-// Every style rule is mirrored for the right-to-left layout.
-const rtlCache = createRtlCache();
+type Frame = typeof ToolkitFrameType;
+let toolkitFrame: Frame | undefined;
+let toolkitLoad: Promise<Frame> | undefined;
 
-let frameTheme: Theme | undefined;
-// The app theme plus the Persian texts of the toolkit's own components; dark mode uses it too.
-const theme = (): Theme => {
-  frameTheme ??= createTheme(mainTheme(), faIR);
-  return frameTheme;
-};
+/** Fetches the toolkit's providers (and with them the toolkit's core) once; a failed fetch is tried again. */
+export function preloadToolkit(): Promise<Frame> {
+  toolkitLoad ??= import('./ToolkitFrame').then(
+    (m) => {
+      toolkitFrame = m.ToolkitFrame;
+      return m.ToolkitFrame;
+    },
+    (error: unknown) => {
+      toolkitLoad = undefined;
+      throw error;
+    },
+  );
+  return toolkitLoad;
+}
+
+type ScopeProps = { baseline?: boolean; quiet?: boolean; children: ReactNode };
+
+/** Drawn in place of a scope whose code could not be fetched (offline before its first use, a newer build). */
+function ScopeFailed({ quiet }: ScopeProps) {
+  if (quiet) return null;
+  return (
+    <p style={{ padding: 24, textAlign: 'center', fontFamily: "'Yekan', 'Vazirmatn', sans-serif" }}>
+      {tx('sectionLoadFailed')}
+    </p>
+  );
+}
+
+const LazyFrame = lazy(() =>
+  preloadToolkit().then(
+    (frame) => ({ default: frame as (props: ScopeProps) => ReactNode }),
+    (error: unknown) => {
+      log.error('the toolkit could not be loaded', error);
+      return { default: ScopeFailed };
+    },
+  ),
+);
+
+const routeNames = (): ReadonlySet<string> => new Set(Routes.routes.map((r) => r.name));
+
+/**
+ * The toolkit's providers around a screen, an overlay or the hosts; while their code is on its way the layer
+ * shows its plain background. A named screen's own code is fetched beside them rather than after.
+ */
+function ToolkitScope({ name, ...props }: ScopeProps & { name?: string }) {
+  const [Frame] = useState(() => {
+    if (name !== undefined && routeNames().has(name)) void Routes.preload(name as RouteName);
+    return (toolkitFrame as ((p: ScopeProps) => ReactNode) | undefined) ?? LazyFrame;
+  });
+  return (
+    <Suspense fallback={null}>
+      <Frame {...props} />
+    </Suspense>
+  );
+}
 
 let configured = false;
 
@@ -67,8 +121,13 @@ const useFirstScreenUp = (): boolean => useSyncExternalStore(subscribeFirstScree
  * Fetches the screen the splash will hand over to while it plays: sign-in, or the main screen with its first tab.
  */
 export function preloadFirstScreen(signedIn: boolean): Promise<unknown> {
-  if (!signedIn) return Routes.preload('/login');
+  if (!signedIn) {
+    // Sign-in's faces (its button is bold), so its first layout is its last.
+    loadFonts(['400 1em Yekan', '700 1em Yekan']);
+    return Routes.preload('/login');
+  }
   return Promise.all([
+    preloadToolkit(),
     Routes.preload('/mainPage'),
     import('./features/main/views/mainTabPages').then((m) => m.preloadTab(mainTabs[0])),
   ]);
@@ -109,71 +168,85 @@ class HostBoundary extends Component<{ name: string; children: ReactNode }, { fa
   }
 }
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
+// Left to the first screen after it shows, before the code of the next steps is fetched and run: its first tap and
+// key come first (typing a number takes longer than that, and a press before it fetches what it needs).
+const SETTLE_MS = 1000;
 
-/** Fetches the dialog and sheet frames once the first screen has settled, so the first dialog opens at once. */
+/**
+ * Fetches what the next steps draw with once the first screen has settled: the toolkit, the dialog and sheet
+ * frames, and after sign-in's first step its code step (with the sign-in controller), so none of them waits.
+ */
+function preloadNextSteps(): void {
+  void preloadToolkit().catch((error: unknown) => log.warn('fetching the toolkit ahead failed', error));
+  void preloadOverlays();
+  if (router.currentName === '/login')
+    void Routes.preload('/pinPage').catch((error: unknown) =>
+      log.warn('fetching sign-in ahead failed', error),
+    );
+}
+
 function usePreloadWhenIdle(): void {
   const up = useFirstScreenUp();
   useEffect(() => {
     if (!up) return undefined;
-    const w = window as IdleWindow;
-    if (w.requestIdleCallback) {
-      const handle = w.requestIdleCallback(() => void preloadOverlays(), { timeout: 5000 });
-      return () => w.cancelIdleCallback?.(handle);
-    }
-    const timer = setTimeout(() => void preloadOverlays(), 1500);
-    return () => clearTimeout(timer);
+    let cancel = (): void => undefined;
+    const timer = setTimeout(() => {
+      cancel = whenIdle(preloadNextSteps, 2000);
+    }, SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
   }, [up]);
 }
 
 /**
- * True once the first usable screen is up and the page has had an idle moment (or 2 s have passed): the snack
- * and toast hosts' code then never competes with that screen's. Bars asked for before wait for their host.
+ * True once the first usable screen is up and has settled, and the page has had an idle moment (or 2 s have
+ * passed): the snack and toast hosts' code then never competes with that screen's. Bars asked for before wait for
+ * their host.
  */
 function useHostsUp(): boolean {
   const up = useFirstScreenUp();
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     if (!up || idle) return undefined;
-    const w = window as IdleWindow;
-    if (w.requestIdleCallback) {
-      const handle = w.requestIdleCallback(() => setIdle(true), { timeout: 2000 });
-      return () => w.cancelIdleCallback?.(handle);
-    }
-    const timer = setTimeout(() => setIdle(true), 500);
-    return () => clearTimeout(timer);
+    let cancel = (): void => undefined;
+    const timer = setTimeout(() => {
+      cancel = whenIdle(() => setIdle(true), 2000);
+    }, SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
   }, [up, idle]);
   return up && idle;
 }
 
-/** The application frame: direction, theme, the screen stack with its overlays, snack bars and toasts. */
+/**
+ * The application frame: the screen stack with its overlays, the snack bars and toasts. The first screens are
+ * drawn bare; every other one, the overlays and the hosts inside the toolkit's providers (and its baseline).
+ */
 export function MyApp() {
   configureRoutes();
   usePreloadWhenIdle();
   const up = useHostsUp();
   return (
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme()} themeId={THEME_ID}>
-        <CssBaseline />
-        <RouterView />
-        {up && (
+    <>
+      <RouterView scope={ToolkitScope} bare={isBare} />
+      {up && (
+        <ToolkitScope baseline quiet>
           <HostBoundary name="snack bar host">
             <Suspense fallback={null}>
               <SnackHost />
             </Suspense>
           </HostBoundary>
-        )}
-        {up && (
           <HostBoundary name="toast host">
             <Suspense fallback={null}>
               <ToastHost />
             </Suspense>
           </HostBoundary>
-        )}
-      </ThemeProvider>
-    </CacheProvider>
+        </ToolkitScope>
+      )}
+    </>
   );
 }

@@ -100,6 +100,8 @@ function FirstScreen({ ready }: { ready: Promise<ComponentType> }) {
 // The locale is Persian whatever the device language is.
 document.documentElement.lang = 'fa';
 document.documentElement.dir = 'rtl';
+// The screens' background, for the page's own styles (the screen layers, the baseline).
+document.documentElement.style.setProperty('--screen-background', palette.scaffold);
 
 void runStartup({
   // Opens the preference store and the protected token (memory only when the browser refuses storage).

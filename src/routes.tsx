@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactElement, Suspense } from 'react';
-import { AppColor } from '@/common/AppColor';
 import { provideFeedRegistrar } from '@/common/inbox/inboxFeed';
+import { palette } from '@/common/palette';
 import { type LoadableScreen, LoadedScreen, lazyScreen } from '@/core/lazyScreen';
 import { logger } from '@/core/log';
 import type { Restorer, RouteDef } from '@/core/ScreenRouter';
@@ -143,7 +143,7 @@ export function screenEntry(name: string, load: Load): LoadableScreen {
 }
 
 function Blank() {
-  return <div style={{ minHeight: '100dvh', background: AppColor.scaffoldColor }} />;
+  return <div style={{ minHeight: '100dvh', background: palette.scaffold }} />;
 }
 
 const preloads = new Map<string, () => Promise<unknown>>();

@@ -15,6 +15,8 @@ export const palette = {
   snackDark: '#313131',
 
   red: '#F44336',
+  /** The toolkit's error colour: a refused field's frame and message. */
+  fieldError: '#D32F2F',
   redAccent: '#FF5252',
   pink: '#E00D62',
 

@@ -1,7 +1,8 @@
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import {
+  type ComponentType,
   createContext,
+  Fragment,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
@@ -109,25 +110,13 @@ export function useRouter(): AnyRouter {
   return useContext(RouterContext);
 }
 
-const zoomIn = keyframes`
-  from { opacity: 0; transform: scale(0.85); }
-  to { opacity: 1; transform: none; }
-`;
+/**
+ * What wraps a screen or an overlay: the providers its drawing needs (a style toolkit's theme, say). Screens the
+ * router view is told are bare draw without it.
+ */
+export type LayerScope = ComponentType<{ name?: string; children: ReactNode }>;
 
-const zoomOut = keyframes`
-  from { opacity: 1; transform: none; }
-  to { opacity: 0; transform: scale(1.1); }
-`;
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-const fadeOut = keyframes`
-  from { opacity: 1; }
-  to { opacity: 0; }
-`;
+const BareScope: LayerScope = ({ children }) => <Fragment>{children}</Fragment>;
 
 interface LayerProps {
   entry: ScreenEntry;
@@ -135,52 +124,42 @@ interface LayerProps {
   hidden: boolean;
   animation: 'in' | 'out' | 'none';
   ms: number;
+  scope: LayerScope;
 }
 
-function ScreenLayer({ entry, router: r, hidden, animation, ms }: LayerProps) {
+/**
+ * One screen of the stack. Its look is plain style (the layer classes are in `screenLayers.css`, which the page
+ * carries), so a screen that needs no toolkit is drawn without one. The zoom runs `ms` long.
+ */
+function ScreenLayer({ entry, router: r, hidden, animation, ms, scope }: LayerProps) {
   const info = useStableInfo(entry, r);
-  const layer = useRef<HTMLDivElement | null>(null);
+  const layer = useRef<HTMLElement | null>(null);
   const getLayer = useRef(() => layer.current).current;
+  // Chosen once per screen, so nothing beneath it is ever drawn anew.
+  const [Scope] = useState(() => scope);
   return (
-    <Box
+    <main
       ref={layer}
       // Each screen is the page's main landmark while it is shown (covered ones are hidden from readers).
-      component="main"
+      className={animation === 'none' ? 'screen-layer' : `screen-layer is-${animation}`}
       data-route={entry.name ?? ''}
       data-entry={entry.id}
       inert={hidden || animation === 'out'}
       aria-hidden={hidden || undefined}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        bgcolor: 'background.default',
+      style={{
         visibility: hidden ? 'hidden' : 'visible',
         pointerEvents: animation === 'out' ? 'none' : undefined,
-        animation:
-          animation === 'in'
-            ? `${zoomIn} ${ms}ms cubic-bezier(0.2, 0, 0, 1) both`
-            : animation === 'out'
-              ? `${zoomOut} ${ms}ms cubic-bezier(0.2, 0, 0, 1) both`
-              : undefined,
-        // Less motion: the same change as a plain cross-fade, with nothing growing or shrinking.
-        '@media (prefers-reduced-motion: reduce)': {
-          animation:
-            animation === 'in'
-              ? `${fadeIn} ${ms}ms linear both`
-              : animation === 'out'
-                ? `${fadeOut} ${ms}ms linear both`
-                : undefined,
-        },
+        animationDuration: animation === 'none' ? undefined : `${ms}ms`,
       }}
     >
       <RouteScopeContext.Provider value={entry.id}>
         <RouteEntryContext.Provider value={info}>
-          <RouteScrollContext.Provider value={getLayer}>{entry.element}</RouteScrollContext.Provider>
+          <RouteScrollContext.Provider value={getLayer}>
+            <Scope name={entry.name}>{entry.element}</Scope>
+          </RouteScrollContext.Provider>
         </RouteEntryContext.Provider>
       </RouteScopeContext.Provider>
-    </Box>
+    </main>
   );
 }
 
@@ -198,9 +177,10 @@ interface OverlayLayerProps {
   /** Another screen is over its owner: closed on screen but kept mounted with its state. */
   covered: boolean;
   frame: typeof OverlayFrameType;
+  scope: LayerScope;
 }
 
-function OverlayLayer({ overlay, router: r, covered, frame: Frame }: OverlayLayerProps) {
+function OverlayLayer({ overlay, router: r, covered, frame: Frame, scope: Scope }: OverlayLayerProps) {
   const info = useStableInfo(overlay, r);
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'escapeKeyDown') {
@@ -210,20 +190,24 @@ function OverlayLayer({ overlay, router: r, covered, frame: Frame }: OverlayLaye
     if (overlay.dismissible) overlay.close(undefined);
   };
   return (
-    <Frame
-      kind={overlay.kind}
-      id={overlay.id}
-      open={overlay.open && !covered}
-      covered={covered}
-      anchor={overlay.anchor}
-      paperSx={overlay.paperSx}
-      label={overlay.label}
-      onClose={onClose}
-    >
-      <RouteScopeContext.Provider value={overlay.ownerId ?? null}>
-        <RouteEntryContext.Provider value={info}>{overlay.render(overlay.close)}</RouteEntryContext.Provider>
-      </RouteScopeContext.Provider>
-    </Frame>
+    <Scope>
+      <Frame
+        kind={overlay.kind}
+        id={overlay.id}
+        open={overlay.open && !covered}
+        covered={covered}
+        anchor={overlay.anchor}
+        paperSx={overlay.paperSx}
+        label={overlay.label}
+        onClose={onClose}
+      >
+        <RouteScopeContext.Provider value={overlay.ownerId ?? null}>
+          <RouteEntryContext.Provider value={info}>
+            {overlay.render(overlay.close)}
+          </RouteEntryContext.Provider>
+        </RouteScopeContext.Provider>
+      </Frame>
+    </Scope>
   );
 }
 
@@ -250,8 +234,17 @@ function TapShield() {
   );
 }
 
+export interface RouterViewProps {
+  /** The singleton unless a test gives another. */
+  router?: AnyRouter;
+  /** Wraps every screen and overlay, except the screens `bare` names. */
+  scope?: LayerScope;
+  /** The screens drawn without `scope` (by route name). */
+  bare?: (name: string | undefined) => boolean;
+}
+
 /** Renders the stack (lower screens stay mounted, hidden) and the dialogs and sheets of the top screen over it. */
-export function RouterView({ router: given }: { router?: AnyRouter } = {}) {
+export function RouterView({ router: given, scope = BareScope, bare }: RouterViewProps = {}) {
   const r = given ?? router;
   const snap = useSyncExternalStore(r.subscribe, r.getSnapshot, r.getSnapshot);
   const frame = useSyncExternalStore(subscribeOverlayFrame, getOverlayFrame, getOverlayFrame);
@@ -290,12 +283,20 @@ export function RouterView({ router: given }: { router?: AnyRouter } = {}) {
           hidden={l.hidden}
           animation={l.animation}
           ms={ms}
+          scope={bare?.(l.entry.name) ? BareScope : scope}
         />
       ))}
       {snap.shield ? <TapShield /> : null}
       {frame
         ? overlays.map((o) => (
-            <OverlayLayer key={o.id} overlay={o} router={r} covered={o.ownerId !== topId} frame={frame} />
+            <OverlayLayer
+              key={o.id}
+              overlay={o}
+              router={r}
+              covered={o.ownerId !== topId}
+              frame={frame}
+              scope={scope}
+            />
           ))
         : null}
     </RouterContext.Provider>

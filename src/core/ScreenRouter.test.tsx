@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry, useController } from './ControllerRegistry';
 import { RouterView, useBackHandler, useRouteEntry } from './RouterView';
@@ -12,6 +12,19 @@ const flush = async () => {
 };
 
 const routes = (names: string[]) => names.map((name) => ({ name, fresh: true, build: () => <p>{name}</p> }));
+
+// Each scope made is numbered; what is drawn inside one says which (through portals too).
+const InScope = createContext('none');
+let scopes = 0;
+
+function Scope({ name, children }: { name?: string; children: ReactNode }) {
+  const [made] = useState(() => `${name ?? 'overlay'} ${++scopes}`);
+  return <InScope.Provider value={made}>{children}</InScope.Provider>;
+}
+
+function Where({ label }: { label: string }) {
+  return <p data-scope={useContext(InScope)}>{label}</p>;
+}
 
 describe('ScreenRouter stack', () => {
   let r: ScreenRouter<string>;
@@ -322,6 +335,28 @@ describe('RouterView', () => {
     act(() => r.back());
     await expect(dialog).resolves.toBeUndefined();
     expect(r.stackNames()).toEqual(['/a']);
+  });
+
+  it('draws the bare screens without the scope, every other screen and overlay inside one, made once each', () => {
+    scopes = 0;
+    const r = new ScreenRouter<string>({ history: null, transitionMs: 0 });
+    r.configure(
+      ['/first', '/next'].map((name) => ({ name, fresh: true, build: () => <Where label={name} /> })),
+      '/first',
+    );
+    render(<RouterView router={r} scope={Scope} bare={(name) => name === '/first'} />);
+    const scopeOf = (text: string) => screen.getByText(text).getAttribute('data-scope');
+    expect(scopeOf('/first')).toBe('none');
+    act(() => void r.pushNamed('/next'));
+    act(() => void r.showDialog(() => <Where label="asked" />));
+    expect(scopeOf('/next')).toBe('/next 1');
+    expect(scopeOf('asked')).toBe('overlay 2');
+    // Redrawn stacks keep each screen's scope: nothing beneath it is made anew.
+    act(() => r.back());
+    act(() => void r.showSheet(() => <Where label="sheet" />));
+    expect(scopeOf('/next')).toBe('/next 1');
+    expect(scopeOf('sheet')).toBe('overlay 3');
+    expect(scopeOf('/first')).toBe('none');
   });
 
   it('ignores taps outside a dialog that is not dismissible', async () => {

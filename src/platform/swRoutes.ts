@@ -47,11 +47,11 @@ export const SHELL_SCREENS = [
 ] as const;
 
 /**
- * The app frame and the parts it fetches on its own (messages, dialogs and sheet frames): a failure while offline
- * must still be said, so they are stored at install even before their first use.
+ * The app frame and the parts it fetches on its own (the toolkit's providers, messages, dialogs and sheet frames):
+ * a failure while offline must still be said, so they are stored at install even before their first use.
  */
 export const SHELL_FRAME =
-  /[\\/]src[\\/](App\.tsx|widgets[\\/](appUiWidgets\.ts|snack\.tsx)|platform[\\/]toast\.tsx|core[\\/]OverlayHost\.tsx)$/;
+  /[\\/]src[\\/](App\.tsx|ToolkitFrame\.tsx|widgets[\\/](appUiWidgets\.ts|snack\.tsx)|platform[\\/]toast\.tsx|core[\\/]OverlayHost\.tsx)$/;
 
 /** One chunk of the build, as far as the precache list needs it. */
 export interface BuiltChunk {
