@@ -139,9 +139,8 @@ const TOOLKIT_CORE = new RegExp(
   [
     'node_modules[\\\\/]@mui[\\\\/](system|utils|styled-engine|private-theming)[\\\\/]',
     'node_modules[\\\\/]@mui[\\\\/]material[\\\\/](styles|utils|internal|zero-styled|DefaultPropsProvider|' +
-      'ButtonBase|Button|SvgIcon|Typography|Paper|Card|CircularProgress|InputBase|OutlinedInput|FormControl|' +
-      'FormHelperText|InputAdornment|IconButton|Box|CssBaseline|GlobalStyles|useMediaQuery|locale|TextareaAutosize|' +
-      'Fade|transitions|useLazyRipple|colors|ButtonGroup|Link|Select[\\\\/]selectClasses)[\\\\/]?',
+      'ButtonBase|Button|SvgIcon|Typography|Paper|Card|CircularProgress|IconButton|Box|CssBaseline|GlobalStyles|' +
+      'useMediaQuery|locale|Fade|transitions|useLazyRipple|colors|ButtonGroup)[\\\\/]?',
     'node_modules[\\\\/]@mui[\\\\/]icons-material[\\\\/]utils[\\\\/]',
     'node_modules[\\\\/](@emotion|stylis|@mui[\\\\/]stylis-plugin-rtl|cssjanus|react-is|hoist-non-react-statics|clsx|@babel[\\\\/]runtime|prop-types|' +
       'react-transition-group)[\\\\/]',
@@ -161,6 +160,21 @@ const home = screenChunk({
       SHELL_FRAME.source,
       TOOLKIT_CORE.source,
       '[\\\\/]src[\\\\/](core[\\\\/]ScreenRouter\\.ts|features[\\\\/](login|splash)[\\\\/])',
+    ].join('|'),
+  ),
+});
+
+// The four other tabs, made with the main screen too: one file beside it rather than a score of tiny ones.
+const tabs = screenChunk({
+  name: 'tabs',
+  roots:
+    /[\\/]src[\\/]features[\\/](members[\\/]directory[\\/]views[\\/]MemberPage|create-ad[\\/]views[\\/]ChooseCatStorePage|map[\\/]views[\\/]MapPage|profile[\\/]hub[\\/]views[\\/]ProfilePage)\.tsx$/,
+  before: new RegExp(
+    [
+      SHELL_FRAME.source,
+      TOOLKIT_CORE.source,
+      '[\\\\/]src[\\\\/](core[\\\\/]ScreenRouter\\.ts|features[\\\\/](login|splash)[\\\\/])',
+      '[\\\\/]src[\\\\/]features[\\\\/](main[\\\\/]views[\\\\/](MainPage|mainTabPages)|ads[\\\\/]views[\\\\/]ShowAdsPage)\\.tsx$',
     ].join('|'),
   ),
 });
@@ -189,6 +203,7 @@ export default defineConfig({
     }),
     mapFilesPlugin(),
     home.plugin,
+    tabs.plugin,
     precompress(),
   ],
   define: appDefines,
@@ -255,6 +270,7 @@ export default defineConfig({
               includeDependenciesRecursively: false,
             },
             { name: 'home', test: home.test, priority: 5, includeDependenciesRecursively: false },
+            { name: 'tabs', test: tabs.test, priority: 4, includeDependenciesRecursively: false },
           ],
         },
         // The map worker imports the right-to-left plugin as a module only when its name ends in .mjs
