@@ -392,6 +392,36 @@ async function scrollTenPages(page: Page, cdp: CDPSession, pages: () => number):
   for (let i = 0; i < 6; i++) await swipe();
 }
 
+/**
+ * From the input of a tap to the first frame that draws `selector` visible, in ms (what the user waits for the
+ * sheet or screen itself, beside input to next paint, which the tap's own ripple ends).
+ */
+async function tapUntilShown(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
+  // A plain script: the page gets no helpers of this file's compiler.
+  await page.evaluate(`(() => {
+    const w = window;
+    w.__inputAt = undefined;
+    w.__shownAt = undefined;
+    addEventListener('pointerdown', (e) => { w.__inputAt = e.timeStamp; }, { capture: true, once: true });
+    const look = (t) => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      if (w.__inputAt !== undefined && el && getComputedStyle(el).visibility === 'visible') w.__shownAt = t;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  await tap();
+  for (let waited = 0; waited < 10_000; waited += 50) {
+    const t = await page.evaluate(() => {
+      const w = window as unknown as { __shownAt?: number; __inputAt?: number };
+      return w.__shownAt === undefined ? undefined : w.__shownAt - (w.__inputAt ?? 0);
+    });
+    if (t !== undefined) return t;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${selector} was not shown`);
+}
+
 /** Input to next paint (Event Timing) of one tap, in ms; 16 when it took less than a frame. */
 async function tapLatency(page: Page, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {
@@ -707,6 +737,17 @@ try {
         const atMost = name === 'filter button' ? 1.5 * refTap : 100;
         row(`tap ${name}: input to next paint, first tap`, xs[0]!, { unit: 'ms', atMost });
         row(`tap ${name}: input to next paint, median of 5`, median(xs), { unit: 'ms', atMost });
+        if (name === 'filter button') {
+          const shown: number[] = [];
+          for (let i = 0; i < 5; i++) {
+            shown.push(await tapUntilShown(page, tap, '.MuiDrawer-paper'));
+            await undo();
+            await page.waitForTimeout(300);
+          }
+          row("tap filter button: input to the sheet's first frame, median of 5", median(shown), {
+            unit: 'ms',
+          });
+        }
       }
     }
 
