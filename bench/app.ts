@@ -403,9 +403,11 @@ async function tapUntilShown(page: Page, tap: () => Promise<void>, selector: str
     w.__inputAt = undefined;
     w.__shownAt = undefined;
     addEventListener('pointerdown', (e) => { w.__inputAt = e.timeStamp; }, { capture: true, once: true });
-    const look = (t) => {
+    // The time the frame's callbacks actually run (a frame's own timestamp may lie inside the task that held it).
+    const look = () => {
       const el = document.querySelector(${JSON.stringify(selector)});
-      if (w.__inputAt !== undefined && el && getComputedStyle(el).visibility === 'visible') w.__shownAt = t;
+      if (w.__inputAt !== undefined && el && getComputedStyle(el).visibility === 'visible')
+        w.__shownAt = performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
