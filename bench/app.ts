@@ -43,7 +43,8 @@ await build({
   root: repo,
   configFile: join(repo, 'vite.config.ts'),
   logLevel: 'warn',
-  build: { outDir: clientDir, emptyOutDir: true },
+  // A profile names functions only in unminified code.
+  build: { outDir: clientDir, emptyOutDir: true, ...(process.env.BENCH_PROFILE ? { minify: false } : {}) },
 });
 const refFiles = await buildReference(refDir);
 // The reference page's JS and CSS as a brotli server would send them.
@@ -340,7 +341,9 @@ async function underTrace(browser: Browser, page: Page, action: () => Promise<vo
     onMain.filter((e) => names.includes(e.name)).reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
   if (process.env.BENCH_DEBUG) {
     // What the long tasks were made of: the largest events inside each.
-    for (const task of onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000).slice(0, 8)) {
+    for (const task of onMain
+      .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > Number(process.env.BENCH_TASK_MS ?? 50) * 1000)
+      .slice(0, 12)) {
       const inside = onMain
         .filter((e) => e !== task && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0))
         .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
@@ -393,6 +396,38 @@ async function scrollTenPages(page: Page, cdp: CDPSession, pages: () => number):
   for (let i = 0; i < 6; i++) await swipe();
 }
 
+/**
+ * From the input of a tap to the first frame that draws `selector` visible, in ms (what the user waits for the
+ * sheet or screen itself, beside input to next paint, which the tap's own ripple ends).
+ */
+async function tapUntilShown(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
+  // A plain script: the page gets no helpers of this file's compiler.
+  await page.evaluate(`(() => {
+    const w = window;
+    w.__inputAt = undefined;
+    w.__shownAt = undefined;
+    addEventListener('pointerdown', (e) => { w.__inputAt = e.timeStamp; }, { capture: true, once: true });
+    // The time the frame's callbacks actually run (a frame's own timestamp may lie inside the task that held it).
+    const look = () => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      if (w.__inputAt !== undefined && el && getComputedStyle(el).visibility === 'visible')
+        w.__shownAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  await tap();
+  for (let waited = 0; waited < 10_000; waited += 50) {
+    const t = await page.evaluate(() => {
+      const w = window as unknown as { __shownAt?: number; __inputAt?: number };
+      return w.__shownAt === undefined ? undefined : w.__shownAt - (w.__inputAt ?? 0);
+    });
+    if (t !== undefined) return t;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${selector} was not shown`);
+}
+
 /** Input to next paint (Event Timing) of one tap, in ms; 16 when it took less than a frame. */
 async function tapLatency(page: Page, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {
@@ -409,6 +444,40 @@ async function tapLatency(page: Page, tap: () => Promise<void>): Promise<number>
     () => (window as unknown as { __events: Array<{ id: number; d: number }> }).__events,
   );
   return events.length ? Math.max(...events.map((e) => e.d)) : 16;
+}
+
+/** Stops the CPU profile and prints the app's heaviest functions by self and by total time. */
+async function printProfile(cdp: CDPSession, label: string): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as {
+    profile: {
+      nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+      samples: number[];
+      timeDeltas: number[];
+    };
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes as Array<{ id: number; children?: number[] }>)
+    for (const c of n.children ?? []) parent.set(c, n.id);
+  const key = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    return `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}`;
+  };
+  profile.samples.forEach((id, i) => {
+    // Only the app's own work: the driver's locator code runs in the page too.
+    const stack: number[] = [];
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) stack.push(n);
+    if (!stack.some((n) => byId.get(n)!.callFrame.url.includes('/assets/'))) return;
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    self.set(key(id), (self.get(key(id)) ?? 0) + ms);
+    for (const k of new Set(stack.map(key))) total.set(k, (total.get(k) ?? 0) + ms);
+  });
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`profile ${label}, self: ${v.toFixed(1)} ms ${k}`);
+  for (const [k, v] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log(`profile ${label}, total: ${v.toFixed(1)} ms ${k}`);
 }
 
 /** Lighthouse's CPU calculator: the slowdown that makes this machine a mid-range phone. */
@@ -650,16 +719,45 @@ try {
       await refContext.close();
       const refTap = median(refTaps);
       row('tap reference button: input to next paint, median of 5', refTap, { unit: 'ms' });
+      // BENCH_PROFILE=taps (or one tap's name, e.g. "filter button"): the app's JS of that tap's first (or
+      // BENCH_TAP-th) press by self and total time; with BENCH_DEBUG its trace too (tasks over BENCH_TASK_MS).
+      const profiled = (name: string, i: number) =>
+        (process.env.BENCH_PROFILE === 'taps' || process.env.BENCH_PROFILE === name) &&
+        i === Number(process.env.BENCH_TAP ?? 0);
       for (const [name, tap, undo] of taps) {
         const xs: number[] = [];
         for (let i = 0; i < 5; i++) {
-          xs.push(await tapLatency(page, tap));
+          if (profiled(name, i)) {
+            await cdp.send('Profiler.enable');
+            await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+            await cdp.send('Profiler.start');
+          }
+          if (profiled(name, i) && process.env.BENCH_DEBUG) {
+            const t = await underTrace(browser, page, async () => {
+              xs.push(await tapLatency(page, tap));
+            });
+            console.log(
+              `${name}, press ${i + 1}: script ${t.script.toFixed(0)} ms, style ${t.style.toFixed(0)} ms, layout ${t.layout.toFixed(0)} ms, paint ${t.paint.toFixed(0)} ms`,
+            );
+          } else xs.push(await tapLatency(page, tap));
+          if (profiled(name, i)) await printProfile(cdp, name);
           await undo();
           await page.waitForTimeout(300);
         }
         const atMost = name === 'filter button' ? 1.5 * refTap : 100;
         row(`tap ${name}: input to next paint, first tap`, xs[0]!, { unit: 'ms', atMost });
         row(`tap ${name}: input to next paint, median of 5`, median(xs), { unit: 'ms', atMost });
+        if (name === 'filter button') {
+          const shown: number[] = [];
+          for (let i = 0; i < 5; i++) {
+            shown.push(await tapUntilShown(page, tap, '.MuiDrawer-paper'));
+            await undo();
+            await page.waitForTimeout(300);
+          }
+          row("tap filter button: input to the sheet's first frame, median of 5", median(shown), {
+            unit: 'ms',
+          });
+        }
       }
     }
 

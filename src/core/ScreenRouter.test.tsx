@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry, useController } from './ControllerRegistry';
@@ -357,6 +357,67 @@ describe('RouterView', () => {
     expect(scopeOf('/next')).toBe('/next 1');
     expect(scopeOf('sheet')).toBe('overlay 3');
     expect(scopeOf('/first')).toBe('none');
+  });
+
+  it('draws a kept sheet once, closed: each show brings the same sheet back, and its screen takes it along', async () => {
+    const h = new FakeHistory();
+    const r = new ScreenRouter<string>({ history: h, transitionMs: 0, shieldMs: 0 });
+    r.configure(routes(['/a', '/b']), '/a');
+    render(<RouterView router={r} />);
+    act(() => void r.pushNamed('/b'));
+    let drawn = 0;
+    const draw = () => {
+      drawn++;
+      return <CounterScreen />;
+    };
+    let kept: ReturnType<typeof r.keepSheet<string>> | undefined;
+    act(() => {
+      kept = r.keepSheet<string>(r.topEntryId!, draw);
+    });
+    // Drawn ahead but closed: out of readers' reach and of the history.
+    expect(screen.getByText('count 0', { selector: 'button' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'count 0' })).toBeNull();
+    expect(h.index).toBe(1);
+
+    let first: Promise<string | undefined> = Promise.resolve('not shown');
+    act(() => {
+      first = kept!.show();
+    });
+    expect(h.index).toBe(2);
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    await expect(first).resolves.toBe('closed');
+    await flush();
+    expect(h.index).toBe(1);
+    // Hidden again once it has slid out, still drawn.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'count 1' })).toBeNull());
+    expect(screen.getByText('count 1', { selector: 'button' })).toBeTruthy();
+
+    // The same sheet, its state kept, comes again; the phone's back closes it and leaves the screen.
+    let second: Promise<string | undefined> = Promise.resolve('not shown');
+    act(() => {
+      second = kept!.show();
+    });
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy();
+    act(() => h.back());
+    await expect(second).resolves.toBeUndefined();
+    await flush();
+    expect(r.stackNames()).toEqual(['/a', '/b']);
+    expect(drawn).toBe(1);
+
+    // Its screen leaves and takes it along; a show then opens a fresh sheet over the screen on top.
+    act(() => r.pop());
+    await flush();
+    expect(screen.queryByText(/count/)).toBeNull();
+    let fresh: Promise<string | undefined> = Promise.resolve('not shown');
+    act(() => {
+      fresh = kept!.show();
+    });
+    expect(screen.getByRole('button', { name: 'count 0' })).toBeTruthy();
+    expect(drawn).toBe(2);
+    act(() => r.back());
+    await expect(fresh).resolves.toBeUndefined();
+    r.dispose();
   });
 
   it('ignores taps outside a dialog that is not dismissible', async () => {

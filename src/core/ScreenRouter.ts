@@ -69,8 +69,18 @@ export interface OverlayEntry {
   readonly paperSx?: SxProps<Theme>;
   readonly label?: string;
   readonly resolve: Resolve;
-  /** false while the closing animation runs. */
+  /** false while the closing animation runs (or, kept, while it waits closed for its next showing). */
   readonly open: boolean;
+  /** Stays drawn, closed, after it closes (`keepSheet`). */
+  readonly kept?: boolean;
+}
+
+/** A sheet drawn ahead of its showings (`keepSheet`). */
+export interface KeptSheet<T> {
+  /** Opens it as `showSheet` would; resolves with what it was closed with. */
+  show(): Promise<T | undefined>;
+  /** Takes it out of the page. */
+  dispose(): void;
 }
 
 export interface LeavingEntry {
@@ -354,6 +364,70 @@ export class ScreenRouter<Name extends string = RouteName> {
     return this.openOverlay('sheet', render as OverlayEntry['render'], opts ?? {}) as Promise<T | undefined>;
   }
 
+  /**
+   * A sheet of screen `ownerId` drawn ahead, closed: each `show` then only slides it in, and a close keeps it
+   * drawn for the next. It leaves with its screen; a `show` after that (or over another screen) opens a fresh one.
+   */
+  keepSheet<T>(
+    ownerId: string,
+    render: (close: (r?: T) => void) => ReactNode,
+    opts?: SheetOptions,
+  ): KeptSheet<T> {
+    const id = newId('o');
+    const close = (result?: unknown) => this.closeOverlay(id, result);
+    // Drawn once: showing it again re-renders only its frame.
+    let drawn: ReactNode;
+    let made = false;
+    const entry: OverlayEntry = {
+      kind: 'sheet',
+      id,
+      ownerId,
+      render: () => {
+        if (!made) {
+          drawn = render(close);
+          made = true;
+        }
+        return drawn;
+      },
+      close,
+      dismissible: opts?.dismissible ?? true,
+      anchor: opts?.anchor ?? 'bottom',
+      paperSx: opts?.paperSx,
+      label: opts?.label,
+      resolve: () => {},
+      open: false,
+      kept: true,
+    };
+    if (this.snapshot.screens.some((s) => s.id === ownerId)) {
+      void preloadOverlays();
+      this.update({ ...this.snapshot, overlays: [...this.snapshot.overlays, entry] });
+    }
+    return {
+      show: () => {
+        const kept = this.snapshot.overlays.find((o) => o.id === id);
+        if (kept?.open) return Promise.resolve(undefined);
+        if (!kept || this.topScreen()?.id !== ownerId) return this.showSheet(render, opts);
+        this.history?.unpark();
+        return new Promise<T | undefined>((resolve) => {
+          const shown: OverlayEntry = { ...kept, open: true, resolve: resolve as Resolve };
+          // Last in the list: the top overlay, which back closes first.
+          this.update({
+            ...this.snapshot,
+            overlays: [...this.snapshot.overlays.filter((o) => o.id !== id), shown],
+            shield: this.raiseShield(),
+          });
+        });
+      },
+      dispose: () => {
+        const kept = this.snapshot.overlays.find((o) => o.id === id);
+        if (!kept) return;
+        if (kept.open) kept.resolve(undefined);
+        this.backHandlers.delete(id);
+        this.update({ ...this.snapshot, overlays: this.snapshot.overlays.filter((o) => o.id !== id) });
+      },
+    };
+  }
+
   // ---- back handlers ----
 
   addBackHandler(entryId: string, handler: { current: () => boolean }): () => void {
@@ -578,9 +652,11 @@ export class ScreenRouter<Name extends string = RouteName> {
       overlays: this.snapshot.overlays.map((o) => (o.id === id ? { ...o, open: false } : o)),
       shield: this.raiseShield(),
     });
-    setTimeout(() => {
-      this.update({ ...this.snapshot, overlays: this.snapshot.overlays.filter((o) => o.id !== id) });
-    }, OVERLAY_EXIT_MS);
+    if (!overlay.kept) {
+      setTimeout(() => {
+        this.update({ ...this.snapshot, overlays: this.snapshot.overlays.filter((o) => o.id !== id) });
+      }, OVERLAY_EXIT_MS);
+    }
     overlay.resolve(result);
   }
 

@@ -1,7 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { shownMainTab } from '@/common/mainTab';
 import { registry } from '@/core/ControllerRegistry';
 import { AdsLogic } from '@/features/ads/AdsLogic';
+import { t } from '@/i18n/translation';
 import { ChipChoices, FilterSheet } from '@/widgets/FilterChip';
+import { useKeptTopSheet } from '@/widgets/TopSheet';
+
+/** The main screen's tab of the feed. */
+const FEED_TAB = 0;
 
 const KindChips = observer(function KindChips({ logic }: { logic: AdsLogic }) {
   const s = logic.state;
@@ -43,4 +49,17 @@ export function AdsFilterBox({ close }: { close: (submitted?: boolean) => void }
       {logic && <ServiceChips logic={logic} />}
     </FilterSheet>
   );
+}
+
+const feedShown = () => {
+  const tab = shownMainTab.get();
+  return tab === undefined || tab === FEED_TAB;
+};
+
+/**
+ * The opener of the feed's filter sheet, which is drawn ahead while the feed shows, so a tap only slides it in.
+ * Resolves true after `t('submit')`.
+ */
+export function useAdsFilterSheet(): () => Promise<boolean | undefined> {
+  return useKeptTopSheet<boolean>((close) => <AdsFilterBox close={close} />, t('filtering'), feedShown);
 }

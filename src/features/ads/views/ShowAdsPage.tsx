@@ -21,10 +21,9 @@ import { t } from '@/i18n/translation';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { Shimmer } from '@/widgets/Shimmer';
 import { TitleBar } from '@/widgets/TitleBar';
-import { showTopSheet } from '@/widgets/TopSheet';
 import { usePrefetchWhenIdle } from '@/widgets/usePrefetchWhenIdle';
 import { AdsFeedList } from './AdsFeedList';
-import { AdsFilterBox } from './AdsFilterBox';
+import { useAdsFilterSheet } from './AdsFilterBox';
 import { AdsSlider } from './AdsSlider';
 
 const COLLAPSED = 56;
@@ -178,6 +177,7 @@ export function ShowAdsPage() {
   const [, keepFilter] = useKept<KeptFilter | undefined>('filter', restoredFilter);
   useKindsForRestoredFilter(logic, restoredFilter);
   usePrefetchWhenIdle(preloadOverlays, () => import('./AdsSearchPage'));
+  const showFilter = useAdsFilterSheet();
   const openSearch = async () => {
     appEvents.emit('checkVersion');
     const { AdsSearchPage } = await import('./AdsSearchPage');
@@ -185,10 +185,7 @@ export function ShowAdsPage() {
   };
   const openFilter = async () => {
     logic.ensureKinds();
-    const submitted = await showTopSheet<boolean>(
-      (close) => <AdsFilterBox close={(ok) => close(ok)} />,
-      t('filtering'),
-    );
+    const submitted = await showFilter();
     if (!submitted) return;
     // The new matches start at the top of the list, not where the old list was scrolled to.
     scroller.current?.scrollTo({ top: 0 });
