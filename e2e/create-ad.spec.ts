@@ -74,8 +74,11 @@ async function chooseKindAndFill(page: Page, testInfo: TestInfo, affair: string)
   await firstKind.click();
   const form = page.locator('[data-route="AdStore"]');
   await expect(form.getByText('عنوان آگهی')).toBeVisible();
+  // The specialties arrive with their own answer: one is chosen once they are there.
   const chips = form.getByTestId('professions').locator('button');
-  if ((await chips.count()) > 0) await chips.first().click();
+  await expect(chips.first()).toBeVisible();
+  await chips.first().click();
+  await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
   await form.getByLabel('عنوان', { exact: true }).fill(affair);
   await form.getByLabel('توضیحات', { exact: true }).fill('  شرح آگهی آزمایشی با فاصله  ');
   return { form, kindName };

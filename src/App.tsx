@@ -28,6 +28,8 @@ const isBare = (name: string | undefined): boolean => name !== undefined && BARE
 // The hosts of snack bars and toasts are not needed for the first screen; they arrive just after it.
 const SnackHost = lazy(() => import('./widgets/snack').then((m) => ({ default: m.SnackHost })));
 const ToastHost = lazy(() => import('./platform/toast').then((m) => ({ default: m.ToastHost })));
+// With them, one press ripple played unseen, so the first real tap on a button does not make it.
+const RippleWarmUp = lazy(() => import('./widgets/RippleWarmUp').then((m) => ({ default: m.RippleWarmUp })));
 
 type Frame = typeof ToolkitFrameType;
 let toolkitFrame: Frame | undefined;
@@ -243,6 +245,11 @@ export function MyApp() {
           <HostBoundary name="toast host">
             <Suspense fallback={null}>
               <ToastHost />
+            </Suspense>
+          </HostBoundary>
+          <HostBoundary name="ripple warm-up">
+            <Suspense fallback={null}>
+              <RippleWarmUp />
             </Suspense>
           </HostBoundary>
         </ToolkitScope>
