@@ -149,34 +149,25 @@ const TOOLKIT_CORE = new RegExp(
   ].join('|'),
 );
 
-// The main screen with its first tab (the feed), in one file: what the frame, the splash and sign-in load is left
-// out, so those never fetch it.
-const home = screenChunk({
-  name: 'home',
-  roots:
-    /[\\/]src[\\/]features[\\/](main[\\/]views[\\/](MainPage|mainTabPages)|ads[\\/]views[\\/]ShowAdsPage)\.tsx$/,
-  before: new RegExp(
-    [
-      SHELL_FRAME.source,
-      TOOLKIT_CORE.source,
-      '[\\\\/]src[\\\\/](core[\\\\/]ScreenRouter\\.ts|features[\\\\/](login|splash)[\\\\/])',
-    ].join('|'),
-  ),
-});
+// What loads before the main screen: the frame, the toolkit's core, the router, the splash and sign-in.
+const BEFORE_MAIN = [
+  SHELL_FRAME.source,
+  TOOLKIT_CORE.source,
+  '[\\\\/]src[\\\\/](core[\\\\/]ScreenRouter\\.ts|features[\\\\/](login|splash)[\\\\/])',
+];
+const HOME_ROOTS =
+  /[\\/]src[\\/]features[\\/](main[\\/]views[\\/](MainPage|mainTabPages)|ads[\\/]views[\\/]ShowAdsPage)\.tsx$/;
+
+// The main screen with its first tab (the feed), in one file: what loads before it is left out, so that never
+// fetches it.
+const home = screenChunk({ name: 'home', roots: HOME_ROOTS, before: new RegExp(BEFORE_MAIN.join('|')) });
 
 // The four other tabs, made with the main screen too: one file beside it rather than a score of tiny ones.
 const tabs = screenChunk({
   name: 'tabs',
   roots:
     /[\\/]src[\\/]features[\\/](members[\\/]directory[\\/]views[\\/]MemberPage|create-ad[\\/]views[\\/]ChooseCatStorePage|map[\\/]views[\\/]MapPage|profile[\\/]hub[\\/]views[\\/]ProfilePage)\.tsx$/,
-  before: new RegExp(
-    [
-      SHELL_FRAME.source,
-      TOOLKIT_CORE.source,
-      '[\\\\/]src[\\\\/](core[\\\\/]ScreenRouter\\.ts|features[\\\\/](login|splash)[\\\\/])',
-      '[\\\\/]src[\\\\/]features[\\\\/](main[\\\\/]views[\\\\/](MainPage|mainTabPages)|ads[\\\\/]views[\\\\/]ShowAdsPage)\\.tsx$',
-    ].join('|'),
-  ),
+  before: new RegExp([...BEFORE_MAIN, HOME_ROOTS.source].join('|')),
 });
 
 export default defineConfig({
