@@ -187,41 +187,26 @@ function preloadNextSteps(): void {
     );
 }
 
-function usePreloadWhenIdle(): void {
-  const up = useFirstScreenUp();
-  useEffect(() => {
-    if (!up) return undefined;
-    let cancel = (): void => undefined;
-    const timer = setTimeout(() => {
-      cancel = whenIdle(preloadNextSteps, 2000);
-    }, SETTLE_MS);
-    return () => {
-      clearTimeout(timer);
-      cancel();
-    };
-  }, [up]);
-}
-
 /**
  * True once the first usable screen is up and has settled, and the page has had an idle moment (or 2 s have
- * passed): the snack and toast hosts' code then never competes with that screen's. Bars asked for before wait for
- * their host.
+ * passed): the next steps' code and the snack and toast hosts then never compete with that screen's. Bars asked
+ * for before wait for their host.
  */
-function useHostsUp(): boolean {
+function useFirstScreenSettled(): boolean {
   const up = useFirstScreenUp();
-  const [idle, setIdle] = useState(false);
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
-    if (!up || idle) return undefined;
+    if (!up || settled) return undefined;
     let cancel = (): void => undefined;
     const timer = setTimeout(() => {
-      cancel = whenIdle(() => setIdle(true), 2000);
+      cancel = whenIdle(() => setSettled(true), 2000);
     }, SETTLE_MS);
     return () => {
       clearTimeout(timer);
       cancel();
     };
-  }, [up, idle]);
-  return up && idle;
+  }, [up, settled]);
+  return up && settled;
 }
 
 /**
@@ -230,8 +215,10 @@ function useHostsUp(): boolean {
  */
 export function MyApp() {
   configureRoutes();
-  usePreloadWhenIdle();
-  const up = useHostsUp();
+  const up = useFirstScreenSettled();
+  useEffect(() => {
+    if (up) preloadNextSteps();
+  }, [up]);
   return (
     <>
       <RouterView scope={ToolkitScope} bare={isBare} />
